@@ -1,0 +1,22 @@
+import type { Timers } from './types';
+import { createRealTimers } from './real';
+
+export type { Timers, TimerHandle } from './types';
+export { FakeTimers } from './fake';
+export { createRealTimers } from './real';
+
+let current: Timers = createRealTimers();
+
+/** The timers every module uses; swap them with `useTimers` in tests and benchmarks. */
+export const timers: Timers = {
+  after: (ms, fn) => current.after(ms, fn),
+  every: (ms, fn) => current.every(ms, fn),
+  cancel: (handle) => current.cancel(handle),
+  now: () => current.now(),
+};
+
+export function useTimers(next: Timers): Timers {
+  const previous = current;
+  current = next;
+  return previous;
+}
