@@ -1,0 +1,70 @@
+/**
+ * The local SQL database, as every module of the app sees it. One engine (SQLite) everywhere:
+ * in the browser inside a dedicated worker on persistent storage, in Node in memory for tests.
+ */
+
+/** The only values that go into a statement, always as bound parameters. */
+export type SqlValue = string | number | null;
+
+/** A result row: a record with the selected columns as named fields. */
+export type Row = Record<string, SqlValue>;
+
+export interface ResultSet {
+  rows: Row[];
+  /** Rows changed by an INSERT, REPLACE, UPDATE or DELETE. */
+  rowsAffected: number;
+}
+
+/** A failed statement or database operation. `code` is SQLite's primary result code. */
+export class SqlError extends Error {
+  readonly code: number;
+  constructor(code: number, message: string) {
+    super(message);
+    this.name = 'SqlError';
+    this.code = code;
+  }
+}
+
+/** Persistent storage could not be opened (no OPFS, or another tab holds the database). */
+export class StorageUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: ResultSet) => void;
+/**
+ * Called when a statement fails. Return `true` to abort the transaction (it is rolled back);
+ * anything else lets the transaction go on with its next statement, keeping what already ran.
+ */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+/**
+ * A transaction in the callback form: statements run in the order queued; a statement queued from
+ * a callback of the same transaction runs in it, before the transaction commits.
+ */
+export interface SqlTransaction {
+  executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: StatementSuccess, onError?: StatementError): void;
+}
+
+/** A transaction in the async form: each call runs one statement inside the open transaction. */
+export interface AsyncTransaction {
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+}
+
+export interface Database {
+  /**
+   * Queues a callback-form transaction. Transactions run one at a time, strictly in the order they
+   * were requested. The promise settles when it has committed (or rejects when it was aborted).
+   */
+  transaction(fill: (tx: SqlTransaction) => void): Promise<void>;
+  /** Queues an async-form transaction; it commits when `work` resolves and rolls back when it throws. */
+  transactionAsync<T>(work: (tx: AsyncTransaction) => Promise<T>): Promise<T>;
+  /** One statement in a transaction of its own; resolves with its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** One statement in a transaction of its own. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+  close(): Promise<void>;
+}
