@@ -1,0 +1,25 @@
+/**
+ * The screen chain of start-up: each builder fills its screen's component tree (nothing is shown
+ * yet), then the next one runs; the main panel comes last and starts the user interface.
+ * All builders run after the screen geometry is computed and read its sizes.
+ */
+import { panelCatalogoInit } from '../catalogue/catalogue-screen';
+import { panelConsultaInit } from '../orders/query-screen';
+import { panelHomeInit } from './home';
+import { panelOpcionesInit } from '../sync/options-screen';
+import { panelPedidoInit } from '../orders/order-screen';
+import { indexInit } from './main-panel';
+
+/** The builders in the order the chain runs them. */
+export const SCREEN_BUILDERS = [
+  ['panelCatalogoInit', panelCatalogoInit],
+  ['panelConsultaInit', panelConsultaInit],
+  ['panelHomeInit', panelHomeInit],
+  ['panelOpcionesInit', panelOpcionesInit],
+  ['panelPedidoInit', panelPedidoInit],
+] as const;
+
+export function runScreenChain(): void {
+  for (const [, build] of SCREEN_BUILDERS) build();
+  indexInit();
+}
