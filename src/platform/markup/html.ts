@@ -1,0 +1,61 @@
+import { Html, type HtmlValue } from './types';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
+
+/** Escapes a value for both text and quoted attribute contexts. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c]);
+}
+
+function render(value: HtmlValue): string {
+  if (value instanceof Html) return value.text;
+  if (Array.isArray(value)) return value.map(render).join('');
+  return escapeHtml(value);
+}
+
+/**
+ * Tagged template for markup: every interpolated value is escaped, except `Html` values (from
+ * `html` or `raw`); arrays are joined. Attribute values must be quoted in the template.
+ *
+ *   html`<div class="cell" data-action="AbrirFicha" data-args="${args(code)}">${desc}</div>`
+ */
+export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Html {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += render(values[i]) + strings[i + 1];
+  return Html.trusted(out);
+}
+
+/** Markup the app itself vouches for (a fixed icon, markup read back from the page). Never data. */
+export function raw(trusted: string): Html {
+  return Html.trusted(trusted);
+}
+
+/** Joins markup pieces with an optional markup separator. */
+export function joinHtml(parts: readonly HtmlValue[], separator: Html = Html.trusted('')): Html {
+  return Html.trusted(parts.map(render).join(separator.text));
+}
+
+/** The JSON for a `data-args` attribute; interpolate it into a quoted attribute (it is escaped there). */
+export function args(...values: unknown[]): string {
+  return JSON.stringify(values);
+}
+
+/** Empty markup. */
+export const EMPTY: Html = Html.trusted('');
+
+export function isHtml(value: unknown): value is Html {
+  return value instanceof Html;
+}
+
+/** Text or markup as markup: text is escaped. */
+export function toHtml(value: Html | string | number | null | undefined): Html {
+  return value instanceof Html ? value : Html.trusted(escapeHtml(value));
+}

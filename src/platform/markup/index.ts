@@ -1,0 +1,17 @@
+/**
+ * Markup for screens: build with `html` (every `${}` is escaped; `Html` values pass through),
+ * `raw` only for markup the app itself wrote. Taps reach app functions by name:
+ *
+ *   registerAction('AñadirProducto', ([codigo, variante]) => AñadirProducto(String(codigo), String(variante)));
+ *   setHtml(panel, html`<div class="btn" data-action="AñadirProducto" data-args="${args(codigo, variante)}">+</div>`);
+ *
+ * `installActionDispatcher()` is called once at start-up (on document.body). `byElementId(7)`
+ * finds a quantity badge by its numeric id.
+ */
+export { Html } from './types';
+export type { HtmlValue, ActionHandler, ActionContext } from './types';
+export { html, raw, joinHtml, args, escapeHtml, EMPTY, isHtml, toHtml } from './html';
+export { registerAction, unregisterAction, hasAction, dispatchAction, installActionDispatcher, readActionArgs } from './actions';
+export { byElementId, setHtml, elementFrom } from './dom';
+export { Listeners, type ListenOptions } from './listeners';
+export { trackTaps, cancelPendingTaps, TAP_SLOP_PX, type TapInfo } from './tap';

@@ -1,0 +1,155 @@
+import { setHtml, trackTaps, type TapInfo } from '../markup';
+import { timers } from '../timers';
+import { Component, type BaseEvents } from './component';
+import { iconSvg } from './icons';
+import type { ButtonUi, ComponentOptions, IconName } from './types';
+
+export interface ButtonOptions extends ComponentOptions {
+  text?: string;
+  icon?: IconName;
+  /** Icon above the caption (tab bars) or before it (default). */
+  iconAlign?: 'top' | 'left';
+  ui?: ButtonUi;
+  disabled?: boolean;
+  /** Large caption font. */
+  large?: boolean;
+  /** Called on tap, like `on('tap', ...)`. */
+  handler?: (button: Button, info: TapInfo) => void;
+}
+
+export interface PressInfo {
+  /** Clock time (platform timers) of the press start. */
+  startTime: number;
+  /** Clock time of the press end (0 in the start event). */
+  endTime: number;
+  /** endTime − startTime in milliseconds (0 in the start event). */
+  duration: number;
+  /** Whether the press ended as a tap (not dragged away, not cancelled). */
+  tapped: boolean;
+}
+
+export type ButtonEvents = BaseEvents & {
+  tap: [button: Button, info: TapInfo];
+  pressstart: [button: Button, info: PressInfo];
+  pressend: [button: Button, info: PressInfo];
+};
+
+const UIS: readonly ButtonUi[] = ['normal', 'action', 'decline', 'back', 'confirm', 'plain'];
+
+/**
+ * A button with an icon and a caption. Pointer events serve touch and mouse alike; press start and
+ * end carry clock times so a long press can be measured (the order tab's amount display).
+ */
+export class Button extends Component<ButtonEvents> {
+  private textEl: HTMLElement;
+  private iconEl: HTMLElement;
+  private ui: ButtonUi = 'normal';
+  private text = '';
+  private icon: IconName | undefined;
+  private disabled = false;
+  private pressStart: number | null = null;
+
+  constructor(options: ButtonOptions = {}, kind = 'button') {
+    super(kind, options);
+    this.el.classList.add('x-button');
+    this.el.setAttribute('role', 'button');
+    this.el.tabIndex = 0;
+    if (options.iconAlign === 'top') this.el.classList.add('x-icon-top');
+    if (options.large) this.el.classList.add('x-large');
+    this.iconEl = document.createElement('span');
+    this.iconEl.className = 'x-button-icon';
+    this.textEl = document.createElement('span');
+    this.textEl.className = 'x-button-label';
+    this.el.append(this.iconEl, this.textEl);
+    this.setUi(options.ui ?? 'normal');
+    this.setIcon(options.icon);
+    this.setText(options.text ?? '');
+    if (options.disabled) this.disable();
+    if (options.handler) this.on('tap', options.handler);
+
+    this.listeners.on(this.el, 'pointerdown', (e: PointerEvent) => {
+      if (this.disabled || e.button > 0) return;
+      this.pressStart = timers.now();
+      this.el.classList.add('x-pressing');
+      this.emit('pressstart', this, { startTime: this.pressStart, endTime: 0, duration: 0, tapped: false });
+    });
+    const endPress = (tapped: boolean) => {
+      if (this.pressStart === null) return;
+      const startTime = this.pressStart;
+      this.pressStart = null;
+      this.el.classList.remove('x-pressing');
+      const endTime = timers.now();
+      this.emit('pressend', this, { startTime, endTime, duration: endTime - startTime, tapped });
+    };
+    trackTaps(this.el, this.listeners, (info) => {
+      endPress(true);
+      if (!this.disabled) this.emit('tap', this, info);
+    });
+    // A release that was no tap (dragged away) still ends the press.
+    this.listeners.on(this.el, 'pointerup', () => endPress(false));
+    this.listeners.on(this.el, 'pointercancel', () => endPress(false));
+    this.listeners.on(this.el, 'pointerleave', () => endPress(false));
+    this.listeners.on(this.el, 'keydown', (e: KeyboardEvent) => {
+      if ((e.key === 'Enter' || e.key === ' ') && !this.disabled) this.emit('tap', this, { target: this.el, event: e as unknown as PointerEvent, duration: 0 });
+    });
+  }
+
+  setText(text: string): void {
+    this.text = text ?? '';
+    this.textEl.textContent = this.text;
+    this.el.classList.toggle('x-has-text', this.text !== '');
+  }
+
+  getText(): string {
+    return this.text;
+  }
+
+  setIcon(icon: IconName | undefined): void {
+    this.icon = icon;
+    if (icon) setHtml(this.iconEl, iconSvg(icon));
+    else this.iconEl.replaceChildren();
+    this.el.classList.toggle('x-has-icon', Boolean(icon));
+  }
+
+  getIcon(): IconName | undefined {
+    return this.icon;
+  }
+
+  setUi(ui: ButtonUi): void {
+    for (const u of UIS) this.el.classList.remove('x-button-' + u);
+    this.ui = ui;
+    this.el.classList.add('x-button-' + ui);
+  }
+
+  getUi(): ButtonUi {
+    return this.ui;
+  }
+
+  disable(): void {
+    this.setDisabled(true);
+  }
+
+  enable(): void {
+    this.setDisabled(false);
+  }
+
+  setDisabled(disabled: boolean): void {
+    this.disabled = disabled;
+    this.el.classList.toggle('x-disabled', disabled);
+    this.el.setAttribute('aria-disabled', String(disabled));
+    if (disabled) this.pressStart = null;
+  }
+
+  isDisabled(): boolean {
+    return this.disabled;
+  }
+
+  /** Acts as if tapped (for code that reproduces a tap). */
+  tap(): void {
+    if (!this.disabled) this.emit('tap', this, { target: this.el, event: new Event('tap') as PointerEvent, duration: 0 });
+  }
+}
+
+export function createButton(options: ButtonOptions = {}): Button {
+  return new Button(options);
+}

@@ -1,0 +1,49 @@
+/**
+ * The touch toolkit: every screen is built from these factories. Each returns a typed component
+ * with `el`, `on(event, fn)`, show()/hide() and an idempotent destroy(); a component given an id
+ * gets it as its DOM id and is found again with `getCmp(id)`.
+ *
+ *   const tabs = createSegmented({ id: 'ToolbarButton', pressed: 0, items: [
+ *     { id: 'lblPanelHome', icon: 'home', text: Index_1, iconAlign: 'top' }, ... ] });
+ *   tabs.buttons[0].on('tap', () => ActivarPanel(1));
+ *   const bar = createToolbar({ id: 'MainBottomBar', dock: 'bottom', height: 55, items: [createSpacer(), tabs, createSpacer()] });
+ *   const main = createCards({ id: 'main', items: [home, catalogo, ...] });   // setActiveItem(i)
+ *   mountRoot(createPanel({ layout: 'fit', items: [main], docked: [bar] }));
+ *
+ *   const url = createTextField({ id: 'idURL', label: 'URL' });
+ *   url.on('change', (_f, value) => { ... });   // typed (on commit) or written in code, only when different
+ *   url.setValue(stored);                        // fires change when it differs from what the field shows
+ *   transLanguage.setValueSilently('ENG');       // a display update, no change operation
+ *
+ *   showMessageBox({ title, message: text, buttons: [{ id: 'OK', text: 'OK', ui: 'action' }], onButton: (id, box) => box.destroy() });
+ *   const m = maskWindow({ text: 'Loading...', zIndex: 99 }); ... unmaskWindow();
+ *   lista.mask('Cargando...'); lista.unmask();
+ *
+ * Lists show a store through a row template built with `html` from '../markup'; a row tap gives
+ * the record, its index and the tapped element (act on its style class).
+ */
+export { Component, Container, type AnyComponent, type BaseEvents, type ContainerOptions } from './component';
+export { Emitter, type EventMap } from './emitter';
+export { getCmp, byId, register, unregister, clearRegistry, type Registered } from './registry';
+export { cssSize, type Size, type ComponentOptions, type ButtonUi, type IconName, type MaskOptions, type Mask } from './types';
+export { Panel, createPanel, Cards, createCards, Toolbar, createToolbar, Spacer, createSpacer, type ToolbarOptions, type CardsEvents } from './panel';
+export { Button, createButton, type ButtonOptions, type ButtonEvents, type PressInfo } from './button';
+export { Segmented, createSegmented, type SegmentedOptions, type SegmentedEvents } from './segmented';
+export { iconSvg, isIconName, ICON_NAMES } from './icons';
+export { createMask, maskWindow, unmaskWindow, windowMasksUp } from './mask';
+export {
+  FieldModel, sameValue, normalize, toToggle, toSlider, toText,
+  type FieldKind, type FieldValue, type SliderRange, type ChangeListener,
+} from './field-model';
+export {
+  Field, TextField, createTextField, createPasswordField, createSearchField, createNumberField,
+  type FieldOptions, type FieldEvents, type TextFieldOptions,
+} from './field';
+export {
+  SelectField, createSelectField, ToggleField, createToggleField, SliderField, createSliderField,
+  type SelectOption, type SelectFieldOptions, type SliderFieldOptions,
+} from './choice-fields';
+export { Fieldset, createFieldset, FormPanel, createFormPanel, Label, createLabel, type FieldsetOptions, type LabelOptions } from './form';
+export { Popup, createPopup, POPUP_ANIMATION_MS, type PopupOptions, type PopupEvents } from './popup';
+export { MessageBox, showMessageBox, type MessageBoxOptions, type MessageBoxButton } from './message-box';
+export { mountRoot } from './root';
