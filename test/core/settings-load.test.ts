@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { app, settings } from '../../src/core/state';
+import { cargarVariablesConfig, cargarVariablesEmpresa, COLUMNAS_MP, type FilaConfig } from '../../src/core/settings-load';
+
+const appInicial = { ...app };
+const settingsInicial = { ...settings };
+
+beforeEach(() => {
+  Object.assign(app, appInicial);
+  Object.assign(settings, settingsInicial);
+});
+
+/** A row as start-up's creation leaves it before any save: the code only, upgrade columns at defaults. */
+const soloCodigo: FilaConfig = {
+  Codigo: 'ACME', Idioma: null, Server: null, Port: null, User: null, Pass: null, Vendedor: null, Empresa: null,
+  TimePlay: null, PedidoActivo: null, CodSerie: null, NumSerie: null, OcultarNoTarifa: null, CodDivisa: null,
+  NumDecimales: null, EMailCC: null, ModificarPrecio: null, ModificarDescuento: null, FlexibleMinimo: 0,
+  FlexibleMultiplo: 0, MostrarPV: '', MostrarDes: '',
+  ...Object.fromEntries(COLUMNAS_MP.map((c) => [c, null])),
+};
+
+describe('loading a stored row at start', () => {
+  it('turns empty columns into the defaults', () => {
+    app.g_Empresa = 'ACME';
+    cargarVariablesConfig({ ...soloCodigo, MostrarPV: null, MostrarDes: null }, '');
+    expect(settings).toMatchObject({
+      $idURL: '', $idPort: '', $idUser: '', $idPass: '', $idVendedor: null, $idEmpresa: 'ACME', $idTimePlay: '3',
+      $idPedidoActivo: '', $idCodPed: '', $idNumPed: '0', $idOcultarNoTar: 0, $idMostrarPV: 0, $idMostrarDes: 0,
+      $idEMailCC: '', $idPermiteModificarPrecio: 1, $idPermiteModificarDto: 1,
+    });
+    expect(app).toMatchObject({ g_CodDivisa: '€', g_NumDecimales: 2, g_CodPedidoActivo: '', g_MP_Codigo: null });
+  });
+
+  it('takes stored values', () => {
+    app.g_Empresa = 'ACME';
+    cargarVariablesConfig(
+      {
+        ...soloCodigo, Server: 'srv.example', Port: '8080', User: 'rep', Vendedor: 'V1', TimePlay: '4.5',
+        PedidoActivo: 'PV000007', CodSerie: 'PV', NumSerie: '7', EMailCC: 'cc@example.com', CodDivisa: '$',
+        NumDecimales: '3', MP_Stock: '2', MP_Alias: '1', FlexibleMinimo: 1, FlexibleMultiplo: '2',
+        MostrarPV: '1', MostrarDes: '',
+      },
+      's3cret',
+    );
+    expect(settings).toMatchObject({
+      $idURL: 'srv.example', $idPort: '8080', $idUser: 'rep', $idPass: 's3cret', $idVendedor: 'V1',
+      $idTimePlay: '4.5', $idPedidoActivo: 'PV000007', $idCodPed: 'PV', $idNumPed: '7',
+      $idEMailCC: 'cc@example.com', $idMostrarPV: '1', $idMostrarDes: '',
+    });
+    expect(app).toMatchObject({
+      g_CodPedidoActivo: 'PV000007', g_CodDivisa: '$', g_NumDecimales: 3, g_MP_Stock: '2', g_MP_Alias: '1',
+      g_RestriccionMinimo: 1, g_RestriccionMultiplo: '2',
+    });
+  });
+
+  it.each([
+    ['TimePlay', '', '$idTimePlay', '3'],
+    ['TimePlay', 'x', '$idTimePlay', '3'],
+    ['CodSerie', 'undefined', '$idCodPed', ''],
+    ['OcultarNoTarifa', '1.0', '$idOcultarNoTar', 1],
+    ['OcultarNoTarifa', '0.0', '$idOcultarNoTar', 0],
+    ['OcultarNoTarifa', '1', '$idOcultarNoTar', 1],
+    ['ModificarPrecio', '0', '$idPermiteModificarPrecio', '0'],
+    ['ModificarPrecio', 'undefined', '$idPermiteModificarPrecio', 1],
+    ['ModificarDescuento', '0.0', '$idPermiteModificarDto', '0.0'],
+    ['ModificarDescuento', null, '$idPermiteModificarDto', 1],
+  ] as const)('%s stored as %j loads %s as %j', (col, stored, variable, expected) => {
+    cargarVariablesConfig({ ...soloCodigo, [col]: stored }, '');
+    expect(settings[variable]).toBe(expected);
+  });
+
+  it('keeps currency and decimals when the row has none or a bad count', () => {
+    app.g_CodDivisa = '£';
+    app.g_NumDecimales = 3;
+    cargarVariablesConfig({ ...soloCodigo, NumDecimales: 'dos' }, '');
+    expect([app.g_CodDivisa, app.g_NumDecimales]).toEqual(['£', 3]);
+  });
+});
+
+describe('loading a company when it is stored as the current one', () => {
+  it('gives a company without a row the new-company values and forbids editing', () => {
+    app.g_MP_Alias = 1;
+    app.g_CodDivisa = '$';
+    settings.$idURL = 'old';
+    cargarVariablesEmpresa(null, 'NEW', '');
+    expect(settings).toMatchObject({
+      $lang: 'ENG', $idURL: '', $idEmpresa: 'NEW', $idTimePlay: '3', $idNumPed: '0', $idPedidoActivo: '',
+      $idOcultarNoTar: 0, $idPermiteModificarPrecio: '', $idPermiteModificarDto: '', $idExtenderDescargaStock: 0,
+    });
+    expect(app).toMatchObject({ g_CodPedidoActivo: '', g_MP_Alias: 1, g_CodDivisa: '$' });
+  });
+
+  it('reads the stored row; an empty right stays unset and allows', () => {
+    cargarVariablesEmpresa(
+      { ...soloCodigo, Idioma: 'FRA', Server: 'h', NumSerie: '12', ModificarPrecio: '0', ExtenderDescargaStock: '1', CodSerie: 'undefined' },
+      'ACME',
+      'pw',
+    );
+    expect(settings).toMatchObject({
+      $lang: 'FRA', $idURL: 'h', $idPass: 'pw', $idEmpresa: 'ACME', $idNumPed: '12', $idCodPed: '',
+      $idPermiteModificarPrecio: '0', $idPermiteModificarDto: undefined, $idExtenderDescargaStock: '1',
+    });
+  });
+});
