@@ -32,6 +32,7 @@
  *   with `User2` as its `User`, replacing a template of the same key.
  * - The mail script answers "Message sent!", or PHPMailer's error text when `to` is empty.
  * - Every reply carries CORS headers; OPTIONS is answered 204 before any credential check.
+ * - Connections are closed after each reply unless `keepAlive` is set (see there).
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -68,6 +69,12 @@ export interface FirmServerOptions {
   port?: number;
   /** Default: pictures generated for the firm's `imagenes`. */
   pictures?: PictureSource;
+  /**
+   * Keep connections open between requests (default false). Off, every request comes on a fresh
+   * connection: a browser silently retries a GET whose reused connection is dropped, which would
+   * hide a drop fault and record one app request twice.
+   */
+  keepAlive?: boolean;
 }
 
 /** One request as it arrived. */
@@ -311,6 +318,7 @@ export class FirmServer {
     this.log.push(record);
 
     setCors(req, res);
+    if (!this.options.keepAlive) res.setHeader('Connection', 'close');
     if (method === 'OPTIONS') {
       res.writeHead(204, { 'Content-Length': '0' }).end();
       return;
