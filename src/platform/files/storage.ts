@@ -28,7 +28,7 @@ function describe(e: unknown): string {
 }
 
 function packagedUrl(path: string, base: string | undefined): string {
-  const page = base ?? (typeof document !== 'undefined' ? document.baseURI : undefined);
+  const page = base ?? (typeof document !== 'undefined' ? document.baseURI : globalThis.location?.href);
   return page ? new URL(path, page).href : path;
 }
 

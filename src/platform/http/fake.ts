@@ -1,4 +1,4 @@
-import { FORM_CONTENT_TYPE, encodeFields } from './encoding';
+import { FORM_CONTENT_TYPE, buildUrl, encodeFields } from './encoding';
 import { methodOf, replyFromText } from './fetch';
 import type { FetchOptions, HttpReply, NativeFetch } from './types';
 import { NetworkError, TimeoutError } from './types';
@@ -65,7 +65,8 @@ export class FakeHttp {
     return this;
   }
 
-  readonly fetch: NativeFetch = async (url: string, options?: FetchOptions): Promise<HttpReply> => {
+  readonly fetch: NativeFetch = async (address: string, options?: FetchOptions): Promise<HttpReply> => {
+    const url = buildUrl(address, options?.query);
     const body = options?.body === undefined ? '' : typeof options.body === 'string' ? options.body : encodeFields(options.body);
     const headers: Record<string, string> = { ...(options?.headers ?? {}) };
     if (options?.body !== undefined) {

@@ -1,6 +1,6 @@
 import { maskSecrets } from '../log';
 import { timers } from '../timers';
-import { FORM_CONTENT_TYPE, encodeFields, parseJsonBody } from './encoding';
+import { FORM_CONTENT_TYPE, buildUrl, encodeFields, parseJsonBody } from './encoding';
 import type { FetchOptions, HttpReply, NativeFetch } from './types';
 import { NetworkError, TimeoutError } from './types';
 
@@ -36,7 +36,8 @@ function requestInit(options: FetchOptions | undefined, signal: AbortSignal): Re
 
 /** `nativeFetch` over the platform's fetch (browser or Node). The body is read within the timeout. */
 export function createFetchClient(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): NativeFetch {
-  return async (url, options) => {
+  return async (address, options) => {
+    const url = buildUrl(address, options?.query);
     const shown = maskSecrets(url);
     const controller = new AbortController();
     let timedOut = false;

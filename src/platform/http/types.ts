@@ -10,6 +10,8 @@ export type Fields = Record<string, FieldValue>;
 
 export interface FetchOptions {
   method?: 'GET' | 'POST';
+  /** Query parameters appended to the address, in this order, each value encoded. */
+  query?: Fields;
   /** Extra request headers (a form body always gets the form Content-Type). */
   headers?: Record<string, string>;
   /** A POST body: form fields (encoded here) or an already encoded form string. */

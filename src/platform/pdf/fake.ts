@@ -18,7 +18,7 @@ export class FakePdf implements PdfDocument {
   /** Makes addImage reject (a picture that cannot be embedded). */
   failImages = false;
 
-  setFont(_family: 'courier', style: FontStyle = 'normal'): void {
+  setFont(_family: 'courier' | 'Courier', style: FontStyle = 'normal'): void {
     this.style = style;
   }
   setFontSize(size: number): void {

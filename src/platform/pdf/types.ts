@@ -7,7 +7,7 @@ export type FontStyle = 'normal' | 'bold';
 
 export interface PdfDocument {
   /** Only Courier is offered; the style picks normal or bold. */
-  setFont(family: 'courier', style?: FontStyle): void;
+  setFont(family: 'courier' | 'Courier', style?: FontStyle): void;
   /** In points. */
   setFontSize(size: number): void;
   /** In millimetres. */

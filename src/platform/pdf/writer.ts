@@ -55,7 +55,7 @@ class PdfLibDocument implements PdfDocument {
     return (A4_HEIGHT_MM - mm) * PT_PER_MM;
   }
 
-  setFont(_family: 'courier', style: FontStyle = 'normal'): void {
+  setFont(_family: 'courier' | 'Courier', style: FontStyle = 'normal'): void {
     this.style = style === 'bold' ? 'bold' : 'normal';
   }
 

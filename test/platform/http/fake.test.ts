@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildUrl, FakeHttp, NetworkError, TimeoutError } from '../../../src/platform/http';
+import { FakeHttp, NetworkError, TimeoutError } from '../../../src/platform/http';
 
 describe('FakeHttp', () => {
   it('records GETs and POSTs with their decoded query and form', async () => {
     const fake = new FakeHttp().on('ws_count.php', { body: '718' }).on('insert/ws_lineas_insert.php', { status: 500, statusText: 'Err' });
-    const count = await fake.fetch(buildUrl('http://h:80/brenlowmobile/ws_count.php', { user: 'u', password: 'a&b', rec: 'productos' }));
+    const count = await fake.fetch('http://h:80/brenlowmobile/ws_count.php', { query: { user: 'u', password: 'a&b', rec: 'productos' } });
     expect([count.ok, await count.text()]).toEqual([true, '718']);
     const post = await fake.fetch('http://h:80/brenlowmobile/insert/ws_lineas_insert.php', {
       method: 'POST', headers: { Accept: 'application/x-www-form-urlencoded' }, body: { user: 'u', Cantidad: 2 },

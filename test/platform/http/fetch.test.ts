@@ -83,6 +83,11 @@ describe('GET with a query string', () => {
     expect(seen[0].method).toBe('GET');
   });
 
+  it('takes the parameters as an option too', async () => {
+    await http(`${base}/echo`, { query: { user: 'u', password: 'a b&c' } });
+    expect(seen[0].url).toBe('/echo?user=u&password=a%20b%26c');
+  });
+
   it.each([
     ['http://h/ws.php', { a: '1' }, 'http://h/ws.php?a=1'],
     ['http://h/ws.php?x=0', { a: '1' }, 'http://h/ws.php?x=0&a=1'],
