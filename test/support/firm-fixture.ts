@@ -2,7 +2,25 @@
  * A small firm for server tests: a few records per table, every value a JSON string, as the firm's
  * server sends them. Five products (so pages of 2 give three pages), two customers, one template.
  */
-import { firmFromTables, type Firm, type FirmRecord } from './firm-data';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { firmFromTables, loadFirmFromDir, rebrand, type Firm, type FirmRecord } from './firm-data';
+
+/** Credentials for a server that tests run by hand or share; "&", "+" and "=" show encoding faults. */
+export const DEMO_USER = 'demo';
+export const DEMO_PASSWORD = 'demo&pass+1=2';
+
+/** The packaged demo firm's data and pictures. */
+export const DEMO_DATA_DIR = fileURLToPath(new URL('../../public/json/QELT/', import.meta.url));
+export const DEMO_IMG_DIR = fileURLToPath(new URL('../../public/img/QELT/', import.meta.url));
+
+/**
+ * The demo firm's data served under `company` (every `Empresa` rewritten), or the small firm
+ * while the demo data is not packaged yet.
+ */
+export function demoFirm(company = 'ACME'): Firm {
+  return rebrand(existsSync(DEMO_DATA_DIR) ? loadFirmFromDir(DEMO_DATA_DIR, 'QELT') : smallFirm('QELT'), company);
+}
 
 const MP_FLAGS = [
   'MP_Codigo',

@@ -5,22 +5,18 @@
  * PORT overrides the port (default 8088).
  */
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { loadFirmFromDir, rebrand } from './firm-data';
-import { smallFirm } from './firm-fixture';
+import { DEMO_DATA_DIR, DEMO_IMG_DIR, DEMO_PASSWORD, DEMO_USER, demoFirm } from './firm-fixture';
 import { createFirmServer } from './firm-server';
 import type { PictureSource } from './firm-pictures';
 
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const dataDir = `${root}public/json/QELT`;
-const imgDir = `${root}public/img/QELT`;
+const dataDir = DEMO_DATA_DIR;
+const imgDir = DEMO_IMG_DIR;
 const company = 'ACME';
-const user = 'demo';
-// "&", "+" and "=" break a query string or form that is not encoded properly.
-const password = 'demo&pass+1=2';
+const user = DEMO_USER;
+const password = DEMO_PASSWORD;
 
 const fromDemo = existsSync(dataDir);
-const firm = rebrand(fromDemo ? loadFirmFromDir(dataDir, 'QELT') : smallFirm('QELT'), company);
+const firm = demoFirm(company);
 const pictures: PictureSource = existsSync(imgDir) ? { kind: 'dir', dir: imgDir, missing: 'other-size' } : { kind: 'generated' };
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 8088;
 

@@ -2,8 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { firmFromTables, lazyTable, loadFirmFromDir, rebrand, type FirmRecord } from './firm-data';
-import { smallFirm } from './firm-fixture';
+import { DOWNLOADED_TABLES, firmFromTables, lazyTable, loadFirmFromDir, rebrand, type FirmRecord } from './firm-data';
+import { demoFirm, smallFirm } from './firm-fixture';
 import { MAIL_NO_RECIPIENT, MAIL_SENT, createFirmServer, mailPdfBytes, type FaultSpec, type FirmServer } from './firm-server';
 
 const USER = 'demo';
@@ -377,6 +377,15 @@ describe('firm sources', () => {
     } finally {
       await big.close();
     }
+  });
+
+  it('serves the demo firm (or the small one until it is packaged) under another company', () => {
+    const firm = demoFirm('ACME');
+    expect(firm.company).toBe('ACME');
+    for (const t of DOWNLOADED_TABLES) {
+      for (const r of firm.tables[t].slice(0, 2500)) expect(r.Empresa, t).toBe('ACME');
+    }
+    expect(firm.tables.config.count).toBe(1);
   });
 
   it('loads a folder of table files, under another company when rebranded', () => {
