@@ -47,3 +47,8 @@ export { Fieldset, createFieldset, FormPanel, createFormPanel, Label, createLabe
 export { Popup, createPopup, POPUP_ANIMATION_MS, type PopupOptions, type PopupEvents } from './popup';
 export { MessageBox, showMessageBox, type MessageBoxOptions, type MessageBoxButton } from './message-box';
 export { mountRoot } from './root';
+export { Store, createStore, withPagingRows, type StoreRecord, type StoreOptions, type StoreChange, type PagingOperation, type PagingRows } from './store';
+export { List, createList, tappedClass, getStore, type ListOptions, type ListEvents, type ItemTemplate } from './list';
+export { Carousel, createCarousel, SWIPE_THRESHOLD_PX, CAROUSEL_ANIMATION_MS, type CarouselOptions, type CarouselEvents } from './carousel';
+export { DateField, createDateField, DatePicker, type DateFieldOptions, type DatePickerOptions, type PickerSlot, type PickerColumn, type PickerEntry } from './date-field';
+export { formatDate, parseIsoDate, toIsoDate, normalizeIsoDate, daysInMonth, type DateParts } from './date-format';

@@ -1,0 +1,203 @@
+import { cancelPendingTaps, raw, setHtml, type Html } from '../markup';
+import { timers, type TimerHandle } from '../timers';
+import { Component, type AnyComponent, type BaseEvents } from './component';
+import type { ComponentOptions } from './types';
+
+/** Horizontal movement of one touch that moves a carousel by one item. */
+export const SWIPE_THRESHOLD_PX = 40;
+/** Length of the slide between two items. */
+export const CAROUSEL_ANIMATION_MS = 300;
+
+export interface CarouselOptions extends ComponentOptions {
+  /** The items (usually panels with their own ids), left to right. */
+  items?: readonly AnyComponent[];
+  activeItem?: number;
+  /** Dots under the items (default false). */
+  indicator?: boolean;
+  /** Slide between items on next()/previous() (default true). */
+  animated?: boolean;
+}
+
+export type CarouselEvents = BaseEvents & {
+  /** The active item changed (by a swipe, next/previous or setActiveItem); names the carousel. */
+  activeitemchange: [carousel: Carousel, index: number, previous: number];
+};
+
+/**
+ * Items side by side, one shown. A touch (or mouse drag) whose horizontal movement reaches 40 px
+ * moves one item — left to the next, right to the previous — and the rest of that touch does
+ * nothing, so a long swipe still moves only one item; shorter moves do nothing. The swipe also
+ * makes sure that the release does not count as a tap.
+ */
+export class Carousel extends Component<CarouselEvents> {
+  private readonly track: HTMLElement;
+  private readonly dots: HTMLElement | null;
+  private items: AnyComponent[] = [];
+  private active = 0;
+  private readonly animated: boolean;
+  private animTimer: TimerHandle | null = null;
+  private startX: number | null = null;
+  private startPointer = -1;
+
+  constructor(options: CarouselOptions = {}) {
+    super('carousel', options);
+    this.animated = options.animated !== false;
+    this.track = document.createElement('div');
+    this.track.className = 'x-carousel-track';
+    this.el.appendChild(this.track);
+    this.dots = options.indicator ? document.createElement('div') : null;
+    if (this.dots) {
+      this.dots.className = 'x-carousel-indicator';
+      this.el.appendChild(this.dots);
+    }
+    for (const item of options.items ?? []) this.add(item);
+    this.setActiveItem(options.activeItem ?? 0);
+    this.wireSwipe();
+  }
+
+  add(item: AnyComponent): void {
+    item.el.classList.add('x-carousel-item');
+    this.items.push(item);
+    this.track.appendChild(item.el);
+    this.place();
+  }
+
+  getItems(): readonly AnyComponent[] {
+    return this.items;
+  }
+
+  getAt(index: number): AnyComponent | undefined {
+    return this.items[index];
+  }
+
+  getActiveIndex(): number {
+    return this.active;
+  }
+
+  getActiveItem(): AnyComponent | undefined {
+    return this.items[this.active];
+  }
+
+  /** The markup an item shows now (read back from the page, so it is already escaped). */
+  getItemHtml(index: number): Html {
+    const item = this.items[index];
+    const host = item ? ((item as { body?: HTMLElement }).body ?? item.el) : null;
+    return raw(host ? host.innerHTML : '');
+  }
+
+  setItemHtml(index: number, markup: Html): void {
+    const item = this.items[index];
+    if (!item) return;
+    const setter = (item as { setHtml?: (m: Html) => void }).setHtml;
+    if (typeof setter === 'function') setter.call(item, markup);
+    else setHtml(item.el, markup);
+  }
+
+  /** Makes an item active at once (no slide) and reports it when it changes. */
+  setActiveItem(target: number | AnyComponent): void {
+    const index = typeof target === 'number' ? target : this.items.indexOf(target);
+    if (index < 0 || (this.items.length > 0 && index >= this.items.length)) return;
+    this.finishAnimation();
+    const previous = this.active;
+    this.active = index;
+    this.place();
+    if (previous !== index && this.items.length > 0) this.emit('activeitemchange', this, index, previous);
+  }
+
+  /** Slides to the next item; false at the last item or while a slide runs. */
+  next(): boolean {
+    return this.slideTo(this.active + 1);
+  }
+
+  /** Slides to the previous item; false at the first item or while a slide runs. */
+  previous(): boolean {
+    return this.slideTo(this.active - 1);
+  }
+
+  isAnimating(): boolean {
+    return this.animTimer !== null;
+  }
+
+  private slideTo(index: number): boolean {
+    if (index < 0 || index >= this.items.length || this.animTimer !== null) return false;
+    if (!this.animated) {
+      this.setActiveItem(index);
+      return true;
+    }
+    const previous = this.active;
+    this.active = index;
+    this.track.classList.add('x-animate');
+    this.place();
+    // The event follows the slide, so a handler that rearranges the items does it out of sight.
+    this.animTimer = timers.after(CAROUSEL_ANIMATION_MS, () => {
+      this.animTimer = null;
+      this.track.classList.remove('x-animate');
+      this.emit('activeitemchange', this, index, previous);
+    });
+    return true;
+  }
+
+  private finishAnimation(): void {
+    if (this.animTimer === null) return;
+    timers.cancel(this.animTimer);
+    this.animTimer = null;
+    this.track.classList.remove('x-animate');
+  }
+
+  private place(): void {
+    this.track.style.transform = `translateX(${-100 * this.active}%)`;
+    this.items.forEach((item, i) => item.el.setAttribute('aria-hidden', String(i !== this.active)));
+    if (this.dots) {
+      this.dots.replaceChildren(
+        ...this.items.map((_, i) => {
+          const d = document.createElement('span');
+          if (i === this.active) d.className = 'x-active';
+          return d;
+        }),
+      );
+    }
+  }
+
+  private wireSwipe(): void {
+    const forget = (e: PointerEvent) => {
+      if (e.pointerId === this.startPointer) this.startX = null;
+    };
+    this.listeners.on(this.el, 'pointerdown', (e: PointerEvent) => {
+      if (this.startX !== null || e.button > 0) return;
+      this.startX = e.clientX;
+      this.startPointer = e.pointerId;
+    });
+    this.listeners.on(
+      this.el,
+      'pointermove',
+      (e: PointerEvent) => {
+        if (this.startX === null || e.pointerId !== this.startPointer) return;
+        const dx = e.clientX - this.startX;
+        if (Math.abs(dx) < SWIPE_THRESHOLD_PX) return;
+        if (e.cancelable) e.preventDefault();
+        this.startX = null;
+        cancelPendingTaps();
+        if (dx < 0) this.next();
+        else this.previous();
+      },
+      { passive: false },
+    );
+    this.listeners.on(this.el, 'pointerup', forget);
+    this.listeners.on(this.el, 'pointercancel', forget);
+    // A mouse released outside the carousel ends the touch too.
+    this.listeners.on(window, 'pointerup', forget);
+    this.listeners.on(window, 'pointercancel', forget);
+    // Pictures must not start the platform's own drag, which would swallow the pointer moves.
+    this.listeners.on(this.el, 'dragstart', (e: DragEvent) => e.preventDefault(), { passive: false });
+  }
+
+  protected override onDestroy(): void {
+    this.finishAnimation();
+    for (const item of this.items) item.destroy();
+    this.items = [];
+  }
+}
+
+export function createCarousel(options: CarouselOptions = {}): Carousel {
+  return new Carousel(options);
+}
