@@ -22,7 +22,7 @@ export type FaultKind =
   | { kind: 'body'; body: string; status?: number }
   /** A page holding `count` records from `primerreg` on, whatever `numregs` asked. */
   | { kind: 'records'; count: number }
-  /** "Prevenir sincro" set (default "1") in the first record of the page. */
+  /** "Prevenir sincro" set to `value` (default the text "1") in the first record of the page (one record made when empty). */
   | { kind: 'prevent'; value?: string | number };
 
 /*

@@ -272,6 +272,13 @@ describe('faults', () => {
       { ...pageParams, codvend: '', idioma: 'ESP' },
       async (r) => expect(((await r.json()) as FirmRecord[])[0]).toMatchObject({ Empresa: 'ACME', 'Prevenir sincro': '1' }),
     ],
+    [
+      'Prevenir sincro as the number 1 on an empty page',
+      { path: 'ws_config_json.php', kind: 'prevent', value: 1 },
+      'ws_config_json.php',
+      { ...pageParams, primerreg: '50' },
+      async (r) => expect(await r.json()).toEqual([{ 'Prevenir sincro': 1 }]),
+    ],
     ['mail failure text', { path: 'mail/mail.php', kind: 'body', body: 'Mailer Error: SMTP connect() failed.' }, 'mail/mail.php', {}, async (r) => expect(await r.text()).toBe('Mailer Error: SMTP connect() failed.')],
     ['mail status', { path: 'mail/mail.php', kind: 'body', body: MAIL_SENT, status: 500 }, 'mail/mail.php', {}, async (r) => expect([r.status, await r.text()]).toEqual([500, MAIL_SENT])],
     ['picture missing', { path: 'IMAGES/1/P001.jpg', kind: 'status', status: 404 }, 'IMAGES/1/P001.jpg', {}, async (r) => expect(r.status).toBe(404)],

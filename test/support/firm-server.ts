@@ -405,10 +405,11 @@ export class FirmServer {
     const first = Math.max(0, phpIntval(params.primerreg));
     const asked = params.numregs === undefined ? source.count : Math.max(0, phpIntval(params.numregs));
     const records = hits.find((f) => f.kind === 'records');
-    const rows = source.slice(first, records ? records.count : asked);
+    const rows: Record<string, unknown>[] = source.slice(first, records ? records.count : asked);
     const prevent = hits.find((f) => f.kind === 'prevent');
     if (prevent) {
-      const value = String(prevent.value ?? '1');
+      // Kept as given, so a test can send the number 1 as well as the text "1".
+      const value = prevent.value ?? '1';
       if (rows.length === 0) rows.push({ 'Prevenir sincro': value });
       else rows[0] = { ...rows[0], 'Prevenir sincro': value };
     }
