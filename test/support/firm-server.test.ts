@@ -15,7 +15,12 @@ let base: string;
 
 beforeAll(async () => {
   server = createFirmServer({ firm: rebrand(smallFirm('QELT'), 'ACME'), ...AUTH });
-  base = (await server.start()).url;
+  const running = await server.start();
+  base = running.url;
+  // The address the app builds from its settings is the one the server reports.
+  const { settings } = running;
+  expect(`http://${settings.server}:${settings.port}/brenlowmobile/`).toBe(base);
+  expect([settings.user, settings.password]).toEqual([USER, PASSWORD]);
 });
 afterEach(() => server.reset());
 afterAll(() => server.close());

@@ -122,6 +122,8 @@ export interface RunningFirmServer {
   origin: string;
   host: string;
   port: number;
+  /** What the app's server settings take to reach this server (host, port as text, login). */
+  settings: { server: string; port: string; user: string; password: string };
   close(): Promise<void>;
 }
 
@@ -214,7 +216,15 @@ export class FirmServer {
     this.server = server;
     const { port } = server.address() as AddressInfo;
     const origin = `http://127.0.0.1:${port}`;
-    this.running = { url: `${origin}${BASE_PATH}`, origin, host: '127.0.0.1', port, close: () => this.close() };
+    const { user, password } = this.options;
+    this.running = {
+      url: `${origin}${BASE_PATH}`,
+      origin,
+      host: '127.0.0.1',
+      port,
+      settings: { server: '127.0.0.1', port: String(port), user, password },
+      close: () => this.close(),
+    };
     return this.running;
   }
 
