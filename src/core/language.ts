@@ -1,0 +1,141 @@
+/**
+ * Applying a language: `setLanguage` writes one language set into the text table and then hands over
+ * to `asignar`, which relabels the screens already built. The screens register `asignar` (and the
+ * settings store registers `saveLanguage`) once they exist; until then both do nothing.
+ */
+import { log } from '../platform/log';
+import { settings } from './state';
+import { cat } from './texts/cat';
+import { esp } from './texts/esp';
+import { eng } from './texts/eng';
+import { fra } from './texts/fra';
+import { ger } from './texts/ger';
+import { otrosCodigos } from './texts/other-codes';
+import { escribirTextos } from './texts/table';
+import type { GermanSet, LanguageSet } from './texts/types';
+
+export const CODIGOS_IDIOMA = ['CAT', 'ESP', 'ENG', 'FRA', 'GER'] as const;
+export type CodigoIdioma = (typeof CODIGOS_IDIOMA)[number];
+
+/** The options of the language select `transLanguage`, in the order shown. */
+export const OPCIONES_IDIOMA: readonly { text: string; value: CodigoIdioma }[] = [
+  { text: 'English', value: 'ENG' },
+  { text: 'Català', value: 'CAT' },
+  { text: 'Español', value: 'ESP' },
+  { text: 'Français', value: 'FRA' },
+  { text: 'Deutsch', value: 'GER' },
+];
+
+const JUEGOS: Record<CodigoIdioma, LanguageSet | GermanSet> = { CAT: cat, ESP: esp, ENG: eng, FRA: fra, GER: ger };
+
+export function esCodigoIdioma(codigo: unknown): codigo is CodigoIdioma {
+  return typeof codigo === 'string' && (CODIGOS_IDIOMA as readonly string[]).includes(codigo);
+}
+
+/** The set a code selects: one of the five, or the other-codes set for anything else. */
+export function juegoDeIdioma(codigo?: string | null): LanguageSet | GermanSet {
+  return esCodigoIdioma(codigo) ? JUEGOS[codigo] : otrosCodigos;
+}
+
+/** Whether applying the code first stores it with the settings (German and other codes do not). */
+export function guardaAlAplicar(codigo?: string | null): boolean {
+  return codigo === 'CAT' || codigo === 'ESP' || codigo === 'ENG' || codigo === 'FRA';
+}
+
+/** What the language select shows for a code: any code that is not one of its five shows "ENG". */
+export function codigoSelectIdioma(codigo?: string | null): CodigoIdioma {
+  return esCodigoIdioma(codigo) ? codigo : 'ENG';
+}
+
+type Valor = string | number | null | undefined;
+
+/** The fourteen values of `addConfig`, in its order. */
+export type ArgumentosAddConfig = [
+  codigo: Valor,
+  idioma: Valor,
+  server: Valor,
+  port: Valor,
+  user: Valor,
+  password: Valor,
+  vendedor: Valor,
+  empresa: Valor,
+  segundos: Valor,
+  pedidoActivo: Valor,
+  prefijo: Valor,
+  contador: Valor,
+  ocultarNoTarifa: Valor,
+  emailCC: Valor,
+];
+
+/**
+ * The arguments of `addConfig` that store `codigo` as the language of the company in `$idEmpresa`
+ * with the current settings: code, language, server, port, user, password, salesperson, company,
+ * seconds, active order, prefix, last number, hide-unpriced flag, e-mail copy address.
+ */
+export function argumentosSaveLanguage(codigo: string): ArgumentosAddConfig {
+  return [
+    settings.$idEmpresa,
+    codigo,
+    settings.$idURL,
+    settings.$idPort,
+    settings.$idUser,
+    settings.$idPass,
+    settings.$idVendedor,
+    settings.$idEmpresa,
+    settings.$idTimePlay,
+    settings.$idPedidoActivo,
+    settings.$idCodPed,
+    settings.$idNumPed,
+    settings.$idOcultarNoTar,
+    settings.$idEMailCC,
+  ];
+}
+
+export interface LanguageHooks {
+  /** Stores the code with the current settings (`addConfig` with `argumentosSaveLanguage`). */
+  saveLanguage(codigo: string): void | Promise<unknown>;
+  /** Brings the built screens into line with the current texts; runs last in `setLanguage`. */
+  asignar(codigo: string): void;
+}
+
+function porDefecto(): LanguageHooks {
+  return { saveLanguage: () => {}, asignar: () => {} };
+}
+
+/** The registered hooks, read at call time. */
+export const languageHooks: LanguageHooks = porDefecto();
+
+export function useLanguageHooks(hooks: Partial<LanguageHooks>): void {
+  Object.assign(languageHooks, hooks);
+}
+
+/** For tests: back to the defaults. */
+export function resetLanguageHooks(): void {
+  Object.assign(languageHooks, porDefecto());
+}
+
+function informarFalloGuardado(error: unknown): void {
+  log.error('[LANG] saving the language failed', error);
+}
+
+/** Starts the save; a failure is only logged, the texts are applied all the same. */
+function saveLanguage(codigo: string): void {
+  try {
+    const pendiente = languageHooks.saveLanguage(codigo);
+    if (pendiente) pendiente.then(undefined, informarFalloGuardado);
+  } catch (error) {
+    informarFalloGuardado(error);
+  }
+}
+
+/**
+ * Applies a language: the four codes "CAT", "ESP", "ENG" and "FRA" first start storing the code with
+ * the settings; every code then writes its set into the text table ("GER" without the picker's
+ * column order, any other code the other-codes set), and `asignar` runs with the same code.
+ */
+export function setLanguage(codigo?: string | null): void {
+  const code = codigo ?? '';
+  if (guardaAlAplicar(code)) saveLanguage(code);
+  escribirTextos(juegoDeIdioma(code));
+  languageHooks.asignar(code);
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ETIQUETAS_ASIGNAR, escriturasConfiguracion, escriturasEtiquetas } from '../../src/core/relabel-map';
+import { setLanguage } from '../../src/core/language';
+import { reiniciarTextos } from '../../src/core/texts/table';
+import { app, settings } from '../../src/core/state';
+import { setProbe } from '../../src/platform/probe';
+import { fra } from '../../src/core/texts/fra';
+
+const antes = { empresa: app.g_Empresa, offline: app.g_offline };
+
+afterEach(() => {
+  reiniciarTextos();
+  setProbe(null);
+  app.g_Empresa = antes.empresa;
+  app.g_offline = antes.offline;
+});
+
+const componentes = () => escriturasConfiguracion().map((e) => e.componente);
+
+describe('relabelling map', () => {
+  it('names each component once', () => {
+    const nombres = ETIQUETAS_ASIGNAR.map((e) => e.componente);
+    expect(new Set(nombres).size).toBe(nombres.length);
+  });
+
+  it('gives every component its current text', () => {
+    setLanguage('FRA');
+    const escrituras = escriturasEtiquetas();
+    expect(escrituras).toHaveLength(ETIQUETAS_ASIGNAR.length);
+    expect(escrituras.find((e) => e.componente === 'lblPedido')?.valor).toBe(fra.Index_3);
+  });
+
+  it('skips keys that hold no text, so built captions stay', () => {
+    app.g_Empresa = 'ACME';
+    app.g_offline = false;
+    const escrituras = escriturasConfiguracion();
+    expect(escrituras.map((e) => e.componente)).not.toContain('lblURL');
+    expect(escrituras.every((e) => e.valor !== undefined && e.valor !== 'undefined')).toBe(true);
+  });
+
+  it.each([
+    ['no company', '', false, 0, ['labeltransLanguage', 'labelidTimePlay']],
+    ['a company', 'ACME', false, 2, ['labeltransLanguage', 'labelidTimePlay', 'lblSalesperson', 'lblCompany', 'idTimePlay', 'idNumPed', 'lblURL', 'lblPort', 'lblUser', 'lblPwd', 'idCodPed']],
+    ['demo mode on iOS', 'QELT', true, 1, ['labeltransLanguage', 'labelidTimePlay', 'lblSalesperson', 'lblCompany', 'idTimePlay', 'idNumPed']],
+    ['demo mode on Android', 'QELT', true, 2, ['labeltransLanguage', 'labelidTimePlay', 'lblSalesperson', 'lblCompany', 'idTimePlay', 'idNumPed', 'lblURL', 'lblPort', 'lblUser', 'lblPwd', 'idCodPed']],
+  ] as const)('configuration tab with %s', (_caso, empresa, offline, plataforma, esperados) => {
+    setLanguage('ENG');
+    app.g_Empresa = empresa;
+    app.g_offline = offline;
+    setProbe(plataforma);
+    expect(componentes()).toEqual(esperados);
+  });
+
+  it('the slider and order fields get the settings as they stand', () => {
+    setLanguage('ESP');
+    app.g_Empresa = 'ACME';
+    app.g_offline = false;
+    const previo = { t: settings.$idTimePlay, n: settings.$idNumPed };
+    settings.$idTimePlay = '7';
+    settings.$idNumPed = '42';
+    try {
+      const porComponente = Object.fromEntries(escriturasConfiguracion().map((e) => [e.componente, e.valor]));
+      expect(porComponente.labelidTimePlay).toBe('Modo automático (7 segundos)');
+      expect(porComponente.idTimePlay).toBe('7');
+      expect(porComponente.idNumPed).toBe('42');
+    } finally {
+      settings.$idTimePlay = previo.t;
+      settings.$idNumPed = previo.n;
+    }
+  });
+});
