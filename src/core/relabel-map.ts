@@ -113,15 +113,15 @@ export function escriturasConfiguracion(): Escritura[] {
   conTexto('labeltransLanguage', 'value', '$transLanguage');
   out.push({ componente: 'labelidTimePlay', propiedad: 'value', valor: etiquetaTimePlay(settings.$idTimePlay) });
   if (app.g_Empresa === '') return out;
-  conTexto('lblSalesperson', 'label', '$translblSalesperson');
-  conTexto('lblCompany', 'label', '$translblCompany');
+  conTexto('lblSalesperson', 'value', '$translblSalesperson');
+  conTexto('lblCompany', 'value', '$translblCompany');
   out.push({ componente: 'idTimePlay', propiedad: 'value', valor: String(settings.$idTimePlay) });
   out.push({ componente: 'idNumPed', propiedad: 'value', valor: String(settings.$idNumPed) });
   if (app.g_offline && probe().g_plataforma === 1) return out;
-  conTexto('lblURL', 'label', '$translblURL');
-  conTexto('lblPort', 'label', '$translblPort');
-  conTexto('lblUser', 'label', '$translblUser');
-  conTexto('lblPwd', 'label', '$translblPwd');
+  conTexto('lblURL', 'value', '$translblURL');
+  conTexto('lblPort', 'value', '$translblPort');
+  conTexto('lblUser', 'value', '$translblUser');
+  conTexto('lblPwd', 'value', '$translblPwd');
   out.push({ componente: 'idCodPed', propiedad: 'value', valor: String(settings.$idCodPed) });
   return out;
 }

@@ -51,6 +51,13 @@ describe('relabelling map', () => {
     expect(componentes()).toEqual(esperados);
   });
 
+  it('the configuration tab\'s captions are written like its other read-only caption fields', () => {
+    setLanguage('ENG');
+    app.g_Empresa = 'ACME';
+    app.g_offline = false;
+    expect(new Set(escriturasConfiguracion().map((e) => e.propiedad))).toEqual(new Set(['value']));
+  });
+
   it('the slider and order fields get the settings as they stand', () => {
     setLanguage('ESP');
     app.g_Empresa = 'ACME';
