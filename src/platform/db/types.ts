@@ -37,6 +37,7 @@ export type StatementSuccess = (tx: SqlTransaction, result: ResultSet) => void;
 /**
  * Called when a statement fails. Return `true` to abort the transaction (it is rolled back);
  * anything else lets the transaction go on with its next statement, keeping what already ran.
+ * A failed statement without an error callback aborts its transaction.
  */
 export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | void;
 
@@ -46,6 +47,11 @@ export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | 
  */
 export interface SqlTransaction {
   executeSql(sql: string, params?: readonly SqlValue[], onSuccess?: StatementSuccess, onError?: StatementError): void;
+  /**
+   * Runs `fn` once the transaction has ended (committed or rolled back), before its promise settles:
+   * lets a statement callback gather what happened over the whole transaction and report it once.
+   */
+  onComplete(fn: () => void): void;
 }
 
 /** A transaction in the async form: each call runs one statement inside the open transaction. */

@@ -1,0 +1,82 @@
+/// <reference lib="webworker" />
+/**
+ * The database worker: owns the engine on the browser's private file storage (OPFS, through the
+ * pool VFS, which needs no special page headers) and answers the page's typed requests in order.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqliteEngine } from './engine';
+import { SqlError, StorageUnavailableError } from './types';
+import type { WireError, WorkerKind, WorkerMessages, WorkerRequest, WorkerResponse } from './wire';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+/** The pool's folder in the origin's storage; fixed, or the stored databases would be orphaned. */
+const POOL_NAME = 'btv-pool';
+
+let engine: SqliteEngine | null = null;
+
+type Handlers = { [K in keyof WorkerMessages]: (payload: WorkerMessages[K]['payload']) => Promise<WorkerMessages[K]['reply']> | WorkerMessages[K]['reply'] };
+
+const handlers: Handlers = {
+  async open({ name }) {
+    const sqlite3 = await sqlite3InitModule();
+    let pool;
+    try {
+      // On failure keep the pool's files: the usual cause is another tab holding them.
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      const missing = /Missing required OPFS/i.test(reason);
+      throw new StorageUnavailableError(
+        missing
+          ? 'This browser offers no persistent storage for the database, so nothing could be kept. Use a current browser.'
+          : 'The database is in use: the app is already open in another tab or window. Close it there and reload this page.',
+      );
+    }
+    const file = '/' + name + '.sqlite3';
+    const db = new pool.OpfsSAHPoolDb(file);
+    engine = new SqliteEngine(sqlite3, db);
+    return { file };
+  },
+  execute(batch) {
+    return current().execute(batch);
+  },
+  finish({ action }) {
+    current().finish(action);
+    return null;
+  },
+  close() {
+    engine?.close();
+    engine = null;
+    return null;
+  },
+};
+
+function current(): SqliteEngine {
+  if (!engine) throw new SqlError(21, 'the database is not open');
+  return engine;
+}
+
+function toWire(error: unknown): WireError {
+  if (error instanceof StorageUnavailableError) return { name: 'StorageUnavailableError', code: 14, message: error.message };
+  if (error instanceof SqlError) return { name: 'SqlError', code: error.code, message: error.message };
+  return { name: 'Error', code: 1, message: error instanceof Error ? error.message : String(error) };
+}
+
+// Requests are answered strictly one after another, in the order they arrived.
+let chain: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    let response: WorkerResponse;
+    try {
+      const handler = handlers[request.kind] as (payload: unknown) => unknown;
+      const reply = (await handler(request.payload)) as WorkerMessages[WorkerKind]['reply'];
+      response = { id: request.id, ok: true, reply };
+    } catch (error) {
+      response = { id: request.id, ok: false, error: toWire(error) };
+    }
+    self.postMessage(response);
+  });
+};
