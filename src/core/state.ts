@@ -45,6 +45,8 @@ export const app = {
   g_CodigoPlantillasFiltros: '',
   /** The active order's number ("" = none). */
   g_CodPedidoActivo: '',
+  /** Set when the product search matched one barcode; the next stored line empties the search field. */
+  g_blnBarcodeDetected: false,
   /** Currency symbol written after amounts (from the server's settings). */
   g_CodDivisa: '€' as string,
   /** Decimals of prices and amounts (from the server's settings). */
