@@ -1,0 +1,151 @@
+/**
+ * The progress popup of the long server operations: a modal panel with the content panel
+ * `updatemask` (the operation writes its progress there) and, docked below, the button `botocancel`.
+ *
+ *   SincroNueva_LoadingSincroOn();        // synchronisation and picture download: the button cancels and restarts
+ *   SincroNueva_LoadingSincroOnNoF5();    // uploads, e-mail, order PDF: the button only cancels and closes
+ *   escribirProgreso(html`<p>...</p>`);   // replaces the content of `updatemask`, when it is up
+ *   textoBotonProgreso(texto('MultipleSelect_3'));   // at the end of an operation ("Aceptar")
+ *   cerrarProgreso();                     // hides and destroys the popup (the NoF5 users when done)
+ *
+ * Only one popup exists at a time, guarded by its own existence rather than by `g_Masked`: an error
+ * box during a run clears `g_Masked` when tapped, and a second popup would then carry the same ids.
+ */
+import { html, type Html } from '../platform/markup';
+import { log } from '../platform/log';
+import {
+  createButton,
+  createPanel,
+  createPopup,
+  createSpacer,
+  createToolbar,
+  getCmp,
+  type Button,
+  type Panel,
+  type Popup,
+} from '../platform/ui';
+import { claimMask } from '../core/messages';
+import { F5 } from '../core/settings-restart';
+import { app, settings } from '../core/state';
+import { texto } from '../core/texts/table';
+
+/** The id of the outer panel of the popup without restart. */
+export const POPUP_SIN_REINICIO_ID = 'popupLoadingSincro';
+/** The outer panel of the popup with restart (the ids inside are the same). */
+export const POPUP_CON_REINICIO_ID = 'popupLoadingSincroF5';
+/** Above the screens and wait masks, below the message boxes. */
+const PROGRESS_LAYER = 9000;
+
+let actual: Popup | null = null;
+
+/** Whether a progress popup is up. */
+export function progresoVisible(): boolean {
+  return actual !== null && !actual.isDestroyed();
+}
+
+function quitar(): void {
+  const popup = actual;
+  actual = null;
+  popup?.destroy();
+}
+
+function crear(id: string, alPulsar: () => void): boolean {
+  if (progresoVisible()) {
+    log.info('[SYNC][POPUP] already up');
+    return false;
+  }
+  // Raises the busy flag (and drops a box's pending unmask) whether or not a mask was up.
+  claimMask();
+  app.g_Masked = 1;
+  const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '10px' } });
+  const boton = createButton({ id: 'botocancel', text: texto('Filtros_1'), width: 150, ui: 'normal' });
+  boton.on('tap', alPulsar);
+  const barra = createToolbar({ dock: 'bottom', items: [createSpacer(), boton, createSpacer()] });
+  actual = createPopup({
+    id,
+    modal: true,
+    centered: true,
+    zIndex: PROGRESS_LAYER,
+    width: 420,
+    minWidth: 300,
+    items: [contenido],
+    docked: [barra],
+    cls: 'popup-progreso',
+  });
+  actual.show();
+  return true;
+}
+
+/**
+ * The popup of the synchronisation and the picture download: its button sets `g_CANCEL`, takes the
+ * popup down and saves the settings and restarts the app (`F5` with the current language). Returns
+ * false when a popup was already up (nothing is added).
+ */
+export function SincroNueva_LoadingSincroOn(): boolean {
+  return crear(POPUP_CON_REINICIO_ID, () => {
+    app.g_CANCEL = 1;
+    app.g_Masked = 0;
+    quitar();
+    void F5(settings.$lang);
+  });
+}
+
+/**
+ * The popup of the uploads, the order e-mail and the order PDF (`popupLoadingSincro`): its button
+ * sets `g_CANCEL`, clears `g_Masked` and takes the popup down, nothing more. Returns false when a
+ * popup was already up.
+ */
+export function SincroNueva_LoadingSincroOnNoF5(): boolean {
+  return crear(POPUP_SIN_REINICIO_ID, () => {
+    app.g_CANCEL = 1;
+    app.g_Masked = 0;
+    quitar();
+  });
+}
+
+/** Replaces the content of `updatemask`; returns false when it is not up. */
+export function escribirProgreso(contenido: Html): boolean {
+  const panel = getCmp<Panel>('updatemask');
+  if (!panel || panel.isDestroyed()) return false;
+  panel.setHtml(contenido);
+  return true;
+}
+
+/** Sets the caption of `botocancel` (its action stays); returns false when it is not up. */
+export function textoBotonProgreso(text: string): boolean {
+  const boton = getCmp<Button>('botocancel');
+  if (!boton || boton.isDestroyed()) return false;
+  boton.setText(text);
+  return true;
+}
+
+/** Hides the popup without destroying it (a question asked over it); `mostrarProgreso` brings it back. */
+export function ocultarProgreso(): void {
+  actual?.hide();
+}
+
+export function mostrarProgreso(): void {
+  actual?.show();
+}
+
+/** Takes the popup down for good and clears `g_Masked`. */
+export function cerrarProgreso(): void {
+  if (!progresoVisible()) return;
+  quitar();
+  app.g_Masked = 0;
+}
+
+/** A centred paragraph of lines (each escaped), the common shape of progress texts. */
+export function parrafoProgreso(...lineas: (string | Html)[]): Html {
+  const partes = lineas.map((l, i) => (i === 0 ? html`${l}` : html`<br>${l}`));
+  return html`<p style="text-align:center">${partes}</p>`;
+}
+
+/**
+ * The percentage line and bar: P "%" and two cells, 30 px high with a 1 px border, 3 × P px in
+ * #203144 and 3 × (100 − P) px in light grey, so the bar is always 300 px wide.
+ */
+export function barraProgreso(porcentaje: number): Html {
+  const p = Math.min(100, Math.max(0, porcentaje));
+  return html`${p}%<br><table style="border:1px solid #000;border-collapse:collapse;height:30px;margin:0 auto" cellspacing="0" cellpadding="0"><tr><td style="width:${3 * p}px;height:30px;background-color:#203144"></td><td style="width:${3 * (100 - p)}px;height:30px;background-color:#d3d3d3"></td></tr></table>`;
+}
