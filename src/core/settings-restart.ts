@@ -1,0 +1,47 @@
+/**
+ * Save and restart: the current company's settings row is stored with a language and the whole app
+ * reloads, after which everything is read again from the database.
+ */
+import { log } from '../platform/log';
+import { reloadApp } from '../platform/page';
+import { timers } from '../platform/timers';
+import { textoErrorSql } from './database';
+import { app, settings } from './state';
+import { addConfigF5, type Valor } from './settings-store';
+import { settingsHooks } from './settings-hooks';
+
+/** Reloads the whole app. */
+export function ReiniciarAplicacion(): void {
+  reloadApp();
+}
+
+/**
+ * Stores the current company's settings with `idioma` and restarts once the update has run. The
+ * values are those of the moment of the call. A failed update is logged and shown before the
+ * restart, so the representative knows the last changes were not kept.
+ */
+export async function F5(idioma: Valor): Promise<void> {
+  const error = await addConfigF5(
+    app.g_Empresa, idioma, settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass,
+    settings.$idVendedor, settings.$idEmpresa, settings.$idTimePlay, settings.$idPedidoActivo,
+    settings.$idCodPed, settings.$idNumPed, settings.$idOcultarNoTar,
+  );
+  if (error) {
+    log.error('[CONFIG][F5][SQL_ERROR]', error instanceof Error ? error.message : String(error));
+    try {
+      await settingsHooks.avisoAntesDeReiniciar(textoErrorSql(error));
+    } catch {
+      // The restart must happen whatever the message box does.
+    }
+  }
+  ReiniciarAplicacion();
+}
+
+/** The shop-module refusal: a box whose "OK" saves and restarts the app. */
+export function F5ResetModuloTienda(idioma: Valor): void {
+  const text = settingsHooks.texto('Sincro_ModuloTienda') + ' ' + settingsHooks.texto('Sincro_Reiniciar');
+  settingsHooks.mostrarAvisoOk(text, () => {
+    void F5(idioma);
+    timers.after(500, () => settingsHooks.unmask());
+  });
+}
