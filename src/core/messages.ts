@@ -1,15 +1,112 @@
 /**
- * Messages to the user. `alerta` is the modal message box: one text, or a bold title and a text,
- * and one OK button. Until the touch toolkit's message box is wired in, boxes go to the presenter,
- * which tests can replace to see what the user was told.
+ * How the app talks to the user: the wait mask over the whole window (also the app's busy flag
+ * `g_Masked`), the transparent mask under boxes, the modal message box `alerta` with one OK, and the
+ * question box with No and Yes that every caller builds through `pregunta`.
+ *
+ * A box's answer removes the window mask 500 ms after the tap. When something raises a mask in
+ * that time (a Yes action that starts work, a tab switch), that pending removal is dropped, so a
+ * running operation keeps its mask until it takes it down itself.
+ */
+import { html, type Html } from '../platform/markup';
+import { timers } from '../platform/timers';
+import { getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox } from '../platform/ui';
+import { app } from './state';
+import { texto } from './texts/table';
+
+/** From a tap on a box to the removal of the window mask. */
+export const UNMASK_AFTER_BOX_MS = 500;
+/** Layer of the wait mask (below boxes and keypads). */
+export const WAIT_MASK_LAYER = 99;
+/** Layer of message and question boxes, above everything else. */
+export const BOX_LAYER = 99999;
+/** Style class that draws a box above screens, popups, keypads and masks. */
+export const BOX_CLASS = 'msg_floating';
+
+/** Counts every request for a mask; a box's pending unmask only runs when none came after its tap. */
+let maskRequests = 0;
+
+function requestMask(): boolean {
+  maskRequests += 1;
+  if (app.g_Masked !== 0) return false;
+  app.g_Masked = 1;
+  return true;
+}
+
+/** The wait mask ("Loading..." with a spinner); a mask already up stays as it is. */
+export function mask(): void {
+  if (requestMask()) maskWindow({ text: 'Loading...', zIndex: WAIT_MASK_LAYER });
+}
+
+/** The transparent mask that only stops taps; a mask already up stays as it is. */
+export function maskalert(): void {
+  if (requestMask()) maskWindow({ transparent: true, zIndex: WAIT_MASK_LAYER });
+}
+
+/**
+ * Raises the busy flag for a mask that its owner draws itself (the catalogue's loading masks, the
+ * synchronisation's progress popup). Returns false when a mask was already up (nothing to draw).
+ */
+export function claimMask(): boolean {
+  return requestMask();
+}
+
+interface Maskable {
+  unmask(): void;
+}
+
+/** Takes down whatever covers the window (and the pre-card's own masks) and clears `g_Masked`. */
+export function unmask(): void {
+  for (const id of ['popupPreficha', 'toolbarPreFicha']) {
+    const cmp = getCmp<Maskable & { id: string; kind: string }>(id);
+    if (cmp && typeof cmp.unmask === 'function') cmp.unmask();
+  }
+  unmaskWindow();
+  app.g_Masked = 0;
+}
+
+/** Marks the moment of a box's answer, before its action runs. */
+function tapMark(): number {
+  return maskRequests;
+}
+
+/** After a box's answer: unmask in 500 ms, unless a mask was requested since the tap. */
+function unmaskLater(requestsAtTap: number): void {
+  timers.after(UNMASK_AFTER_BOX_MS, () => {
+    if (maskRequests === requestsAtTap) unmask();
+  });
+}
+
+/** The message of a box: an optional bold title on its own line, the text between blank lines. */
+export function boxMessage(title: string | undefined, text: string): Html {
+  const lines = text.split('\n').map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`));
+  return title
+    ? html`<b>${title}</b><br><br>${lines}<br><br>`
+    : html`<br>${lines}<br><br>`;
+}
+
+/**
+ * Shows a message to the user. Tests replace it to see what the user was told; the default is the
+ * modal message box.
  */
 export type MessagePresenter = (title: string | undefined, text: string) => void;
 
-let presenter: MessagePresenter = (title, text) => {
-  const shown = title ? `${title}\n\n${text}` : text;
-  if (typeof globalThis.alert === 'function') globalThis.alert(shown);
-  else console.log('[ALERTA]', shown);
-};
+function showAlertBox(title: string | undefined, text: string): void {
+  showMessageBox({
+    message: boxMessage(title, text),
+    minWidth: 300,
+    icon: 'info',
+    cls: BOX_CLASS,
+    zIndex: BOX_LAYER,
+    buttons: [{ id: 'OK', text: 'OK', ui: 'action' }],
+    onButton: (_id, box) => {
+      const tap = tapMark();
+      box.destroy();
+      unmaskLater(tap);
+    },
+  });
+}
+
+let presenter: MessagePresenter = showAlertBox;
 
 export function useMessagePresenter(next: MessagePresenter): MessagePresenter {
   const previous = presenter;
@@ -17,8 +114,76 @@ export function useMessagePresenter(next: MessagePresenter): MessagePresenter {
   return previous;
 }
 
-/** `alerta(text)` or `alerta(title, text)`. */
+/**
+ * `alerta(text)` or `alerta(title, text)`: masks the screen and shows the message box; returns at
+ * once. The title form is used only when the text is present and not empty.
+ */
 export function alerta(titleOrText: string, text?: string): void {
-  if (text === undefined) presenter(undefined, titleOrText);
-  else presenter(titleOrText, text);
+  maskalert();
+  if (text === undefined || text === '') presenter(undefined, String(titleOrText));
+  else presenter(String(titleOrText), String(text));
+}
+
+/** `alerta` for a caller that must wait for the user: resolves when the box's OK is tapped. */
+export function alertaHastaOk(text: string): Promise<void> {
+  return new Promise((resolve) => {
+    alertaConAccion(text, 'OK', resolve);
+  });
+}
+
+/**
+ * A message box with one button of the caller's caption and action (the start-up failure offers
+ * to try again). The box closes on the tap and the mask goes 500 ms later.
+ */
+export function alertaConAccion(text: string, buttonText: string, action: () => void): MessageBox {
+  maskalert();
+  return showMessageBox({
+    message: boxMessage(undefined, text),
+    width: 300,
+    icon: 'info',
+    cls: BOX_CLASS,
+    zIndex: BOX_LAYER,
+    buttons: [{ id: 'OK', text: buttonText, ui: 'action' }],
+    onButton: (_id, box) => {
+      const tap = tapMark();
+      box.destroy();
+      action();
+      unmaskLater(tap);
+    },
+  });
+}
+
+export interface PreguntaOpciones {
+  /** Put up the transparent mask first, for questions over a screen where taps must stop. */
+  mascaraPrimero?: boolean;
+  /** What "No" does besides closing the box. */
+  alNo?: () => void;
+}
+
+/**
+ * The question box: bold title (normally `Pedido_27`), the question, and the buttons `Pedido_28`
+ * ("NO") and `Pedido_29` ("OK", action look). Either answer closes the box and removes the window
+ * mask 500 ms later; "OK" first runs `alSi`.
+ */
+export function pregunta(titulo: string, textoPregunta: string, alSi: () => void, opciones: PreguntaOpciones = {}): MessageBox {
+  if (opciones.mascaraPrimero) maskalert();
+  return showMessageBox({
+    message: boxMessage(titulo, textoPregunta),
+    width: 300,
+    icon: 'info',
+    cls: BOX_CLASS,
+    zIndex: BOX_LAYER,
+    buttons: [
+      { id: 'NO', text: texto('Pedido_28'), ui: 'normal' },
+      { id: 'OK', text: texto('Pedido_29'), ui: 'action' },
+    ],
+    onButton: (id, box) => {
+      const tap = tapMark();
+      // The box goes first, so a Yes action that opens a box of its own is not left under this one.
+      box.destroy();
+      if (id === 'OK') alSi();
+      else opciones.alNo?.();
+      unmaskLater(tap);
+    },
+  });
 }
