@@ -37,6 +37,7 @@ export class Component<E extends EventMap = BaseEvents> {
     if (options.flex !== undefined) this.el.style.flex = `${options.flex} 1 0`;
     if (options.style) for (const [k, v] of Object.entries(options.style)) this.el.style.setProperty(k, v);
     if (options.hidden) this.el.classList.add('x-hidden');
+    if (options.dock) this.el.classList.add('x-docked-' + options.dock);
     register(this);
   }
 
@@ -44,7 +45,13 @@ export class Component<E extends EventMap = BaseEvents> {
     return this.events.on(name, fn);
   }
 
-  show(): void {
+  /** Shows the component; 'fade' fades it in. */
+  show(animation?: 'fade'): void {
+    if (animation === 'fade') {
+      this.el.classList.remove('x-fade-in');
+      void this.el.offsetWidth; // restart the animation
+      this.el.classList.add('x-fade-in');
+    }
     if (!this.isHidden()) return;
     this.el.classList.remove('x-hidden');
     this.emitBare('show');
@@ -183,12 +190,33 @@ export class Container<E extends EventMap = BaseEvents> extends Component<E> {
     return item;
   }
 
-  /** Docks a toolbar at the top or bottom (by the toolbar's own `docked` side). */
+  /**
+   * Docks a component at the edge its `dock` option names (top when none): top and bottom bars
+   * around the body, left and right bars beside it.
+   */
   addDocked(item: AnyComponent): void {
     this.dockedItems.push(item);
-    const bottom = item.el.classList.contains('x-docked-bottom');
-    if (bottom) this.el.appendChild(item.el);
-    else this.el.insertBefore(item.el, this.body);
+    const cls = item.el.classList;
+    if (cls.contains('x-docked-left') || cls.contains('x-docked-right')) {
+      const row = this.dockRow();
+      if (cls.contains('x-docked-left')) row.insertBefore(item.el, this.body);
+      else row.appendChild(item.el);
+      return;
+    }
+    if (!cls.contains('x-docked-bottom')) cls.add('x-docked-top');
+    const middle = this.body.parentElement === this.el ? this.body : this.body.parentElement!;
+    if (cls.contains('x-docked-bottom')) this.el.appendChild(item.el);
+    else this.el.insertBefore(item.el, middle);
+  }
+
+  /** The row that holds left and right docked bars around the body, made on first use. */
+  private dockRow(): HTMLElement {
+    if (this.body.parentElement !== this.el) return this.body.parentElement!;
+    const row = document.createElement('div');
+    row.className = 'x-dock-row';
+    this.el.insertBefore(row, this.body);
+    row.appendChild(this.body);
+    return row;
   }
 
   remove(item: AnyComponent, destroy = true): void {

@@ -105,6 +105,7 @@ export class DateField extends Field<string> {
     trackTaps(this.display, this.listeners, () => {
       if (this.editable()) this.openPicker();
     });
+    if (options.placeholder) this.setPlaceholder(options.placeholder);
     if (options.disabled) this.disable();
     if (options.readOnly) this.setReadOnly(true);
     this.render();
@@ -125,6 +126,11 @@ export class DateField extends Field<string> {
   setDateFormat(pattern: string): void {
     this.pattern = pattern;
     this.render();
+  }
+
+  /** The text shown while the field holds no date. */
+  setPlaceholder(text: string): void {
+    this.display.setAttribute('data-placeholder', text ?? '');
   }
 
   getDateFormat(): string {

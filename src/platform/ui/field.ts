@@ -1,3 +1,4 @@
+import { trackTaps } from '../markup';
 import { timers } from '../timers';
 import { Component, type BaseEvents } from './component';
 import { FieldModel, type FieldKind, type FieldValue, type SliderRange } from './field-model';
@@ -25,6 +26,8 @@ export type FieldEvents<V extends FieldValue> = BaseEvents & {
   /** Enter was pressed in a text field. */
   action: [field: Field<V>];
   clearicontap: [field: Field<V>];
+  /** A tap on the field's control (read-only fields that open a chooser). */
+  tap: [field: Field<V>];
 };
 
 /**
@@ -51,6 +54,9 @@ export abstract class Field<V extends FieldValue = FieldValue> extends Component
     this.setLabel(options.label ?? '');
     this.model = new FieldModel<V>(kind, options.value, range);
     this.model.onChange((value, previous) => this.emit('change', this, value, previous));
+    trackTaps(this.controlEl, this.listeners, () => {
+      if (!this.disabled) this.emit('tap', this);
+    });
   }
 
   get fieldKind(): FieldKind {

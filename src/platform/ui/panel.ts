@@ -60,7 +60,7 @@ export function createCards(options: ContainerOptions & { activeItem?: number } 
 export interface ToolbarOptions extends ContainerOptions {
   docked?: never;
   /** Which edge of its panel the bar docks to (default top). */
-  dock?: 'top' | 'bottom';
+  dock?: 'top' | 'bottom' | 'left' | 'right';
   /** A centred title. */
   title?: string;
 }
@@ -70,8 +70,10 @@ export class Toolbar extends Container {
   private titleEl: HTMLElement | null = null;
 
   constructor(options: ToolbarOptions = {}) {
-    super('toolbar', { ...options, layout: options.layout ?? 'hbox' });
-    this.el.classList.add(options.dock === 'bottom' ? 'x-docked-bottom' : 'x-docked-top');
+    const side = options.dock ?? 'top';
+    const vertical = side === 'left' || side === 'right';
+    super('toolbar', { ...options, dock: side, layout: options.layout ?? (vertical ? 'vbox' : 'hbox') });
+    if (vertical) this.el.classList.add('x-toolbar-vertical');
     if (options.title !== undefined) this.setTitle(options.title);
   }
 

@@ -62,14 +62,14 @@ export class Popup extends Container<PopupEvents> {
     return this.zIndex;
   }
 
-  override show(): void {
+  override show(animation?: 'fade'): void {
     if (this.hideTimer !== null) {
       timers.cancel(this.hideTimer);
       this.hideTimer = null;
     }
     this.backdrop?.classList.remove('x-hidden');
     const wasHidden = this.isHidden();
-    super.show();
+    super.show(animation);
     if (this.animated) {
       this.el.classList.remove('x-pop-in');
       void this.el.offsetWidth; // start the transition from the collapsed state

@@ -19,6 +19,8 @@ export interface ComponentOptions {
   height?: Size;
   /** Share of the free space in a box layout (CSS flex-grow). */
   flex?: number;
+  /** The edge of its container this component docks to (toolbars, side bars); see Container.addDocked. */
+  dock?: 'top' | 'bottom' | 'left' | 'right';
   /** Inline styles, as CSS property names to values. */
   style?: Readonly<Record<string, string>>;
 }

@@ -126,6 +126,20 @@ describe('cards and panels', () => {
   });
 });
 
+describe('docking', () => {
+  it('puts left and right bars beside the body, top and bottom around them', () => {
+    const right = createPanel({ dock: 'right', width: '30%' });
+    const top = createToolbar({ dock: 'top' });
+    const bottom = createToolbar({ dock: 'bottom' });
+    const left = createToolbar({ dock: 'left' });
+    const p = createPanel({ docked: [right, top, bottom, left] });
+    const kids = [...p.el.children];
+    expect(kids[0]).toBe(top.el);
+    expect(kids[2]).toBe(bottom.el);
+    expect([...kids[1].children]).toEqual([left.el, p.body, right.el]);
+  });
+});
+
 describe('destroy', () => {
   it('is idempotent and takes children, listeners and ids away', () => {
     const field = createTextField({ id: 'idURL' });
