@@ -1,10 +1,10 @@
 /**
  * What the settings do on screen and in the neighbouring subsystems, registered by the code that owns
  * those screens (home, options, order toolbar, catalogue, synchronisation). Until a hook is
- * registered its default does nothing visible, so the settings store works and tests run without a
- * user interface.
+ * registered, the screen effects do nothing and the boxes are the plain message boxes, so the
+ * settings store works, and tests run, without the screens.
  */
-import { alerta } from './messages';
+import { alertaConAccion, alertaHastaOk, unmask } from './messages';
 
 /** The options-screen fields that `setServer` writes, in the order it writes them. */
 export type CampoOpciones =
@@ -75,12 +75,11 @@ function porDefecto(): SettingsHooks {
     BtnNuevoPedidoDisplay: () => {},
     addDataHandler: () => {},
     mostrarAvisoOk: (text, onOk) => {
-      alerta(text);
-      onOk();
+      alertaConAccion(text, 'OK', onOk);
     },
-    unmask: () => {},
+    unmask,
     texto: (clave) => TEXTOS_CARGA[clave],
-    avisoAntesDeReiniciar: async (text) => alerta(text),
+    avisoAntesDeReiniciar: alertaHastaOk,
   };
 }
 

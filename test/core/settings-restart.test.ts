@@ -42,8 +42,9 @@ describe('F5', () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, '');
     await w.db.run("CREATE TRIGGER nope BEFORE UPDATE ON config BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     sesion();
+    useSettingsHooks({ avisoAntesDeReiniciar: async (text) => void w.events.push('aviso: ' + text) });
     await F5('ESP');
-    expect(w.events).toEqual([expect.stringMatching(/^box: Error: .*disk full.*\(Code \d+\)$/), 'reload']);
+    expect(w.events).toEqual([expect.stringMatching(/^aviso: Error: .*disk full.*\(Code \d+\)$/), 'reload']);
     expect(w.logged.some((l) => l.startsWith('[CONFIG][F5][SQL_ERROR]') && l.includes('disk full'))).toBe(true);
     expect([...w.logged, ...w.events].join('\n')).not.toContain(SECRET);
   });
