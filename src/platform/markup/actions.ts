@@ -59,7 +59,12 @@ export function dispatchAction(root: Element, target: Element, event: Event): bo
  * Installs the delegated tap listener on `root` (the document body for the app). Returns a
  * function that removes it. Keyboard activation (a click without a pointer) also dispatches.
  */
+const installed = new WeakMap<Element, () => void>();
+
 export function installActionDispatcher(root: Element = document.body): () => void {
+  // One dispatcher per root: a second install would run every action twice.
+  const existing = installed.get(root);
+  if (existing) return existing;
   const listeners = new Listeners();
   trackTaps(root, listeners, (tap) => {
     dispatchAction(root, tap.target, tap.event);
@@ -67,5 +72,10 @@ export function installActionDispatcher(root: Element = document.body): () => vo
   listeners.on(root, 'click', (e: MouseEvent) => {
     if (e.detail === 0 && e.target instanceof Element) dispatchAction(root, e.target, e);
   });
-  return () => listeners.removeAll();
+  const remove = () => {
+    listeners.removeAll();
+    installed.delete(root);
+  };
+  installed.set(root, remove);
+  return remove;
 }

@@ -1,5 +1,5 @@
-import { setHtml, trackTaps, type TapInfo } from '../markup';
-import { timers } from '../timers';
+import { TAP_SLOP_PX, setHtml, trackTaps, type TapInfo } from '../markup';
+import { timers, type TimerHandle } from '../timers';
 import { Component, type BaseEvents } from './component';
 import { iconSvg } from './icons';
 import type { ButtonUi, ComponentOptions, IconName } from './types';
@@ -13,6 +13,8 @@ export interface ButtonOptions extends ComponentOptions {
   disabled?: boolean;
   /** Large caption font. */
   large?: boolean;
+  /** Milliseconds of holding still before `longpress` fires (default 750). */
+  longPressMs?: number;
   /** Called on tap, like `on('tap', ...)`. */
   handler?: (button: Button, info: TapInfo) => void;
 }
@@ -32,6 +34,8 @@ export type ButtonEvents = BaseEvents & {
   tap: [button: Button, info: TapInfo];
   pressstart: [button: Button, info: PressInfo];
   pressend: [button: Button, info: PressInfo];
+  /** Held still for longPressMs while still down; the release that follows is no tap. */
+  longpress: [button: Button];
 };
 
 const UIS: readonly ButtonUi[] = ['normal', 'action', 'decline', 'back', 'confirm', 'plain'];
@@ -48,6 +52,9 @@ export class Button extends Component<ButtonEvents> {
   private icon: IconName | undefined;
   private disabled = false;
   private pressStart: number | null = null;
+  private holdTimer: TimerHandle | null = null;
+  private held = false;
+  private downAt: [number, number] = [0, 0];
 
   constructor(options: ButtonOptions = {}, kind = 'button') {
     super(kind, options);
@@ -71,9 +78,19 @@ export class Button extends Component<ButtonEvents> {
       if (this.disabled || e.button > 0) return;
       this.pressStart = timers.now();
       this.el.classList.add('x-pressing');
+      this.held = false;
+      this.downAt = [e.clientX, e.clientY];
+      this.cancelHold();
+      this.holdTimer = timers.after(options.longPressMs ?? 750, () => {
+        this.holdTimer = null;
+        if (this.pressStart === null) return;
+        this.held = true;
+        this.emit('longpress', this);
+      });
       this.emit('pressstart', this, { startTime: this.pressStart, endTime: 0, duration: 0, tapped: false });
     });
     const endPress = (tapped: boolean) => {
+      this.cancelHold();
       if (this.pressStart === null) return;
       const startTime = this.pressStart;
       this.pressStart = null;
@@ -82,8 +99,13 @@ export class Button extends Component<ButtonEvents> {
       this.emit('pressend', this, { startTime, endTime, duration: endTime - startTime, tapped });
     };
     trackTaps(this.el, this.listeners, (info) => {
-      endPress(true);
-      if (!this.disabled) this.emit('tap', this, info);
+      const afterHold = this.held;
+      this.held = false;
+      endPress(!afterHold);
+      if (!this.disabled && !afterHold) this.emit('tap', this, info);
+    });
+    this.listeners.on(this.el, 'pointermove', (e: PointerEvent) => {
+      if (this.holdTimer !== null && Math.hypot(e.clientX - this.downAt[0], e.clientY - this.downAt[1]) > TAP_SLOP_PX) this.cancelHold();
     });
     // A release that was no tap (dragged away) still ends the press.
     this.listeners.on(this.el, 'pointerup', () => endPress(false));
@@ -92,6 +114,11 @@ export class Button extends Component<ButtonEvents> {
     this.listeners.on(this.el, 'keydown', (e: KeyboardEvent) => {
       if ((e.key === 'Enter' || e.key === ' ') && !this.disabled) this.emit('tap', this, { target: this.el, event: e as unknown as PointerEvent, duration: 0 });
     });
+  }
+
+  private cancelHold(): void {
+    if (this.holdTimer !== null) timers.cancel(this.holdTimer);
+    this.holdTimer = null;
   }
 
   setText(text: string): void {
@@ -137,11 +164,18 @@ export class Button extends Component<ButtonEvents> {
     this.disabled = disabled;
     this.el.classList.toggle('x-disabled', disabled);
     this.el.setAttribute('aria-disabled', String(disabled));
-    if (disabled) this.pressStart = null;
+    if (disabled) {
+      this.pressStart = null;
+      this.cancelHold();
+    }
   }
 
   isDisabled(): boolean {
     return this.disabled;
+  }
+
+  protected override onDestroy(): void {
+    this.cancelHold();
   }
 
   /** Acts as if tapped (for code that reproduces a tap). */

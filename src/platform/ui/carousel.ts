@@ -36,6 +36,7 @@ export class Carousel extends Component<CarouselEvents> {
   private active = 0;
   private readonly animated: boolean;
   private animTimer: TimerHandle | null = null;
+  private pendingMove: [index: number, previous: number] | null = null;
   private startX: number | null = null;
   private startPointer = -1;
 
@@ -129,19 +130,20 @@ export class Carousel extends Component<CarouselEvents> {
     this.track.classList.add('x-animate');
     this.place();
     // The event follows the slide, so a handler that rearranges the items does it out of sight.
-    this.animTimer = timers.after(CAROUSEL_ANIMATION_MS, () => {
-      this.animTimer = null;
-      this.track.classList.remove('x-animate');
-      this.emit('activeitemchange', this, index, previous);
-    });
+    this.pendingMove = [index, previous];
+    this.animTimer = timers.after(CAROUSEL_ANIMATION_MS, () => this.finishAnimation());
     return true;
   }
 
-  private finishAnimation(): void {
+  /** Ends a running slide at once; its move is still reported (unless the carousel goes away). */
+  private finishAnimation(report = true): void {
     if (this.animTimer === null) return;
     timers.cancel(this.animTimer);
     this.animTimer = null;
     this.track.classList.remove('x-animate');
+    const move = this.pendingMove;
+    this.pendingMove = null;
+    if (move && report) this.emit('activeitemchange', this, move[0], move[1]);
   }
 
   private place(): void {
@@ -192,7 +194,7 @@ export class Carousel extends Component<CarouselEvents> {
   }
 
   protected override onDestroy(): void {
-    this.finishAnimation();
+    this.finishAnimation(false);
     for (const item of this.items) item.destroy();
     this.items = [];
   }

@@ -19,8 +19,19 @@
  *   const m = maskWindow({ text: 'Loading...', zIndex: 99 }); ... unmaskWindow();
  *   lista.mask('Cargando...'); lista.unmask();
  *
- * Lists show a store through a row template built with `html` from '../markup'; a row tap gives
- * the record, its index and the tapped element (act on its style class).
+ * Buttons: 'tap' (pointer based; a drag is no tap), 'pressstart'/'pressend' with clock times and
+ * the duration (the order tab measures its press on 'pressend'), 'longpress' while held.
+ *
+ *   const store = createStore<Cliente>({ id: 'StoreClientes', fields: ['Codigo', 'Nombre', 'add_operacion'] });
+ *   const lista = createList({ id: 'listaClientes', store, itemTpl: (r) => html`<span class="VerFicha">${r.Nombre}</span>` });
+ *   lista.on('itemtap', (_l, index, target, record) => { if (tappedClass(target, 'VerFicha')) ... });
+ *   store.setData(withPagingRows(rows, { previous: prevRow, next: nextRow }));   // add_operacion -1 / 0 / 1
+ *
+ *   const carousel = createCarousel({ id: 'carousel', items: [panel0, panel1, panel2], activeItem: 2 });
+ *   carousel.on('activeitemchange', (c, index) => ...);   // after the slide; also for setActiveItem
+ *
+ * Date fields hold "YYYY-MM-DD" text; setPicker({ yearFrom, yearTo, slotOrder, monthNames }) and
+ * setDateFormat('d/m/Y') reconfigure them. Popups: createPopup({ width: '50%', height: 175, docked: [bar] }).show().
  */
 export { Component, Container, type AnyComponent, type BaseEvents, type ContainerOptions } from './component';
 export { Emitter, type EventMap } from './emitter';

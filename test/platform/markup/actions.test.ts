@@ -65,6 +65,15 @@ describe('action dispatch', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it('a second install on the same root does not run actions twice', () => {
+    const again = installActionDispatcher(document.body);
+    const host = cell();
+    pointer(host.querySelector('.desc')!, 'pointerdown', 5);
+    pointer(host.querySelector('.desc')!, 'pointerup', 5);
+    expect(calls).toHaveLength(1);
+    expect(again).toBe(remove);
+  });
+
   it('finds badges by numeric id', () => {
     cell();
     expect(byElementId(7)?.classList.contains('badge')).toBe(true);

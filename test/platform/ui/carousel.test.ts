@@ -63,6 +63,13 @@ describe('carousel swipe', () => {
     expect(moves).toHaveLength(2);
   });
 
+  it('a move cut short by setActiveItem is still reported, in order', () => {
+    const { c, moves } = ring();
+    c.next();
+    c.setActiveItem(0);
+    expect(moves).toEqual([['carousel', 2, 1], ['carousel', 0, 2]]);
+  });
+
   it('a new touch after the release moves again', () => {
     const { c } = ring();
     c.setActiveItem(0);

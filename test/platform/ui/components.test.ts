@@ -74,6 +74,30 @@ describe('button', () => {
     expect(ends).toEqual([501]);
   });
 
+  it('a hold fires longpress once and the release is then no tap', () => {
+    const b = createButton({ id: 'labelSliderCatalogo', text: '1 / 20' });
+    const seen: string[] = [];
+    b.on('longpress', () => seen.push('long'));
+    b.on('tap', () => seen.push('tap'));
+    b.on('pressend', (_b, info) => seen.push(`end:${info.tapped}`));
+    pointer(b.el, 'pointerdown');
+    clock.advance(750);
+    pointer(b.el, 'pointerup');
+    tapOn(b.el);
+    clock.advance(1000);
+    expect(seen).toEqual(['long', 'end:false', 'end:true', 'tap']);
+  });
+
+  it('moving away cancels the hold', () => {
+    const b = createButton({ text: 'x' });
+    let long = 0;
+    b.on('longpress', () => long++);
+    pointer(b.el, 'pointerdown', 10, 10);
+    pointer(b.el, 'pointermove', 40, 10);
+    clock.advance(2000);
+    expect(long).toBe(0);
+  });
+
   it('a drag is not a tap; a disabled button does nothing', () => {
     const b = createButton({ text: 'x' });
     let taps = 0;
@@ -169,6 +193,10 @@ describe('message boxes, popups and masks', () => {
       cls: 'msg_floating',
     });
     expect(first.getZIndex()).toBe(99999);
+    const wait = maskWindow({ zIndex: 99 });
+    expect(Number(first.el.style.zIndex)).toBeGreaterThan(Number(wait.el.style.zIndex));
+    expect(Number(first.backdrop!.style.zIndex)).toBeGreaterThan(Number(wait.el.style.zIndex));
+    unmaskWindow();
     expect(second.el.querySelector('.x-msgbox-title')?.textContent).toBe('Confirmación');
     expect(second.el.querySelector('img')).toBeNull();
     expect(second.el.querySelector('.x-msgbox-message')?.textContent).toBe('<img src=x onerror=alert(1)>');
