@@ -34,7 +34,10 @@ export type ButtonEvents = BaseEvents & {
   tap: [button: Button, info: TapInfo];
   pressstart: [button: Button, info: PressInfo];
   pressend: [button: Button, info: PressInfo];
-  /** Held still for longPressMs while still down; the release that follows is no tap. */
+  /**
+   * Held still for longPressMs while still down. Only on buttons that listen to it; on those the
+   * release that follows is no tap (elsewhere every still release is a tap, however long).
+   */
   longpress: [button: Button];
 };
 
@@ -81,7 +84,8 @@ export class Button extends Component<ButtonEvents> {
       this.held = false;
       this.downAt = [e.clientX, e.clientY];
       this.cancelHold();
-      this.holdTimer = timers.after(options.longPressMs ?? 750, () => {
+      // Only a button that handles long presses holds back the tap after one.
+      if (this.events.has('longpress')) this.holdTimer = timers.after(options.longPressMs ?? 750, () => {
         this.holdTimer = null;
         if (this.pressStart === null) return;
         this.held = true;

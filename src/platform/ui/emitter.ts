@@ -21,6 +21,11 @@ export class Emitter<E extends EventMap> {
     for (const fn of [...set]) fn(...(args as unknown[]));
   }
 
+  /** Whether anything listens to `name`. */
+  has(name: keyof E): boolean {
+    return (this.handlers.get(name)?.size ?? 0) > 0;
+  }
+
   clear(): void {
     this.handlers.clear();
   }

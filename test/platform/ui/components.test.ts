@@ -88,6 +88,17 @@ describe('button', () => {
     expect(seen).toEqual(['long', 'end:false', 'end:true', 'tap']);
   });
 
+  it('without a longpress listener a long still press is still a tap', () => {
+    const b = createButton({ text: 'Pedido' });
+    const seen: string[] = [];
+    b.on('tap', () => seen.push('tap'));
+    b.on('pressend', (_b, info) => seen.push(`end:${info.tapped}:${info.duration}`));
+    pointer(b.el, 'pointerdown');
+    clock.advance(2000);
+    pointer(b.el, 'pointerup');
+    expect(seen).toEqual(['end:true:2000', 'tap']);
+  });
+
   it('moving away cancels the hold', () => {
     const b = createButton({ text: 'x' });
     let long = 0;
