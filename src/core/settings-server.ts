@@ -51,6 +51,7 @@ type Registro = Record<string, unknown>;
 export function addConfigServer(table: string, first: number, count: number, rows: unknown): void {
   const registros: Registro[] = Array.isArray(rows) ? rows : [];
   log.info('[SYNC][CONFIG][DB_START]', `ini=${first}`, `count=${count}`, `rows=${registros.length}`);
+  if (registros.length > 0 && !html5.db) log.error('[SYNC][CONFIG][SQL_ERROR]', 'config-base-update', 'the local database is not open');
   if (registros.length > 0 && html5.db) {
     void html5.db
       .transaction((tx) => {

@@ -43,6 +43,16 @@ function baseDeDatos() {
   return html5.db;
 }
 
+/** The open database, or null after telling the user: a writer never throws at its caller. */
+function baseDeDatosOAviso() {
+  try {
+    return baseDeDatos();
+  } catch (error) {
+    informarErrorSql(error);
+    return null;
+  }
+}
+
 /** Runs one statement of a writer; a failure is reported and the transaction goes on. */
 async function ejecutar(tx: AsyncTransaction, sql: string, params: readonly SqlValue[]): Promise<boolean> {
   try {
@@ -130,7 +140,9 @@ export function addConfig(first: ValoresConfig | Valor, ...rest: Valor[]): Promi
     codigo,
   ];
   const pass = passParaGuardar(v.Pass);
-  return baseDeDatos()
+  const db = baseDeDatosOAviso();
+  if (!db) return Promise.resolve();
+  return db
     .transactionAsync(async (tx) => {
       params[5] = await pass;
       if (!(await ejecutar(tx, 'INSERT OR IGNORE INTO config (Codigo) VALUES (?)', [codigo]))) return;
@@ -223,7 +235,8 @@ const LEER_EMPRESA = `SELECT Idioma, Server, Port, User, Pass, Vendedor, TimePla
  * fills the options fields and reloads the catalogue captions. Resolves when all of it is done.
  */
 export async function addConfigInterna(codigo: string, empresa: string): Promise<void> {
-  const db = baseDeDatos();
+  const db = baseDeDatosOAviso();
+  if (!db) return;
   let stored = false;
   await db
     .transactionAsync(async (tx) => {

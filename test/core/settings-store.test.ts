@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { addConfig, addConfigInterna, leerFilaConfig, saveConfigInterna, saveServer } from '../../src/core/settings-store';
 import { useSettingsHooks, type CampoOpciones } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
+import { html5 } from '../../src/core/database';
 import { drain, rowOf, settingsWorld } from './settings-fixture';
 
 const w = settingsWorld();
@@ -130,5 +131,15 @@ describe('addConfigInterna', () => {
     expect(w.events).toEqual(['box: error']);
     expect(settings.$idURL).toBe('kept');
     expect(await w.db.query('SELECT Empresa FROM configinterna')).toEqual([{ Empresa: 'ACME' }]);
+  });
+});
+
+describe('without an open database', () => {
+  it('the writers tell the user and never throw at their caller', async () => {
+    html5.db = null;
+    await expect(addConfig('ACME', 'ESP')).resolves.toBeUndefined();
+    await expect(saveConfigInterna('ACME')).resolves.toBeUndefined();
+    expect(w.events).toHaveLength(2);
+    expect(w.events[0]).toMatch(/^box: Error: /);
   });
 });
