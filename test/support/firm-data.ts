@@ -103,6 +103,27 @@ export function rebrand(firm: Firm, company: string): Firm {
 }
 
 /**
+ * The firm with its `productos` pages under the column names: the packaged demo data carries some
+ * product columns under "FF_" keys (FF_Atributo1 ... FF_Stock), which a firm's own server does not.
+ */
+export function withColumnKeys(firm: Firm): Firm {
+  const source = firm.tables.productos;
+  if (!source) return firm;
+  const rename = (r: FirmRecord): FirmRecord => {
+    const out: FirmRecord = {};
+    for (const [k, v] of Object.entries(r)) out[k.startsWith('FF_') ? k.slice(3) : k] = v;
+    return out;
+  };
+  const productos: TableSource = {
+    get count() {
+      return source.count;
+    },
+    slice: (first, n) => source.slice(first, n).map(rename),
+  };
+  return { company: firm.company, tables: { ...firm.tables, productos } };
+}
+
+/**
  * Reads a folder of `<table>.json` files (each one JSON array, as the demo data is packaged).
  * The company is the first record's `Empresa` unless given. A leading byte-order mark is dropped.
  */

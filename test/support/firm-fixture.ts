@@ -4,6 +4,7 @@
  */
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { generateFirm, type FirmOptions } from '../../tools/demo-data/generate';
 import { firmFromTables, loadFirmFromDir, rebrand, type Firm, type FirmRecord } from './firm-data';
 
 /** Credentials for a server that tests run by hand or share; "&", "+" and "=" show encoding faults. */
@@ -13,6 +14,11 @@ export const DEMO_PASSWORD = 'demo&pass+1=2';
 /** The packaged demo firm's data and pictures. */
 export const DEMO_DATA_DIR = fileURLToPath(new URL('../../public/json/QELT/', import.meta.url));
 export const DEMO_IMG_DIR = fileURLToPath(new URL('../../public/img/QELT/', import.meta.url));
+
+/** A firm of any size from the demo data generator (the large firm: 20000 products, 60000 tariffs). */
+export function generatedFirm(options: FirmOptions): Firm {
+  return firmFromTables(options.company, generateFirm(options));
+}
 
 /**
  * The demo firm's data served under `company` (every `Empresa` rewritten), or the small firm

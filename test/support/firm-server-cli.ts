@@ -1,11 +1,13 @@
 /**
  * `npm run firm-server`: the test firm's server on a fixed port, to try the app online by hand.
  * Serves the demo firm's data (public/json/QELT/) and pictures (public/img/QELT/) under the company
- * "ACME"; falls back to the small test firm while the demo data is not there.
+ * "ACME" (product columns under their own names, as a firm's server sends them); falls back to the
+ * small test firm while the demo data is not there.
  * PORT overrides the port (default 8088).
  */
 import { existsSync } from 'node:fs';
 import { DEMO_DATA_DIR, DEMO_IMG_DIR, DEMO_PASSWORD, DEMO_USER, demoFirm } from './firm-fixture';
+import { withColumnKeys } from './firm-data';
 import { createFirmServer } from './firm-server';
 import type { PictureSource } from './firm-pictures';
 
@@ -16,7 +18,8 @@ const user = DEMO_USER;
 const password = DEMO_PASSWORD;
 
 const fromDemo = existsSync(dataDir);
-const firm = demoFirm(company);
+// As the firm's own server would send them: product columns under their names, not "FF_" keys.
+const firm = withColumnKeys(demoFirm(company));
 const pictures: PictureSource = existsSync(imgDir) ? { kind: 'dir', dir: imgDir, missing: 'other-size' } : { kind: 'generated' };
 const port = Number.parseInt(process.env.PORT ?? '', 10) || 8088;
 

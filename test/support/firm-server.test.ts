@@ -2,8 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DOWNLOADED_TABLES, firmFromTables, lazyTable, loadFirmFromDir, rebrand, type FirmRecord } from './firm-data';
-import { demoFirm, smallFirm } from './firm-fixture';
+import { DOWNLOADED_TABLES, firmFromTables, lazyTable, loadFirmFromDir, rebrand, withColumnKeys, type FirmRecord } from './firm-data';
+import { demoFirm, generatedFirm, smallFirm } from './firm-fixture';
 import { MAIL_NO_RECIPIENT, MAIL_SENT, createFirmServer, mailPdfBytes, type FaultSpec, type FirmServer } from './firm-server';
 
 const USER = 'demo';
@@ -398,6 +398,26 @@ describe('firm sources', () => {
       for (const r of firm.tables[t].slice(0, 2500)) expect(r.Empresa, t).toBe('ACME');
     }
     expect(firm.tables.config.count).toBe(1);
+  });
+
+  it('serves a generated firm page by page', async () => {
+    const gen = createFirmServer({ firm: generatedFirm({ company: 'GEN', products: 250, customers: 5 }), ...AUTH });
+    const url = (await gen.start()).url;
+    try {
+      const get = async (e: string, p: Record<string, string>) => (await fetch(`${url}${e}?${query({ ...AUTH, ...p })}`)).text();
+      expect(await get('ws_count.php', { rec: 'productos' })).toBe('250');
+      const last = JSON.parse(await get('ws_productos_json.php', { primerreg: '200', numregs: '100', idioma: 'ESP' })) as FirmRecord[];
+      expect(last).toHaveLength(50);
+      expect(last.every((r) => r.Empresa === 'GEN')).toBe(true);
+    } finally {
+      await gen.close();
+    }
+  });
+
+  it('renames the packaged "FF_" product keys to their columns on request', () => {
+    const firm = firmFromTables('X', { productos: [{ Empresa: 'X', Codigo: 'A', FF_Atributo1: 'JAR', FF_Stock: '3', AUX_1: '0' }] });
+    expect(withColumnKeys(firm).tables.productos.slice(0, 1)).toEqual([{ Empresa: 'X', Codigo: 'A', Atributo1: 'JAR', Stock: '3', AUX_1: '0' }]);
+    expect(firm.tables.productos.slice(0, 1)[0]).toHaveProperty('FF_Stock', '3');
   });
 
   it('loads a folder of table files, under another company when rebranded', () => {
