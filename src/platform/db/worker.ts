@@ -3,7 +3,8 @@
  * The database worker: owns the engine on the browser's private file storage (OPFS, through the
  * pool VFS, which needs no special page headers) and answers the page's typed requests in order.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { timers } from '../timers';
 import { SqliteEngine } from './engine';
 import { SqlError, StorageUnavailableError } from './types';
 import type { WireError, WorkerKind, WorkerMessages, WorkerRequest, WorkerResponse } from './wire';
@@ -22,8 +23,7 @@ const handlers: Handlers = {
     const sqlite3 = await sqlite3InitModule();
     let pool;
     try {
-      // On failure keep the pool's files: the usual cause is another tab holding them.
-      pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, preserveOnInitFailure: true });
+      pool = await installPool(sqlite3);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       const missing = /Missing required OPFS/i.test(reason);
@@ -51,6 +51,25 @@ const handlers: Handlers = {
     return null;
   },
 };
+
+/** Attempts at taking the pool: a page that was just reloaded may still be releasing it. */
+const POOL_ATTEMPTS = 4;
+const POOL_RETRY_MS = 250;
+
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      // On failure keep the pool's files: the usual cause is another tab holding them, and the
+      // default on failure is to delete the pool.
+      // (The retry option is missing from the package's types.)
+      const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS || /Missing required OPFS/i.test(String(error))) throw error;
+      await new Promise<void>((resolve) => timers.after(POOL_RETRY_MS, resolve));
+    }
+  }
+}
 
 function current(): SqliteEngine {
   if (!engine) throw new SqlError(21, 'the database is not open');
