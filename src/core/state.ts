@@ -35,6 +35,8 @@ export const app = {
   posiciones: 2500,
   /** Cancel flag of a synchronisation. */
   g_CANCEL: 0,
+  /** 1: the synchronisation run goes on with the picture download after its last table. */
+  g_blnDatosMasImagenes: 0,
   /** Feature switches read at start-up from the company's settings row. */
   g_HabilitarSV: 0,
   g_HabilitarCM: 0,
