@@ -320,6 +320,13 @@ describe('faults', () => {
     expect(server.uploads('cabecera')).toHaveLength(1);
   });
 
+  it('keeps serving after a client gives up during a delay', async () => {
+    server.fault({ path: 'ws_count.php', nth: 1, kind: 'delay', ms: 150 });
+    await expect(get('ws_count.php', countParams, { signal: AbortSignal.timeout(20) })).rejects.toThrow();
+    await new Promise((ok) => setTimeout(ok, 200));
+    expect(await (await get('ws_count.php', countParams)).text()).toBe('5');
+  });
+
   it('is gone once removed', async () => {
     server.fault({ path: 'ws_count.php', kind: 'status', status: 500 }).remove();
     expect((await get('ws_count.php', countParams)).status).toBe(200);

@@ -204,7 +204,8 @@ export class FirmServer {
   /** Listens on 127.0.0.1 (the given port, or an ephemeral one). */
   async start(): Promise<RunningFirmServer> {
     if (this.running) return this.running;
-    const server = createServer((req, res) => void this.handle(req, res));
+    // A request the client aborts mid-body ends here, without taking the server down.
+    const server = createServer((req, res) => void this.handle(req, res).catch(() => req.socket.destroy()));
     server.on('connection', (s) => {
       this.sockets.add(s);
       s.on('close', () => this.sockets.delete(s));
