@@ -8,8 +8,7 @@
  * `installActionDispatcher()` is called once at start-up (on document.body). `byElementId(7)`
  * finds a quantity badge by its numeric id.
  */
-export { Html } from './types';
-export type { HtmlValue, ActionHandler, ActionContext } from './types';
+export type { Html, HtmlValue, ActionHandler, ActionContext } from './types';
 export { html, raw, joinHtml, args, escapeHtml, EMPTY, isHtml, toHtml } from './html';
 export { registerAction, unregisterAction, hasAction, dispatchAction, installActionDispatcher, readActionArgs } from './actions';
 export { byElementId, setHtml, elementFrom } from './dom';

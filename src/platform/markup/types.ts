@@ -1,21 +1,6 @@
-/**
- * Markup that is safe to put into the page. Only `html` and `raw` make one, so a plain string
- * (a description from the server, a product code) can never reach innerHTML unescaped.
- */
-export class Html {
-  /** The finished markup text. */
-  readonly text: string;
-  private constructor(text: string) {
-    this.text = text;
-  }
-  /** @internal Used by the markup helpers only; screens build markup with `html` or `raw`. */
-  static trusted(text: string): Html {
-    return new Html(text);
-  }
-  toString(): string {
-    return this.text;
-  }
-}
+/** Markup that is safe to put into the page; only `html` and `raw` make one. */
+import type { Html } from './html';
+export type { Html };
 
 /** What may stand in a `${}` of the `html` template: escaped unless it already is markup. */
 export type HtmlValue = Html | string | number | boolean | null | undefined | readonly HtmlValue[];

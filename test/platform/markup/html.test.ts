@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Html, args, escapeHtml, html, joinHtml, raw } from '../../../src/platform/markup';
+import { args, escapeHtml, html, isHtml, joinHtml, raw } from '../../../src/platform/markup';
 
 describe('html template', () => {
   it.each([
@@ -29,7 +29,8 @@ describe('html template', () => {
 
   it('a plain string is never markup', () => {
     const value: unknown = '<b>';
-    expect(value instanceof Html).toBe(false);
+    expect(isHtml(value)).toBe(false);
+    expect(isHtml(html`x`)).toBe(true);
     expect(html`${value as string}`.text).toBe('&lt;b&gt;');
   });
 
