@@ -20,12 +20,17 @@ export interface ListOptions<R extends StoreRecord> extends ComponentOptions {
   itemCls?: (record: R, index: number) => string;
   /** Tapped rows become selected (default true). */
   selectOnTap?: boolean;
+  /** 'single' (default): a tap selects one row; 'multi': each tap toggles that row's choice. */
+  mode?: 'single' | 'multi';
+  /** Which rows can be selected (e.g. not the paging rows); default all. */
+  selectable?: (record: R, index: number) => boolean;
 }
 
 export type ListEvents<R extends StoreRecord> = BaseEvents & {
   /** A row was tapped: its index, the tapped element (act on its style class), the record. */
   itemtap: [list: List<R>, index: number, target: Element, record: R, event: Event];
   select: [list: List<R>, record: R, index: number];
+  deselect: [list: List<R>, record: R, index: number];
 };
 
 /**
@@ -40,7 +45,10 @@ export class List<R extends StoreRecord = StoreRecord> extends Component<ListEve
   private loadingText: string;
   private readonly disclosureField?: string;
   private readonly itemCls?: (record: R, index: number) => string;
-  private selected = -1;
+  /** Selected records, in the order they were chosen. */
+  private selected: R[] = [];
+  private readonly multi: boolean;
+  private readonly selectable: (record: R, index: number) => boolean;
   private readonly offStore: () => void;
 
   constructor(options: ListOptions<R>) {
@@ -52,6 +60,8 @@ export class List<R extends StoreRecord = StoreRecord> extends Component<ListEve
     this.loadingText = options.loadingText ?? '';
     this.disclosureField = options.disclosureField;
     this.itemCls = options.itemCls;
+    this.multi = options.mode === 'multi';
+    this.selectable = options.selectable ?? (() => true);
     this.body = document.createElement('div');
     this.body.className = 'x-body x-scroll-v';
     this.el.appendChild(this.body);
@@ -63,7 +73,10 @@ export class List<R extends StoreRecord = StoreRecord> extends Component<ListEve
       const index = Number(row.getAttribute('data-index'));
       const record = this.store.getAt(index);
       if (!record) return;
-      if (selectOnTap) this.select(index);
+      if (selectOnTap && this.selectable(record, index)) {
+        if (this.multi && this.isSelected(index)) this.deselect(index);
+        else this.select(index, this.multi);
+      }
       this.emit('itemtap', this, index, target, record, event);
     });
     this.refresh();
@@ -92,12 +105,15 @@ export class List<R extends StoreRecord = StoreRecord> extends Component<ListEve
 
   /** Redraws every row from the store. */
   refresh(): void {
+    const present = new Set(this.store.getData());
+    this.selected = this.selected.filter((r) => present.has(r));
+    const chosen = new Set(this.selected);
     const rows: Html[] = [];
     this.store.each((record, i) => {
       const op = Number(record['add_operacion'] ?? 0);
       const cls = ['x-list-item'];
       if (op !== 0 && Number.isFinite(op)) cls.push('x-list-paging');
-      if (i === this.selected) cls.push('x-item-selected');
+      if (chosen.has(record)) cls.push('x-item-selected');
       const extra = this.itemCls?.(record, i);
       if (extra) cls.push(extra);
       const disclose = this.disclosureField && record[this.disclosureField] === true ? html`<div class="x-list-disclosure"></div>` : '';
@@ -112,22 +128,43 @@ export class List<R extends StoreRecord = StoreRecord> extends Component<ListEve
     return this.body.querySelector<HTMLElement>(`.x-list-item[data-index="${index}"]`);
   }
 
-  select(index: number): void {
+  /** Selects the row at `index`; `keep` keeps the other selected rows (multiple choice). */
+  select(index: number, keep = this.multi): void {
     const record = this.store.getAt(index);
-    this.getItemElement(this.selected)?.classList.remove('x-item-selected');
-    this.selected = record ? index : -1;
     if (!record) return;
+    if (!keep) this.deselectAll();
+    if (this.selected.includes(record)) return;
+    this.selected.push(record);
     this.getItemElement(index)?.classList.add('x-item-selected');
     this.emit('select', this, record, index);
   }
 
-  deselectAll(): void {
-    this.getItemElement(this.selected)?.classList.remove('x-item-selected');
-    this.selected = -1;
+  deselect(index: number): void {
+    const record = this.store.getAt(index);
+    if (!record || !this.selected.includes(record)) return;
+    this.selected = this.selected.filter((r) => r !== record);
+    this.getItemElement(index)?.classList.remove('x-item-selected');
+    this.emit('deselect', this, record, index);
   }
 
+  deselectAll(): void {
+    for (const el of this.body.querySelectorAll('.x-item-selected')) el.classList.remove('x-item-selected');
+    this.selected = [];
+  }
+
+  isSelected(index: number): boolean {
+    const record = this.store.getAt(index);
+    return record !== undefined && this.selected.includes(record);
+  }
+
+  /** The selected record (the last chosen one in multiple choice). */
   getSelection(): R | undefined {
-    return this.store.getAt(this.selected);
+    return this.selected[this.selected.length - 1];
+  }
+
+  /** Every selected record, in the order chosen. */
+  getSelections(): readonly R[] {
+    return this.selected;
   }
 
   /** Lists scroll natively; a scroller translation does nothing and reports the origin. */

@@ -111,6 +111,28 @@ describe('list', () => {
     expect(list.el.querySelector('.x-mask')).toBeNull();
   });
 
+  it('in multiple choice each tap toggles a row, paging rows stay unchosen, order of choice kept', () => {
+    const store = createStore<Producto>();
+    const list = createList<Producto>({
+      id: 'multiplelist',
+      store,
+      mode: 'multi',
+      selectable: (r) => r.add_operacion === 0,
+      itemTpl: (r) => html`${r.Descripcion}`,
+    });
+    store.setData(withPagingRows(['"A"', '"B"', '"C"'].map((v) => ({ Codigo: v, Descripcion: v })), { next: { Codigo: '', Descripcion: 'más' }, nextOperation: -2 }));
+    for (const i of [2, 0, 1, 1, 3]) tapOn(list.getItemElement(i)!);
+    expect(list.getSelections().map((r) => r.Codigo)).toEqual(['"C"', '"A"']);
+    expect(list.isSelected(3)).toBe(false);
+    expect(list.el.querySelectorAll('.x-item-selected')).toHaveLength(2);
+    list.deselectAll();
+    expect(list.getSelections()).toEqual([]);
+    expect(list.el.querySelectorAll('.x-item-selected')).toHaveLength(0);
+    list.select(1);
+    store.removeAll();
+    expect(list.getSelections()).toEqual([]);
+  });
+
   it('stops listening to its store once destroyed', () => {
     const { list, store } = lista();
     list.destroy();
