@@ -1,0 +1,56 @@
+/**
+ * The main panel's bottom bar: one segmented button `ToolbarButton` with the five tab buttons. The
+ * captions come when the texts are applied; until then the buttons show their icons only.
+ */
+import {
+  createSegmented, createSpacer, createToolbar, getCmp,
+  type Button, type IconName, type Segmented, type Toolbar,
+} from '../platform/ui';
+
+/** Tab numbers: 1 home, 2 catalogue, 3 order, 4 query, 5 options. */
+export type Tab = 1 | 2 | 3 | 4 | 5;
+
+/** The tab buttons in bar order (tab n is at position n − 1). */
+export const TAB_BUTTONS: readonly { id: string; icon: IconName; caption: string }[] = [
+  { id: 'lblPanelHome', icon: 'home', caption: 'Index_1' },
+  { id: 'lblCatalogo', icon: 'maps', caption: 'Index_2' },
+  { id: 'lblPedido', icon: 'cart', caption: 'Index_3' },
+  { id: 'lblPanelConsulta', icon: 'search', caption: 'Index_4' },
+  { id: 'lblOpciones', icon: 'info', caption: 'Index_5' },
+];
+
+export function isTab(n: unknown): n is Tab {
+  return n === 1 || n === 2 || n === 3 || n === 4 || n === 5;
+}
+
+/** Builds `MainBottomBar` with `ToolbarButton`; the home button is pressed. */
+export function createTabBar(height: number): { bar: Toolbar; tabs: Segmented } {
+  const tabs = createSegmented({
+    id: 'ToolbarButton',
+    pressed: 0,
+    allowDepress: false,
+    width: '100%',
+    items: TAB_BUTTONS.map((b) => ({ id: b.id, icon: b.icon, iconAlign: 'top' as const, large: true, width: '20%', height: 35 })),
+  });
+  const bar = createToolbar({
+    id: 'MainBottomBar',
+    dock: 'bottom',
+    height,
+    items: [createSpacer(), tabs, createSpacer()],
+  });
+  return { bar, tabs };
+}
+
+/** Presses the button of tab n (a display update: no tab switch follows). */
+export function pulsarTab(n: Tab): void {
+  getCmp<Segmented>('ToolbarButton')?.setPressed(n - 1);
+}
+
+/** The order tab's caption: `Index_3`, the active order's amount, or "-". */
+export function textoPedido(): string {
+  return getCmp<Button>('lblPedido')?.getText() ?? '';
+}
+
+export function ponerTextoPedido(text: string): void {
+  getCmp<Button>('lblPedido')?.setText(text);
+}

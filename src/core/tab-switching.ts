@@ -1,0 +1,160 @@
+/**
+ * Switching the five screens: `ActivarPanel` shows one, hides the others and runs what that screen
+ * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
+ * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
+ */
+import { byElementId } from '../platform/markup';
+import { getCmp, type Button, type Component } from '../platform/ui';
+import { catalogo } from '../catalogue/catalogue-state';
+import { labelAgrupaciones } from '../catalogue/captions';
+import { stop } from '../catalogue/slideshow';
+import { CargarPedidoActivo } from '../orders/active-order';
+import { importeMoneda } from '../orders/number-format';
+import { panelPedidoUpdate } from '../orders/order-lines-view';
+import { pedido } from '../orders/order-state';
+import { ActualizarPedidos, CountProductos } from '../orders/query-services';
+import { mask, unmask } from './messages';
+import { app } from './state';
+import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from './tab-bar';
+
+/** The wrapper panel of each tab. */
+export const PANEL_DE_TAB: Readonly<Record<Tab, string>> = {
+  1: 'panelHome',
+  2: 'panelCatalogo',
+  3: 'panelPedido',
+  4: 'panelConsulta',
+  5: 'panelOpciones',
+};
+
+/** A press on the order tab longer than this shows the amount instead of switching. */
+export const PULSACION_LARGA_MS = 500;
+
+/** The tab whose screen is visible. */
+let tabVisible: Tab = 1;
+
+export function tabActual(): Tab {
+  return tabVisible;
+}
+
+/** For tests and the main panel's build: home is visible. */
+export function reiniciarTabs(): void {
+  tabVisible = 1;
+}
+
+function panel(n: Tab): Component | undefined {
+  return getCmp<Component>(PANEL_DE_TAB[n]);
+}
+
+/** Shows the wrapper panel of tab n and hides the other four. */
+export function mostrarPanel(n: Tab): void {
+  for (const t of [1, 2, 3, 4, 5] as const) {
+    if (t === n) panel(t)?.show();
+    else panel(t)?.hide();
+  }
+  tabVisible = n;
+}
+
+/** Shows tab n and runs its arrival steps. */
+export function ActivarPanel(n: number): void {
+  if (!isTab(n)) return;
+  const consultaVisible = tabVisible === 4;
+  mask();
+  if (n !== 1) stop();
+  // The query screen is shown only after its loads have started, so "was it visible" holds above.
+  if (n !== 4) mostrarPanel(n);
+  if (catalogoDelReves() && n !== 2) Carousel_rotar();
+  switch (n) {
+    case 1:
+    case 5:
+      unmask();
+      break;
+    case 2:
+      ActualizarCatalogoConsumoPedido();
+      if (app.CarouselCargado === 0) {
+        app.CarouselCargado = 1;
+        labelAgrupaciones(1);
+      } else {
+        unmask();
+      }
+      break;
+    case 3:
+      if (app.PedidoActivoCargado === 0 && app.g_CodPedidoActivo !== '') {
+        CargarPedidoActivo(app.g_Empresa, app.g_CodPedidoActivo);
+      } else {
+        unmask();
+      }
+      break;
+    case 4:
+      if (app.ConsultaProductosCargado === 0) {
+        app.ConsultaProductosCargado = 1;
+        CountProductos();
+        ActualizarPedidos();
+      } else if (!consultaVisible) {
+        ActualizarPedidos();
+        getCmp<Component>('listaPedidos')?.unmask();
+      }
+      unmask();
+      mostrarPanel(4);
+      break;
+  }
+  pulsarTab(n);
+}
+
+/**
+ * The end of a press on the order tab. A press of more than 500 ms toggles the caption between the
+ * active order's amount and "-" (with no active order it does nothing); a shorter one shows the tab.
+ */
+export function pulsacionPedido(startTime: number, endTime: number): void {
+  if ((endTime - startTime) / PULSACION_LARGA_MS > 1) {
+    if (app.g_CodPedidoActivo !== '') {
+      ponerTextoPedido(textoPedido() === '-' ? importePedido() : '-');
+    }
+    // The bar pressed the order button on its own; the visible tab stays the pressed one.
+    pulsarTab(tabVisible);
+    return;
+  }
+  panelPedidoUpdate();
+  ActivarPanel(3);
+}
+
+/** The active order's amount (header slot 7) in money form. */
+export function importePedido(): string {
+  return importeMoneda(pedido.g_Cabecera[7], app.g_NumDecimales, app.g_CodDivisa);
+}
+
+/** Writes the active order's quantities into the catalogue's quantity badges that are built. */
+export function ActualizarCatalogoConsumoPedido(): void {
+  const result = catalogo.g_result_Bodegon;
+  if (!result) return;
+  const offset = catalogo.DetalleActivo !== '' ? 10000 : 0;
+  for (let i = 0; i < result.length; i++) {
+    const badge = byElementId(i + offset);
+    if (!badge) continue;
+    const codigo = (badge.getAttribute('add_cod_producto') ?? '').replace(/^'|'$/g, '');
+    const linea = pedido.StoreLineas.findRecord('Producto', codigo);
+    badge.textContent = linea ? String(linea.Cantidad ?? '') : '';
+  }
+}
+
+/** The catalogue's views that turn together. */
+const VISTAS_GIRADAS = ['carousel', 'carouselDetalle', 'carouselAux', 'carouselAuxDetalle', 'panelCarousel', 'panelCarouselDetalle'];
+
+/** True while the catalogue tab shows the upside-down look. */
+function catalogoDelReves(): boolean {
+  return getCmp<Button>('lblCatalogo')?.getUi() === 'decline';
+}
+
+/** Turns the catalogue's carousels and side panels upside down, or back upright. */
+export function Carousel_rotar(): void {
+  const derecho = getCmp<Component>('carousel')?.hasCls('carousel_normal') ?? false;
+  const [quitar, poner] = derecho ? ['carousel_normal', 'carousel_rotate'] : ['carousel_rotate', 'carousel_normal'];
+  for (const id of VISTAS_GIRADAS) {
+    const vista = getCmp<Component>(id);
+    if (!vista) continue;
+    vista.removeCls(quitar);
+    vista.addCls(poner);
+  }
+  const boton = getCmp<Button>('lblCatalogo');
+  boton?.setUi(derecho ? 'decline' : 'normal');
+  boton?.setIcon(derecho ? 'refresh' : 'maps');
+}

@@ -1,0 +1,247 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
+import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
+import { catalogo } from '../../src/catalogue/catalogue-state';
+import { pedido } from '../../src/orders/order-state';
+import { construirPanelPrincipal } from '../../src/core/main-panel';
+import { unmask } from '../../src/core/messages';
+import { resetSettingsHooks } from '../../src/core/settings-hooks';
+import { resetLanguageHooks } from '../../src/core/language';
+import { app, settings } from '../../src/core/state';
+import { ActivarPanel, ActualizarCatalogoConsumoPedido, Carousel_rotar, PANEL_DE_TAB, tabActual } from '../../src/core/tab-switching';
+import { pointer } from '../platform/ui/support';
+
+let clock: FakeTimers;
+let previous: Timers;
+beforeEach(() => {
+  clock = new FakeTimers();
+  previous = useTimers(clock);
+  Object.assign(app, {
+    g_Masked: 0, CarouselCargado: 0, ConsultaProductosCargado: 0, PedidoActivoCargado: 0, g_CodPedidoActivo: '',
+    g_Empresa: 'ACME', g_NumDecimales: 2, g_CodDivisa: '€',
+  });
+  settings.$idMostrarDes = 0;
+  catalogo.g_result_Bodegon = null;
+  catalogo.DetalleActivo = '';
+  catalogo.g_play = 0;
+  pedido.g_Cabecera = [];
+  pedido.StoreLineas.removeAll();
+  construirPanelPrincipal();
+});
+afterEach(() => {
+  unmask();
+  useTimers(previous);
+  clearRegistry();
+  resetSettingsHooks();
+  resetLanguageHooks();
+  document.body.replaceChildren();
+});
+
+const visibles = () => Object.values(PANEL_DE_TAB).filter((id) => !getCmp<Component>(id)!.isHidden());
+const pulsado = () => getCmp<Segmented>('ToolbarButton')!.getPressedIndex();
+const boton = (id: string) => getCmp<Button>(id)!;
+
+/** A press on a tab button held for `ms` by the platform clock. */
+function pulsar(id: string, ms: number): void {
+  const el = boton(id).el;
+  pointer(el, 'pointerdown');
+  clock.advance(ms);
+  pointer(el, 'pointerup');
+}
+
+describe('ActivarPanel', () => {
+  it('starts on home with its button pressed', () => {
+    expect(visibles()).toEqual(['panelHome']);
+    expect(pulsado()).toBe(0);
+  });
+
+  it.each([1, 2, 3, 4, 5])('tab %i shows only its screen and presses its button', (n) => {
+    ActivarPanel(n);
+    expect(visibles()).toEqual([PANEL_DE_TAB[n as 1]]);
+    expect(pulsado()).toBe(n - 1);
+    expect(tabActual()).toBe(n);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 0],
+    [3, 0],
+    [4, 0],
+    [5, 0],
+  ])('tab %i leaves the slideshow running: %i', (n, play) => {
+    catalogo.g_play = 1;
+    ActivarPanel(n);
+    expect(catalogo.g_play).toBe(play);
+  });
+
+  it('the catalogue loads once; the second visit only removes the mask', () => {
+    ActivarPanel(2);
+    expect(app.CarouselCargado).toBe(1);
+    ActivarPanel(1);
+    ActivarPanel(2);
+    expect(app.CarouselCargado).toBe(1);
+    expect(app.g_Masked).toBe(0);
+  });
+
+  it('the order tab loads the active order once, under the mask', () => {
+    app.g_CodPedidoActivo = 'PV000001';
+    ActivarPanel(3);
+    expect(app.g_Masked).toBe(1);
+    clock.advance(200);
+    expect(app.PedidoActivoCargado).toBe(1);
+    expect(app.g_Masked).toBe(0);
+    expect(app.CarouselCargado).toBe(0);
+  });
+
+  it('the order tab without an active order only removes the mask', () => {
+    ActivarPanel(3);
+    expect(app.g_Masked).toBe(0);
+    expect(app.PedidoActivoCargado).toBe(0);
+  });
+
+  it('the query tab counts the products on its first visit only', () => {
+    ActivarPanel(4);
+    expect(app.ConsultaProductosCargado).toBe(1);
+    expect(app.g_Masked).toBe(0);
+  });
+
+  it.each([
+    ['from another tab', 1, false],
+    ['while it was the visible one', 4, true],
+  ])('the order list comes back %s: its own mask is taken off unless it was visible', (_name, from, stillMasked) => {
+    app.ConsultaProductosCargado = 1;
+    const lista = createPanel({ id: 'listaPedidos' });
+    ActivarPanel(from);
+    lista.mask('Cargando pedidos...');
+    ActivarPanel(4);
+    expect(lista.isMasked()).toBe(stillMasked);
+    expect(visibles()).toEqual(['panelConsulta']);
+  });
+
+  it('an upside-down catalogue is turned upright on the way to another tab', () => {
+    const carousel = createPanel({ id: 'carousel', cls: 'carousel_rotate' });
+    const panel = createPanel({ id: 'panelCarousel', cls: 'carousel_rotate' });
+    boton('lblCatalogo').setUi('decline');
+    ActivarPanel(1);
+    expect(carousel.hasCls('carousel_normal')).toBe(true);
+    expect(panel.hasCls('carousel_rotate')).toBe(false);
+    expect(boton('lblCatalogo').getUi()).toBe('normal');
+    expect(boton('lblCatalogo').getIcon()).toBe('maps');
+  });
+
+  it('Carousel_rotar turns an upright catalogue over and marks its tab', () => {
+    const carousel = createPanel({ id: 'carousel', cls: 'carousel_normal' });
+    Carousel_rotar();
+    expect(carousel.hasCls('carousel_rotate')).toBe(true);
+    expect(boton('lblCatalogo').getUi()).toBe('decline');
+    expect(boton('lblCatalogo').getIcon()).toBe('refresh');
+  });
+
+  it('ignores a tab number that is not one of the five', () => {
+    ActivarPanel(7);
+    expect(visibles()).toEqual(['panelHome']);
+    expect(app.g_Masked).toBe(0);
+  });
+});
+
+describe('tab buttons', () => {
+  it.each([
+    ['lblPanelHome', 'panelHome'],
+    ['lblCatalogo', 'panelCatalogo'],
+    ['lblPanelConsulta', 'panelConsulta'],
+    ['lblOpciones', 'panelOpciones'],
+  ])('%s shows %s', (id, panel) => {
+    if (id === 'lblPanelHome') ActivarPanel(2);
+    pulsar(id, 50);
+    expect(visibles()).toEqual([panel]);
+  });
+});
+
+describe('the order tab', () => {
+  beforeEach(() => {
+    pedido.g_Cabecera = Array.from({ length: 46 }, () => '');
+    pedido.g_Cabecera[7] = '1234.5';
+  });
+
+  it('a press of exactly 500 ms switches to the order screen', () => {
+    pulsar('lblPedido', 500);
+    expect(visibles()).toEqual(['panelPedido']);
+    expect(pulsado()).toBe(2);
+  });
+
+  it('a press of 501 ms with an order toggles the amount display and stays on the tab shown', () => {
+    app.g_CodPedidoActivo = 'PV000001';
+    app.PedidoActivoCargado = 1;
+    boton('lblPedido').setText('Pedido');
+    pulsar('lblPedido', 501);
+    expect(boton('lblPedido').getText()).toBe('-');
+    expect(visibles()).toEqual(['panelHome']);
+    expect(pulsado()).toBe(0);
+    pulsar('lblPedido', 800);
+    expect(boton('lblPedido').getText()).toBe('1.234,50 €');
+    pulsar('lblPedido', 600);
+    expect(boton('lblPedido').getText()).toBe('-');
+  });
+
+  it('a long press without an order neither switches nor changes the caption', () => {
+    boton('lblPedido').setText('Pedido');
+    pulsar('lblPedido', 2000);
+    expect(boton('lblPedido').getText()).toBe('Pedido');
+    expect(visibles()).toEqual(['panelHome']);
+    expect(pulsado()).toBe(0);
+  });
+
+  it('a short press applies the discount-column setting before switching', () => {
+    settings.$idMostrarDes = '1';
+    const celda = document.createElement('div');
+    celda.className = 'lineaDescuentoPedido';
+    document.body.appendChild(celda);
+    pulsar('lblPedido', 100);
+    expect(celda.style.display).toBe('none');
+  });
+});
+
+describe('ActualizarCatalogoConsumoPedido', () => {
+  function badge(id: number, codigo: string, content = 'x'): HTMLElement {
+    const el = document.createElement('span');
+    el.id = String(id);
+    el.setAttribute('add_cod_producto', `'${codigo}'`);
+    el.textContent = content;
+    document.body.appendChild(el);
+    return el;
+  }
+
+  it('does nothing before the first catalogue result', () => {
+    const b = badge(0, 'A');
+    ActualizarCatalogoConsumoPedido();
+    expect(b.textContent).toBe('x');
+  });
+
+  it.each([
+    ['main mode', '', 0],
+    ['detail mode', 'grupo.jpg', 10000],
+  ])('in %s writes each built badge: the line quantity, or empty', (_name, detalle, base) => {
+    catalogo.DetalleActivo = detalle;
+    catalogo.g_result_Bodegon = { rows: [{}, {}, {}], length: 3 };
+    pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'A', Cantidad: '5.5' }]);
+    const enOrden = badge(base, 'A');
+    const fuera = badge(base + 1, 'B', '3');
+    const otroModo = badge(base === 0 ? 10000 : 0, 'A', 'keep');
+    ActualizarCatalogoConsumoPedido();
+    expect(enOrden.textContent).toBe('5.5');
+    expect(fuera.textContent).toBe('');
+    expect(otroModo.textContent).toBe('keep');
+  });
+
+  it('the catalogue tab refreshes the badges on every visit', () => {
+    catalogo.g_result_Bodegon = { rows: [{}], length: 1 };
+    const b = badge(0, 'A');
+    ActivarPanel(2);
+    expect(b.textContent).toBe('');
+    pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'A', Cantidad: 2 }]);
+    ActivarPanel(1);
+    ActivarPanel(2);
+    expect(b.textContent).toBe('2');
+  });
+});
