@@ -1,6 +1,143 @@
-import { emptyScreen, screens } from './screens';
+/**
+ * The home screen: the company's logo (a tap opens the company chooser), the version line, and five
+ * shortcuts to the common tasks. Built once with the load-time captions; the language and the
+ * settings put the chosen texts, the company logo and the company code on it later.
+ */
+import { html, registerAction } from '../platform/markup';
+import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, type Button, type Component, type Panel, type Segmented } from '../platform/ui';
+import { labelAgrupaciones } from '../catalogue/captions';
+import { CerrarPedido } from '../orders/active-order';
+import { PopupClientes } from '../orders/customer-picker';
+import { fnPopupEmpresas } from '../sync/company-chooser';
+import { geometry } from './geometry';
+import { lineaVersion } from './language-captions';
+import { mask, unmask } from './messages';
+import { screens } from './screens';
+import { app } from './state';
+import { pulsarTab } from './tab-bar';
+import { ActivarPanel, ActualizarCatalogoConsumoPedido, mostrarPanel } from './tab-switching';
+import { texto, type TextKey } from './texts/table';
+
+
+/** The version text, shown after `Home_2`. */
+export const labelDatabase = ' 2.6.13';
+/** The product picture: the logo until a company logo is set, and whenever that one cannot be shown. */
+export const LOGO_PRODUCTO = 'img/brenlow_bg.png';
+
+/** The shortcuts, top to bottom, with their handlers. */
+const ACCESOS: readonly { id: TextKey; accion: () => void }[] = [
+  { id: 'Home_Acceso2', accion: () => OperacionAccesoDirecto2() },
+  { id: 'Home_Acceso1', accion: () => OperacionAccesoDirecto1() },
+  { id: 'Home_Acceso3', accion: () => OperacionAccesoDirecto3() },
+  { id: 'Home_Acceso5', accion: () => OperacionAccesoDirecto5() },
+  { id: 'Home_Acceso4', accion: () => OperacionAccesoDirecto4() },
+];
+
+const px = (n: number, fallback: string) => (n > 0 ? `${n}px` : fallback);
+
+/** The logo block: logo, a small product picture, and the version line in grey. */
+function bloqueLogo(): Panel {
+  const maxAlto = px(geometry.g_ScreenHeight / 2, '50vh');
+  const maxAncho = px(geometry.g_ScreenWidth / 2, '50vw');
+  return createPanel({
+    cls: 'home-logo-block',
+    flex: 1,
+    html: html`<table class="home-logo-table" style="width:100%;height:100%"><tr><td style="width:60%;text-align:center;vertical-align:middle">
+<img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" data-action="fnPopupEmpresas" style="max-height:${maxAlto};max-width:${maxAncho}"><br>
+<img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" style="max-height:25px;max-width:125px"><br>
+<span id="version" class="home-version" style="color:grey">${lineaVersion(labelDatabase)}</span>
+</td></tr></table>`,
+  });
+}
+
+/** The right bar: the five shortcuts with equal free space above, between and below them. */
+function barraAccesos(): Panel {
+  const items: AnyComponent[] = [createSpacer()];
+  for (const acceso of ACCESOS) {
+    const boton = createButton({
+      id: acceso.id,
+      text: texto(acceso.id),
+      ui: 'normal',
+      large: true,
+      width: '90%',
+      height: px(geometry.g_ScreenHeight * 0.1, '10vh'),
+    });
+    boton.on('tap', acceso.accion);
+    items.push(boton, createSpacer());
+  }
+  return createPanel({ cls: 'home-accesos', layout: 'vbox', width: '30%', style: { 'min-width': '30%', 'align-items': 'center' }, items });
+}
 
 /** Builds the home screen's tree. */
 export function panelHomeInit(): void {
-  screens.panelHome = emptyScreen('panelHome');
+  registerAction('fnPopupEmpresas', () => fnPopupEmpresas());
+  const home = createPanel({ cls: 'screen home-screen', layout: 'hbox', items: [bloqueLogo(), barraAccesos()] });
+  const logo = home.el.querySelector<HTMLImageElement>('#logo');
+  // A company logo that cannot be shown leaves the product picture in its place.
+  logo?.addEventListener('error', () => {
+    if (!logo.src.endsWith(LOGO_PRODUCTO)) logo.src = LOGO_PRODUCTO;
+  });
+  screens.panelHome = home.el;
 }
+
+/** Sets the source of the home logo (the settings' company logo). */
+export function ponerLogo(src: string): void {
+  const logo = document.getElementById('logo');
+  if (logo instanceof HTMLImageElement) logo.src = src || LOGO_PRODUCTO;
+}
+
+/** Catalogue: like the catalogue tab, but without stopping the slideshow (it cannot run here). */
+export function OperacionAccesoDirecto1(): void {
+  mask();
+  mostrarPanel(2);
+  ActualizarCatalogoConsumoPedido();
+  if (app.CarouselCargado === 0) {
+    app.CarouselCargado = 1;
+    labelAgrupaciones(1);
+  } else {
+    unmask();
+  }
+  pulsarTab(2);
+}
+
+/** New order: an active order is closed (it stays stored) before the customer picker opens. */
+export function OperacionAccesoDirecto2(): void {
+  if (app.g_CodPedidoActivo !== '') CerrarPedido();
+  ActivarPanel(3);
+  PopupClientes(1);
+  pulsarTab(3);
+}
+
+/** Shows one section of the query screen with its button of `ToolbarButtonTop` pressed. */
+function seccionConsulta(boton: number, visible: string): void {
+  ActivarPanel(4);
+  pulsarTab(4);
+  getCmp<Segmented>('ToolbarButtonTop')?.setPressed(boton);
+  for (const id of ['Consulta_3', 'Consulta_4', 'Consulta_5']) getCmp<Component>(id)?.setHidden(id !== visible);
+}
+
+/** Look up orders. */
+export function OperacionAccesoDirecto3(): void {
+  seccionConsulta(2, 'Consulta_5');
+}
+
+/** Look up customers. */
+export function OperacionAccesoDirecto5(): void {
+  seccionConsulta(1, 'Consulta_4');
+}
+
+/** Settings: the options screen's configuration section. */
+export function OperacionAccesoDirecto4(): void {
+  ActivarPanel(5);
+  pulsarTab(5);
+  getCmp<Segmented>('ToolbarOpcionesTab')?.setPressed(2);
+  for (const id of ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3']) getCmp<Component>(id)?.setHidden(id !== 'Opciones_tab3');
+}
+
+/** Relabels the shortcuts and the version line with the current texts. */
+export function rotularInicio(): void {
+  for (const acceso of ACCESOS) getCmp<Button>(acceso.id)?.setText(texto(acceso.id));
+  const version = document.getElementById('version');
+  if (version) version.textContent = lineaVersion(labelDatabase);
+}
+

@@ -1,8 +1,82 @@
-import { screens } from './screens';
+/**
+ * The main panel: one full-screen panel holding the five screens, of which one is visible, over the
+ * bottom tab bar. `indexInit`, the last link of the start-up chain, builds it and starts the
+ * configuration load; the desktop menu follows 2000 ms later.
+ */
+import { installActionDispatcher } from '../platform/markup';
+import { timers } from '../platform/timers';
+import { createPanel, mountRoot, type Panel, type Segmented } from '../platform/ui';
+import { loadConfig } from './config-load';
+import { montarMenuEscritorio } from './desktop-menu';
+import { geometry } from './geometry';
+import { mask } from './messages';
+import { screens, type Screens } from './screens';
+import { conectarPantallasCore } from './screen-hooks';
+import { createTabBar } from './tab-bar';
+import { ActivarPanel, pulsacionPedido, reiniciarTabs } from './tab-switching';
 
-/** Starts the user interface with the five screen trees. */
-export function indexInit(): void {
-  const root = document.getElementById('app');
-  if (!root) return;
-  for (const screen of Object.values(screens)) if (screen) root.appendChild(screen);
+/** From the main panel to the desktop menu. */
+export const MENU_ESCRITORIO_DELAY_MS = 2000;
+
+/** The wrapper panels in the order the main panel holds them; home is shown at start. */
+const WRAPPERS: readonly (keyof Screens)[] = ['panelHome', 'panelCatalogo', 'panelConsulta', 'panelOpciones', 'panelPedido'];
+
+let stopDispatcher: (() => void) | null = null;
+
+/** A wrapper panel with the id of its screen, holding the tree its builder prepared. */
+function envoltorio(id: keyof Screens): Panel {
+  const wrapper = createPanel({ id, layout: 'fit', hidden: id !== 'panelHome', cls: 'screen-wrapper' });
+  const tree = screens[id];
+  if (tree) {
+    // The wrapper carries the id; two elements with one id would confuse every look-up.
+    if (tree.id === id) tree.removeAttribute('id');
+    wrapper.body.appendChild(tree);
+  }
+  return wrapper;
+}
+
+/** Tab buttons: home, catalogue and query switch; options masks first; the order tab measures the press. */
+export function conectarTabs(tabs: Segmented): void {
+  const [home, catalogo, pedido, consulta, opciones] = tabs.buttons;
+  home.on('tap', () => ActivarPanel(1));
+  catalogo.on('tap', () => ActivarPanel(2));
+  consulta.on('tap', () => ActivarPanel(4));
+  opciones.on('tap', () => {
+    mask();
+    ActivarPanel(5);
+  });
+  // The press times come with the end of the press; the decision waits for the tap, which the bar
+  // handles first, so the pressed button can be put back when the press only toggles the amount.
+  let ultima: { startTime: number; endTime: number } | null = null;
+  pedido.on('pressend', (_b, info) => {
+    ultima = info.tapped ? { startTime: info.startTime, endTime: info.endTime } : null;
+  });
+  pedido.on('tap', () => {
+    const press = ultima ?? { startTime: 0, endTime: 0 };
+    ultima = null;
+    pulsacionPedido(press.startTime, press.endTime);
+  });
+}
+
+/** Builds and shows the main panel with the five screen trees and the wired tab bar. */
+export function construirPanelPrincipal(): Panel {
+  conectarPantallasCore();
+  stopDispatcher?.();
+  stopDispatcher = installActionDispatcher(document.body);
+  const { bar, tabs } = createTabBar(geometry.g_BottomBarHeight || 55);
+  const main = createPanel({ id: 'mainPanel', layout: 'fit', items: WRAPPERS.map(envoltorio), docked: [bar] });
+  mountRoot(main);
+  reiniciarTabs();
+  conectarTabs(tabs);
+  return main;
+}
+
+/**
+ * Starts the user interface, then the configuration load; the desktop menu is set up 2000 ms later.
+ * Resolves when the configuration load has run.
+ */
+export function indexInit(): Promise<void> {
+  construirPanelPrincipal();
+  timers.after(MENU_ESCRITORIO_DELAY_MS, montarMenuEscritorio);
+  return loadConfig();
 }

@@ -1,0 +1,134 @@
+/**
+ * The configuration load, the last step of start-up: the current company's settings row into the
+ * settings variables, the language, the options fields and connection, the catalogue captions and the
+ * active order; then start-up is over (`g_User` 1). In demo mode, until the demo firm's data have been
+ * loaded, the welcome box offers to load them instead.
+ */
+import type { Row } from '../platform/db';
+import { log } from '../platform/log';
+import { reloadApp } from '../platform/page';
+import { showMessageBox, type MessageBox } from '../platform/ui';
+import { labelAgrupaciones } from '../catalogue/captions';
+import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
+import { sincronizarauto } from '../sync/auto-sync';
+import { asignar } from './apply-texts';
+import { createTable, deleteTable, html5 } from './database';
+import { setLanguage } from './language';
+import { alerta, BOX_CLASS, BOX_LAYER, boxMessage } from './messages';
+import { setServer } from './settings-apply';
+import { cargarVariablesConfig } from './settings-load';
+import { ocultarCargaInicial } from './screen-hooks';
+import { addConfig, leerFilaConfig, saveConfigInterna } from './settings-store';
+import { app, settings } from './state';
+import { texto } from './texts/table';
+
+/** The synchronisation preset of the demo data load: every table, nothing emptied, no pictures. */
+export const PRESET_DATOS = 3;
+
+/**
+ * A settings row can be used once it has received the server's settings (`MP_Codigo` is written only
+ * by the server's `config` page), or at once outside demo mode.
+ */
+export function filaUsable(fila: Row | null | undefined, offline: boolean): boolean {
+  if (!fila) return false;
+  return !offline || (fila.MP_Codigo !== null && fila.MP_Codigo !== undefined && fila.MP_Codigo !== '');
+}
+
+function baseDeDatos() {
+  if (!html5.db) throw new Error('The local database is not open');
+  return html5.db;
+}
+
+/** Reads the current company and its row; a failed read shows "error" and start-up stays unfinished. */
+export async function loadConfig(): Promise<void> {
+  let fila: Row | null;
+  let pass = '';
+  try {
+    const db = baseDeDatos();
+    const [interna] = await db.query('SELECT Empresa FROM configinterna WHERE Codigo = ?', ['1']);
+    app.g_Empresa = interna?.Empresa === null || interna?.Empresa === undefined ? '' : String(interna.Empresa);
+    await createTable('config');
+    const leida = await leerFilaConfig(app.g_Empresa);
+    fila = leida?.fila ?? null;
+    pass = leida?.pass ?? '';
+  } catch (error) {
+    log.error('[CONFIG][LOAD]', error instanceof Error ? error.message : error);
+    alerta('error');
+    return;
+  }
+
+  if (fila && filaUsable(fila, app.g_offline)) {
+    // The language goes first: `g_User` is still 0, so applying it does not restart the app.
+    settings.$lang = fila.Idioma === null || fila.Idioma === undefined ? '' : String(fila.Idioma);
+    setLanguage(settings.$lang);
+    cargarVariablesConfig(fila, pass);
+    terminarCarga();
+    return;
+  }
+  if (app.g_offline) {
+    void mostrarBienvenida();
+    return;
+  }
+  // A company without a settings row outside demo mode: the texts stay those the app starts with.
+  terminarCarga(() => asignar(''));
+}
+
+/** The common end: options fields and connection, catalogue captions, the active order, start-up over. */
+function terminarCarga(antesDelPedido?: () => void): void {
+  setServer();
+  // Binds the catalogue handles that closing an order uses, so it comes first.
+  labelAgrupaciones(0);
+  antesDelPedido?.();
+  if (app.g_CodPedidoActivo !== '' && app.g_CodPedidoActivo !== null) {
+    CargarPedidoActivo(app.g_Empresa, app.g_CodPedidoActivo);
+  } else {
+    CerrarPedido();
+  }
+  app.g_User = 1;
+}
+
+/**
+ * The welcome box of demo mode: "Sí" loads the demo firm's data, "No" forgets the current company and
+ * reloads (the box comes back at the next start).
+ */
+export async function mostrarBienvenida(): Promise<MessageBox> {
+  if (app.g_Empresa === '') void saveConfigInterna(app.g_EmpresaOffline);
+  ocultarCargaInicial();
+  return showMessageBox({
+    id: 'boxBienvenida',
+    message: boxMessage(texto('Demo_1'), texto('Demo_2')),
+    width: 300,
+    icon: 'info',
+    cls: BOX_CLASS,
+    zIndex: BOX_LAYER,
+    buttons: [
+      { id: 'NO', text: texto('Pedido_28'), ui: 'normal' },
+      { id: 'OK', text: texto('Pedido_29'), ui: 'action' },
+    ],
+    onButton: (id, box) => {
+      // One answer only: a second tap must not start a second load or reload twice.
+      box.destroy();
+      if (id === 'OK') void cargarDemo();
+      else void rechazarDemo();
+    },
+  });
+}
+
+/** "Sí": the demo firm becomes current with a settings row in Spanish, and its data load starts. */
+export async function cargarDemo(): Promise<void> {
+  const demo = app.g_EmpresaOffline;
+  app.g_Empresa = demo;
+  const guardada = saveConfigInterna(demo);
+  const fila = addConfig({ Codigo: demo, Idioma: 'ESP', NumSerie: 0 });
+  sincronizarauto(PRESET_DATOS);
+  await Promise.all([guardada, fila]);
+}
+
+/** "No": the current company is forgotten and the app reloads, nothing saved. */
+export async function rechazarDemo(): Promise<void> {
+  // The demo firm is the current company from the box on, even while storing it is still under way.
+  if (app.g_Empresa === '') app.g_Empresa = app.g_EmpresaOffline;
+  // The reload waits for the delete, whatever its outcome (a failure is reported by the writer).
+  await deleteTable('configinterna');
+  reloadApp();
+}
