@@ -1,0 +1,127 @@
+/**
+ * A page of 2500 product upserts in one transaction through the database layer, against the
+ * engine's own prepared-statement loop on the same rows: in Node (in memory) and in Chromium's
+ * database worker (OPFS). Goal: the layer reaches at least 70 % of the engine's rate.
+ */
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { openMemoryDatabase } from '../src/platform/db';
+import { loadSqlite } from '../src/platform/db/memory';
+import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
+import { CREATE_PRODUCTOS, REPLACE_PRODUCTOS, productRows } from './support/upsert-rows';
+
+const ROWS = 2500;
+const ROUNDS = 7;
+const GOAL = 0.7;
+
+const rows = productRows(ROWS);
+
+/** Median of the rounds after the first (the first also fills the empty table and warms up). */
+function rate(times: number[]): number {
+  const measured = times.slice(1).sort((a, b) => a - b);
+  const median = measured[Math.floor(measured.length / 2)];
+  return ROWS / (median / 1000);
+}
+
+async function nodeEngine(): Promise<number[]> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec(CREATE_PRODUCTOS);
+  const stmt = db.prepare(REPLACE_PRODUCTOS);
+  const times: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    db.exec('BEGIN');
+    for (const row of rows) stmt.bind(row).stepReset();
+    db.exec('COMMIT');
+    times.push(performance.now() - t0);
+  }
+  stmt.finalize();
+  db.close();
+  return times;
+}
+
+async function nodeLayer(): Promise<number[]> {
+  const db = await openMemoryDatabase();
+  await db.run(CREATE_PRODUCTOS);
+  const times: number[] = [];
+  let failures = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    await db.transaction((tx) => {
+      for (const row of rows) tx.executeSql(REPLACE_PRODUCTOS, row, undefined, () => void failures++);
+    });
+    times.push(performance.now() - t0);
+  }
+  await db.close();
+  if (failures) throw new Error(`${failures} upserts failed`);
+  return times;
+}
+
+async function browser(): Promise<{ engine: number[]; layer: number[] } | string> {
+  const executablePath = findChromium();
+  if (!executablePath) return 'no Chromium found (set CHROMIUM_PATH)';
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const server = await createServer({ root, configFile: `${root}vite.config.ts`, server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
+  await server.listen();
+  const base = server.resolvedUrls?.local[0];
+  const chrome = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+  try {
+    if (!base) throw new Error('the server did not report its address');
+    const page = await (await chrome.newContext()).newPage();
+    // A page of the app's origin that runs none of the app.
+    await page.goto(new URL('src/platform/db/index.ts', base).href);
+    const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS };
+    const engine = (await page.evaluate(`new Promise((resolve) => {
+      const w = new Worker('/bench/support/engine-loop-worker.ts', { type: 'module' });
+      w.onmessage = (e) => { w.terminate(); resolve(e.data); };
+      w.postMessage(${JSON.stringify(job)});
+    })`)) as { times?: number[]; error?: string };
+    if (!engine.times) throw new Error('engine loop: ' + engine.error);
+    const layer = (await page.evaluate(`(async () => {
+      const job = ${JSON.stringify(job)};
+      const dbm = await import('/src/platform/db/index.ts');
+      const db = await dbm.openDatabase('BTV_BENCH');
+      await db.run(job.createSql);
+      const times = [];
+      let failures = 0;
+      for (let r = 0; r < job.rounds; r++) {
+        const t0 = performance.now();
+        await db.transaction((tx) => {
+          for (const row of job.rows) tx.executeSql(job.sql, row, undefined, () => void failures++);
+        });
+        times.push(performance.now() - t0);
+      }
+      await db.close();
+      return { times, failures };
+    })()`)) as { times: number[]; failures: number };
+    if (layer.failures) throw new Error(`${layer.failures} upserts failed in the browser`);
+    return { engine: engine.times, layer: layer.times };
+  } finally {
+    await chrome.close();
+    await server.close();
+  }
+}
+
+function report(where: string, engine: number[], layer: number[]): boolean {
+  const e = rate(engine);
+  const l = rate(layer);
+  const ratio = l / e;
+  const met = ratio >= GOAL;
+  const f = (n: number) => Math.round(n).toLocaleString('en-US').padStart(9);
+  console.log(`${where.padEnd(22)} engine ${f(e)} rows/s   layer ${f(l)} rows/s   layer/engine ${(ratio * 100).toFixed(0)} %   ${met ? 'goal met' : `GOAL MISSED (< ${GOAL * 100} %)`}`);
+  return met;
+}
+
+console.log(`${ROWS} upserts in one transaction ("Replace INTO productos", 23 columns), median of ${ROUNDS - 1} rounds`);
+let allMet = report('Node, in memory', await nodeEngine(), await nodeLayer());
+const inBrowser = await browser().catch((error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`);
+if (typeof inBrowser === 'string') {
+  console.log(`Chromium, worker+OPFS   not measured: ${inBrowser}`);
+  allMet = false;
+} else {
+  allMet = report('Chromium, worker+OPFS', inBrowser.engine, inBrowser.layer) && allMet;
+}
+console.log(allMet ? 'The layer reaches the goal everywhere measured.' : 'The goal was not reached everywhere: see above.');
+process.exit(0);
