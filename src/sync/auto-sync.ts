@@ -1,10 +1,9 @@
 /**
- * Synchronisation presets started from outside the options screen. The download itself is not
- * here yet: a preset is only recorded in the log.
+ * The presets as the start-up screens call them (the demo welcome box's preset 3): the run goes on
+ * behind its progress popup, so nothing here waits for it.
  */
-import { log } from '../platform/log';
+import { sincronizarauto as iniciarPreset } from './presets';
 
-/** Preset 3: every table from the server or the demo files, no table emptied, no pictures. */
 export function sincronizarauto(preset: number): void {
-  log.info('[SYNC] sincronizarauto: download not available yet', preset);
+  void iniciarPreset(preset);
 }
