@@ -1,0 +1,149 @@
+/**
+ * Start-up: from a blank page to the main panel. Decides where pictures live, opens the local
+ * database and brings its schema up to date, reads the current company with the settings the
+ * screens need while they are built, leaves demo mode when a real company is stored, and two
+ * seconds later computes the geometry and builds the screens. A restart runs all of it again.
+ */
+import { openDatabase, type Database } from '../platform/db';
+import { files } from '../platform/files';
+import { log } from '../platform/log';
+import { probe } from '../platform/probe';
+import { timers } from '../platform/timers';
+import { reloadApp } from '../platform/page';
+import { app, settings } from './state';
+import { html5, FORCEcreateTable } from './database';
+import { addConfig } from './settings-store';
+import { GetDimensions } from './geometry';
+import { alertaConAccion } from './messages';
+import { runScreenChain } from './screen-chain';
+import { fail } from '../sync/file-errors';
+
+export const DATABASE_NAME = 'BTV_DEMO_v013';
+/** From the first read to the geometry and the screen chain. */
+export const SCREEN_CHAIN_DELAY_MS = 2000;
+
+export interface StartupOptions {
+  /** Opens the database; tests pass an in-memory one. */
+  open?: () => Promise<Database>;
+  /** Runs the screen chain; tests may replace it. */
+  buildScreens?: () => void;
+}
+
+const FIRST_READ = `SELECT ci.Empresa AS Empresa, c.Codigo AS Codigo, c.PanelDerecha AS PanelDerecha,
+  c.HabilitarSV AS HabilitarSV, c.HabilitarCM AS HabilitarCM, c.HabilitarGC AS HabilitarGC,
+  c.EscalarTarifas AS EscalarTarifas, c.ImprimirTicket AS ImprimirTicket,
+  c.PlantillaFiltrosPredefinidos AS PlantillaFiltrosPredefinidos
+  FROM configinterna ci LEFT JOIN config c ON c.Codigo = ci.Empresa WHERE ci.Codigo = ? LIMIT 1`;
+
+/** Handler of the device-ready event (iOS and Android). */
+export function onDeviceReady(): void {
+  void loadmanual();
+}
+
+/** Handler of the page's load event: starts the app only on the desktop browser. */
+export function onDeviceReadyNotSQLPlugin(): void {
+  if (probe().g_plataforma === 0) void loadmanual();
+}
+
+/**
+ * The start-up sequence. Resolves once the screen chain has been scheduled (or start-up stopped
+ * on a failure the user has been told about).
+ */
+export async function loadmanual(options: StartupOptions = {}): Promise<void> {
+  const platform = probe().g_plataforma;
+  app.SQLPlugin = platform === 0 ? 0 : 1;
+  setPictureRoot(platform);
+
+  let db: Database;
+  try {
+    db = await (options.open ?? (() => openDatabase(DATABASE_NAME)))();
+  } catch (error) {
+    log.error('[STARTUP][DB]', error);
+    stopWithReload(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  html5.db = db;
+  await FORCEcreateTable();
+
+  let row: Record<string, unknown> | undefined;
+  try {
+    [row] = await db.query(FIRST_READ, ['1']);
+  } catch (error) {
+    log.error('[STARTUP][FIRST_READ]', error);
+    stopWithReload('Error: ' + (error instanceof Error ? error.message : String(error)));
+    return;
+  }
+  applyFirstRead(row);
+
+  if (app.g_Empresa !== '' && app.g_Empresa !== app.g_EmpresaOffline) {
+    await leaveDemoMode(platform, row?.Codigo == null);
+  }
+
+  const buildScreens = options.buildScreens ?? (() => {
+    GetDimensions();
+    runScreenChain();
+  });
+  timers.after(SCREEN_CHAIN_DELAY_MS, buildScreens);
+}
+
+/** The packaged "img/" folder. Demo pictures come with the app on every platform. */
+function setPictureRoot(platform: number): void {
+  app.g_RutaDescarga = 'img/';
+  app.g_RutaDescargaPath = '';
+  if (platform === 2) {
+    log.info('[SYNC][IMG][BASE_PATH_INIT]', platform, app.g_RutaDescarga, files().externalDataUrl ?? files().dataUrl ?? '');
+  }
+}
+
+function applyFirstRead(row: Record<string, unknown> | undefined): void {
+  if (!row) {
+    app.g_Empresa = '';
+    settings.$idPanelDerecha = 0;
+    return;
+  }
+  app.g_Empresa = row.Empresa == null ? '' : String(row.Empresa);
+  settings.$idPanelDerecha = (row.PanelDerecha as string | number | null) ?? 0;
+  // Without a settings row every switch reads as off.
+  app.g_HabilitarSV = switchValue(row.HabilitarSV);
+  app.g_HabilitarCM = switchValue(row.HabilitarCM);
+  app.g_HabilitarGC = switchValue(row.HabilitarGC);
+  app.g_EscalarTarifas = switchValue(row.EscalarTarifas);
+  app.g_ImprimirTicket = switchValue(row.ImprimirTicket);
+  app.g_CodigoPlantillasFiltros = row.PlantillaFiltrosPredefinidos == null ? '' : String(row.PlantillaFiltrosPredefinidos);
+}
+
+function switchValue(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A real company is stored: demo mode ends for this run. On the devices pictures move to the
+ * persistent store, which is also where the picture download writes.
+ */
+async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Promise<void> {
+  log.info('Post llamada - offline cambiado a FALSE: ' + app.g_Empresa);
+  app.g_offline = false;
+  if (platform !== 0) {
+    app.DescargaPlugin = 1;
+    try {
+      const root = await files().root();
+      // The root's address is learnt from a file made there; a failed step keeps the packaged root.
+      const { folderUrl } = await root.createFile('dummy.html');
+      await root.remove('dummy.html');
+      app.g_RutaDescargaPath = folderUrl;
+      app.g_RutaDescarga = folderUrl + 'img/';
+    } catch (error) {
+      fail(error);
+    }
+  }
+  app.posiciones = 100;
+  if (withoutSettingsRow) {
+    await addConfig({ Codigo: app.g_Empresa, Idioma: 'ESP', NumSerie: 0 });
+  }
+}
+
+/** Start-up cannot go on: say why, and offer to try again. */
+function stopWithReload(message: string): void {
+  alertaConAccion(message, 'Reintentar', reloadApp);
+}
