@@ -63,14 +63,18 @@ export class Popup extends Container<PopupEvents> {
   }
 
   override show(animation?: 'fade'): void {
-    if (this.hideTimer !== null) {
+    const wasHiding = this.hideTimer !== null;
+    if (wasHiding) {
       timers.cancel(this.hideTimer);
       this.hideTimer = null;
     }
     this.backdrop?.classList.remove('x-hidden');
     const wasHidden = this.isHidden();
     super.show(animation);
-    if (this.animated) {
+    if (!wasHidden && !wasHiding) {
+      // Already up: showing again must not replay the pop-in.
+      this.el.classList.add('x-pop-in');
+    } else if (this.animated) {
       this.el.classList.remove('x-pop-in');
       void this.el.offsetWidth; // start the transition from the collapsed state
       this.el.classList.add('x-pop-in');
