@@ -18,7 +18,9 @@ export class SqliteEngine {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Oo1Database,
-  ) {}
+  ) {
+    quietStepWarnings(sqlite3);
+  }
 
   execute(batch: BatchRequest): BatchReply {
     if (batch.mode === 'begin') this.db.exec('BEGIN');
@@ -96,6 +98,11 @@ export class SqliteEngine {
       return cached;
     }
     const stmt = this.db.prepare(sql);
+    if (hasSecondStatement(sql, this.sqlite3.capi.sqlite3_sql(stmt.pointer!) ?? '')) {
+      stmt.finalize();
+      // The engine would prepare the first and silently drop the rest.
+      throw new SqlError(SQLITE_ERROR, 'only one statement can run per call');
+    }
     this.cache.set(sql, stmt);
     if (this.cache.size > STATEMENT_CACHE_SIZE) {
       const [oldestSql, oldest] = this.cache.entries().next().value as [string, PreparedStatement];
@@ -127,6 +134,13 @@ export class SqliteEngine {
   }
 }
 
+/** Whether anything but blanks, semicolons and comments follows the prepared first statement. */
+function hasSecondStatement(sql: string, prepared: string): boolean {
+  const at = sql.indexOf(prepared);
+  const rest = at < 0 ? '' : sql.slice(at + prepared.length);
+  return rest.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, '').replace(/[\s;]/g, '') !== '';
+}
+
 /** Very large integers come back as BigInt; they are handed on as text rather than rounded. */
 function toRow(raw: Record<string, unknown>): Row {
   for (const key in raw) {
@@ -138,4 +152,21 @@ function toRow(raw: Record<string, unknown>): Row {
     }
   }
   return raw as Row;
+}
+
+const quieted = new WeakSet<object>();
+
+/**
+ * The wrapper warns on the console about every failed step; each failure already reaches its
+ * statement's error callback, so those warnings would only repeat it (2500 times for a bad page).
+ */
+function quietStepWarnings(sqlite3: Sqlite3Static): void {
+  const config = sqlite3.config as unknown as { warn?: (...args: unknown[]) => void };
+  if (quieted.has(config) || typeof config.warn !== 'function') return;
+  const warn = config.warn;
+  config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step() rc=')) return;
+    warn(...args);
+  };
+  quieted.add(config);
 }

@@ -3,7 +3,10 @@
  * in the browser inside a dedicated worker on persistent storage, in Node in memory for tests.
  */
 
-/** The only values that go into a statement, always as bound parameters. */
+/**
+ * The only values that go into a statement, always as bound parameters (whole numbers as integers).
+ * Each call runs exactly one statement, with exactly as many values as it has placeholders.
+ */
 export type SqlValue = string | number | null;
 
 /** A result row: a record with the selected columns as named fields. */
@@ -66,7 +69,10 @@ export interface Database {
    * were requested. The promise settles when it has committed (or rejects when it was aborted).
    */
   transaction(fill: (tx: SqlTransaction) => void): Promise<void>;
-  /** Queues an async-form transaction; it commits when `work` resolves and rolls back when it throws. */
+  /**
+   * Queues an async-form transaction; it commits when `work` resolves and rolls back when it throws.
+   * `work` must not wait for another transaction: that one queues behind this one.
+   */
   transactionAsync<T>(work: (tx: AsyncTransaction) => Promise<T>): Promise<T>;
   /** One statement in a transaction of its own; resolves with its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;

@@ -136,6 +136,7 @@ describe('statements', () => {
     ['syntax', 'SELEC 1', [], 1, 'near "SELEC": syntax error'],
     ['constraint', "INSERT INTO t VALUES ('a', '1')", [], 19, 'UNIQUE constraint failed: t.k'],
     ['too many values', 'SELECT ?', [1, 2], 25, 'the statement takes 1 values, 2 given'],
+    ['two statements', 'SELECT 1; DELETE FROM t', [], 1, 'only one statement can run per call'],
   ])('fail with the primary result code and the plain message (%s)', async (_n, sql, params, code, message) => {
     const db = await withTable();
     await db.run("INSERT INTO t VALUES ('a', '1')");
@@ -159,6 +160,11 @@ describe('statements', () => {
     const db = await withTable();
     await db.run('INSERT INTO t VALUES (?, ?)', ['k', value]);
     expect(await db.query('SELECT v FROM t')).toEqual([{ v: stored }]);
+  });
+
+  it.each(['SELECT 1 AS one;', 'SELECT 1 AS one ; -- why', '  SELECT 1 AS one /* done */ ;  '])('accepts one statement with trailing blanks, semicolon or comment: %j', async (sql) => {
+    const db = await openMemoryDatabase();
+    expect(await db.query(sql)).toEqual([{ one: 1 }]);
   });
 
   it('reuses a prepared statement with new values', async () => {
