@@ -63,3 +63,4 @@ export { List, createList, tappedClass, getStore, type ListOptions, type ListEve
 export { Carousel, createCarousel, SWIPE_THRESHOLD_PX, CAROUSEL_ANIMATION_MS, type CarouselOptions, type CarouselEvents } from './carousel';
 export { DateField, createDateField, DatePicker, type DateFieldOptions, type DatePickerOptions, type PickerSlot, type PickerColumn, type PickerEntry } from './date-field';
 export { formatDate, parseIsoDate, toIsoDate, normalizeIsoDate, daysInMonth, type DateParts } from './date-format';
+export { resetToolkit } from './fake';
