@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase, SqlError, type Database, type SqlTransaction } from '../../../src/platform/db';
+import { SqliteEngine } from '../../../src/platform/db/engine';
+import { loadSqlite, localBackend } from '../../../src/platform/db/memory';
+import { createDatabase } from '../../../src/platform/db/scheduler';
+import type { Backend } from '../../../src/platform/db/wire';
 
 async function withTable(): Promise<Database> {
   const db = await openMemoryDatabase();
@@ -179,5 +183,64 @@ describe('statements', () => {
     const db = await withTable();
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+describe('batching', () => {
+  async function counted() {
+    const sqlite3 = await loadSqlite();
+    const inner = localBackend(new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:')));
+    const calls: string[] = [];
+    const backend: Backend = {
+      execute: (batch) => {
+        calls.push(`execute ${batch.mode} ${batch.statements.length}`);
+        return inner.execute(batch);
+      },
+      finish: (action) => {
+        calls.push(action);
+        return inner.finish(action);
+      },
+      close: () => inner.close(),
+    };
+    const db = createDatabase(backend);
+    await db.run('CREATE TABLE t (k PRIMARY KEY, v)');
+    calls.length = 0;
+    return { db, calls };
+  }
+
+  it('sends the statements queued together as one batch, and those queued from its callbacks as the next', async () => {
+    const { db, calls } = await counted();
+    await db.transaction((tx) => {
+      for (let i = 0; i < 2500; i++) {
+        tx.executeSql('INSERT INTO t VALUES (?, ?)', [i, 'v'], i % 1000 === 0 ? (tx2) => tx2.executeSql('UPDATE t SET v = ? WHERE k = ?', ['w', i]) : undefined);
+      }
+    });
+    expect(calls).toEqual(['execute begin 2500', 'execute continue 3', 'commit']);
+    expect(await db.query("SELECT COUNT(*) AS n FROM t WHERE v = 'w'")).toEqual([{ n: 3 }]);
+  });
+
+  it('batches the statements an async transaction issues together', async () => {
+    const { db, calls } = await counted();
+    await db.transactionAsync(async (tx) => {
+      await Promise.all([1, 2, 3].map((i) => tx.run('INSERT INTO t VALUES (?, ?)', [i, 'v'])));
+      await tx.query('SELECT * FROM t');
+    });
+    expect(calls).toEqual(['execute begin 3', 'execute continue 1', 'commit']);
+  });
+
+  it('a transaction that SQLite rolled back by itself (disk full) stops, stores nothing and rejects', async () => {
+    const db = await withTable();
+    await db.run('PRAGMA max_page_count = 8');
+    const big = 'x'.repeat(4000);
+    let continued = 0;
+    const outcome = db.transaction((tx) => {
+      for (let i = 0; i < 20; i++) tx.executeSql('INSERT INTO t VALUES (?, ?)', [`k${i}`, big], () => continued++, () => false);
+    });
+    await expect(outcome).rejects.toMatchObject({ code: 13 });
+    // SQLite ended the transaction at the failure: what ran before is gone, and nothing after it
+    // ran outside a transaction.
+    expect(continued).toBeGreaterThan(0);
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(await db.query('SELECT 1 AS alive')).toEqual([{ alive: 1 }]);
   });
 });
