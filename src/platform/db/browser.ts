@@ -11,6 +11,9 @@ function fromWire(error: WireError): Error {
 }
 
 export async function openWorkerDatabase(name: string): Promise<Database> {
+  // Ask the browser not to evict the origin's storage under pressure: it holds unsent orders.
+  // Best effort; the answer does not change what is opened.
+  void navigator.storage?.persist?.().catch(() => false);
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
   const waiting = new Map<number, { resolve: (reply: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
