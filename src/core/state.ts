@@ -37,6 +37,14 @@ export const app = {
   g_CANCEL: 0,
   /** 1: the synchronisation run goes on with the picture download after its last table. */
   g_blnDatosMasImagenes: 0,
+  /** Picture download: steps of the run, (distinct `Ruta` + distinct `RutaDetalle`) × 3. */
+  image_count: 0,
+  /** Picture download: steps taken so far. */
+  current: 0,
+  /** Picture download: 1 fetches only the files not stored yet. */
+  g_imgDiferencial: 0,
+  /** Picture download: the file list of the column under way, read at size 1, kept for 6 and 24. */
+  g_result: null as string[] | null,
   /** Feature switches read at start-up from the company's settings row. */
   g_HabilitarSV: 0,
   g_HabilitarCM: 0,
