@@ -1,0 +1,50 @@
+/**
+ * Readers of files on the device: pictures as data URIs for the screens, and text files packaged
+ * with the app (the demo data). Each call chooses its way of reading: on the devices through the
+ * file storage, on the desktop browser by an HTTP GET relative to the app's page.
+ */
+import { files } from '../platform/files';
+import { log } from '../platform/log';
+import { isDevice } from '../platform/probe';
+
+function motivo(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * A picture file as a data URI, or `path` itself, unchanged, when it cannot be read. Never rejects
+ * and caches nothing: every call reads the file again. A data URI given as the path comes back as
+ * it is. With `enDocumentos` the path is taken relative to the app's own storage on the devices.
+ */
+export async function convertImageToB64(path: string, enDocumentos = false): Promise<string> {
+  if (path.startsWith('data:')) return path;
+  try {
+    if (isDevice()) {
+      const storage = files();
+      const address = enDocumentos ? storage.rootUrl + path : path;
+      if (!storage.owns(address)) {
+        // A relative path is a packaged file: the screen loads it relative to the page.
+        log.warn('[IMG][B64][WARN] not in the device storage', path);
+        return path;
+      }
+      return await storage.readDataUri(address);
+    }
+    return await files().readPackagedDataUri(path);
+  } catch (error) {
+    log.warn('[IMG][B64][WARN]', path, motivo(error));
+    return path;
+  }
+}
+
+/**
+ * A text file packaged with the app ("json/QELT/productos.json"), whole. Rejects when it cannot be
+ * read; on the desktop browser an error reply rejects with "HTTP <status> loading <path>".
+ */
+export async function fetchLocalFile(path: string): Promise<string> {
+  try {
+    return await files().readPackagedText(path);
+  } catch (error) {
+    log.error('[FILE][READ][ERROR]', path, motivo(error));
+    throw error;
+  }
+}
