@@ -58,6 +58,14 @@ export function sincronizando(): boolean {
   return enCurso;
 }
 
+/** Forgets any run under way (the app restarts instead; tests start afresh with it). */
+export function olvidarCorrida(): void {
+  enCurso = false;
+  corrida += 1;
+  borrarTras = null;
+  olvidarBorrado();
+}
+
 /** For tests: what the page loop holds. */
 export function estadoPaginas(): { auxRec: string; auxResultado: unknown } {
   return { auxRec, auxResultado };

@@ -3,7 +3,7 @@
  * server sends them. Five products (so pages of 2 give three pages), two customers, one template.
  */
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { URL as NodeURL, fileURLToPath } from 'node:url';
 import { generateFirm, type FirmOptions } from '../../tools/demo-data/generate';
 import { firmFromTables, loadFirmFromDir, rebrand, type Firm, type FirmRecord } from './firm-data';
 
@@ -12,8 +12,8 @@ export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo&pass+1=2';
 
 /** The packaged demo firm's data and pictures. */
-export const DEMO_DATA_DIR = fileURLToPath(new URL('../../public/json/QELT/', import.meta.url));
-export const DEMO_IMG_DIR = fileURLToPath(new URL('../../public/img/QELT/', import.meta.url));
+export const DEMO_DATA_DIR = fileURLToPath(new NodeURL('../../public/json/QELT/', import.meta.url));
+export const DEMO_IMG_DIR = fileURLToPath(new NodeURL('../../public/img/QELT/', import.meta.url));
 
 /** A firm of any size from the demo data generator (the large firm: 20000 products, 60000 tariffs). */
 export function generatedFirm(options: FirmOptions): Firm {
