@@ -53,6 +53,7 @@ export interface ProductSet {
   collections: Map<string, string>;
 }
 
+const PATTERNS: readonly Pattern[] = ['plain', 'band', 'dots', 'stripes', 'waves', 'leaves'];
 const NEW_COLLECTIONS = new Set(['ESTELA', 'LIRA', 'NORDICO', 'ALHAMBRA']);
 const DISHWASHER = new Set(['VAJ', 'CRI', 'CUB']);
 const MADE_HERE = new Set(['LOZ', 'GRE', 'TER', 'LIN']);
@@ -93,6 +94,8 @@ export function buildProducts(count: number, rng: Rng): ProductSet {
         const collectionCode = series === 0 ? collection.code : `${collection.code}${series + 1}`;
         const collectionName = series === 0 ? collection.name : `${collection.name} ${series + 1}`;
         const factor = 0.9 + rng.next() * 0.4;
+        // A later series of a collection comes in another print, so its pictures differ.
+        const pattern = series === 0 ? collection.pattern : PATTERNS[(PATTERNS.indexOf(collection.pattern) + series) % PATTERNS.length];
         for (const colourCode of collection.colours) {
           if (full()) return { rows, groups, collections };
           collections.set(collectionCode, collectionName);
@@ -101,7 +104,7 @@ export function buildProducts(count: number, rng: Rng): ProductSet {
           const groupFile = `${folder}bodegon-${collectionCode.toLowerCase()}-${colourCode.toLowerCase()}.jpg`;
           const group: ImageGroup = {
             file: groupFile, collection: collectionCode, collectionName, family: family.code, colour: colourCode,
-            material: collection.material, pattern: collection.pattern, members: [],
+            material: collection.material, pattern, members: [],
           };
           for (const type of family.types) {
             const serial = (serials.get(type.prefix) ?? 1000) + 1;
@@ -121,7 +124,7 @@ export function buildProducts(count: number, rng: Rng): ProductSet {
                 unit: type.unit, minimum: type.minimum, multiple: type.multiple,
                 price: round05(type.price * variant.priceFactor * factor * colourFactor), taxGroup: type.taxGroup,
                 discountGroup: family.discountGroup, family: family.code, colour: colourCode, material: collection.material,
-                collection: collectionCode, shape: type.shape, pattern: collection.pattern,
+                collection: collectionCode, shape: type.shape, pattern,
                 group: type.inGroupPicture ? groupFile : picture, picture, barcode: ean13(++item),
                 flags: [
                   series === 0 && NEW_COLLECTIONS.has(collection.code) ? '1' : '0',
