@@ -169,6 +169,7 @@ export function deleteCabecera(empresa: Valor, tipoDoc: Valor, numDoc: Valor): P
   const company = empresa === '' || empresa === null || empresa === undefined ? app.g_Empresa : empresa;
   const tipo = numero(tipoDoc);
   let deleted = 0;
+  if (tipo === null) log.warn('[SQL][DELETE] cabecera: not an order type', empresa, tipoDoc, numDoc);
   const done =
     tipo === null
       ? Promise.resolve(0)
