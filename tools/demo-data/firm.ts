@@ -7,7 +7,7 @@ import { PACKAGED_TABLES, record } from './columns';
 import { CUSTOMER_TEMPLATES, buildAddresses, buildCustomers } from './customers';
 import { TAX_RATES, buildDiscounts, buildTariffs } from './prices';
 import { createRng } from './prng';
-import { buildProducts, materialName, type ProductRow } from './products';
+import { buildProducts, materialName, type ProductRow, type ProductSet } from './products';
 
 export interface FirmOptions {
   company: string;
@@ -27,10 +27,16 @@ const STOCK_DATE = '2026-12-15';
 const EARLIER_STOCK_DATE = '2026-11-30';
 
 export function generateFirm(options: FirmOptions): Firm {
+  return buildFirm(options).tables;
+}
+
+/** The firm's tables together with the product set they came from (the picture script draws it). */
+export function buildFirm(options: FirmOptions): { tables: Firm; products: ProductSet } {
   const rng = createRng(options.seed ?? 20261226);
   const E = options.company;
   // One record is the carriage charge, which has no picture and no attributes.
-  const { rows, groups, collections } = buildProducts(Math.max(0, options.products - 1), rng);
+  const products = buildProducts(Math.max(0, options.products - 1), rng);
+  const { rows, groups, collections } = products;
   const customers = buildCustomers(options.customers, rng);
   const tariffs = buildTariffs(rows, customers, rng, options.tariffs);
   const discounts = buildDiscounts(rows, customers, rng);
@@ -140,7 +146,7 @@ export function generateFirm(options: FirmOptions): Firm {
   for (const s of stock) put('stock', { Producto: s.product, Variante: s.variant, Fecha: s.date, Existencias: s.qty });
   for (const f of FILTER_TEMPLATES) put('plantillasfiltros', f);
   put('config', CONFIG);
-  return tables;
+  return { tables, products };
 }
 
 function productRecord(p: ProductRow, stock: string): Record<string, string> {

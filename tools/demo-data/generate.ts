@@ -8,16 +8,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { PACKAGED_TABLES } from './columns';
-import { generateFirm, type Firm } from './firm';
+import { generateFirm, type Firm, type FirmOptions } from './firm';
 
-export { generateFirm, type Firm, type FirmOptions } from './firm';
+export { buildFirm, generateFirm, type Firm, type FirmOptions } from './firm';
 export { PACKAGED_KEYS, PACKAGED_TABLES, PRODUCT_FF_KEYS } from './columns';
 
 export const DEMO_COMPANY = 'QELT';
 
+/** The demo firm's size; the picture script draws the same firm. */
+export const DEMO_OPTIONS: FirmOptions = { company: DEMO_COMPANY, products: 320, customers: 60 };
+
 /** The demo firm exactly as packaged. */
 export function demoFirm(): Firm {
-  return generateFirm({ company: DEMO_COMPANY, products: 320, customers: 60 });
+  return generateFirm(DEMO_OPTIONS);
 }
 
 /** The large firm of the benchmark and the load tests. */

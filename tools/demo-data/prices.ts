@@ -44,7 +44,7 @@ export interface PriceCases {
   priority?: ProductRow;
   /** The customer's own price is above the general one (tiered versus cheapest choice). */
   dearer?: ProductRow;
-  /** Two customer rows at 9.50 and 10.00. */
+  /** Two current rows for one customer, the later one 5 % cheaper. */
   twoCustomerRows?: ProductRow;
   /** Quantity tiers at 12 and 24 units. */
   tiers?: ProductRow;
@@ -98,12 +98,12 @@ export function buildTariffs(
       add(base('2', 'MAY', P * 0.9), true);
       add(base('1', c1, P * 0.85), true);
     } else if (p === cases.dearer) {
-      add(base('0', '', 10), true);
-      add(base('1', c2, 12), true);
+      add(base('0', '', P), true);
+      add(base('1', c2, P * 1.2), true);
     } else if (p === cases.twoCustomerRows) {
-      add(base('0', '', 10.4), true);
-      add(base('1', c1, 10), true);
-      add(base('1', c1, 9.5, { from: '2026-01-01' }), true);
+      add(base('0', '', P * 1.04), true);
+      add(base('1', c1, P), true);
+      add(base('1', c1, P * 0.95, { from: '2026-01-01' }), true);
     } else if (p === cases.tiers) {
       add(base('0', '', P), true);
       add(base('0', '', P * 0.92, { minQty: '12' }), true);
