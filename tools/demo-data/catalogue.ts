@@ -293,10 +293,10 @@ export const PRODUCT_FLAGS: readonly { code: string; name: string; colour: strin
 ];
 
 /** Customer flags (the fourth has no name, so screens hide it). */
-export const CUSTOMER_FLAGS: readonly { code: string; name: string }[] = [
-  { code: 'AUX_1', name: 'Sector' },
-  { code: 'AUX_2', name: 'Ruta de reparto' },
-  { code: 'AUX_3', name: 'Horario de entrega' },
+export const CUSTOMER_FLAGS: readonly { code: string; name: string; colour: string }[] = [
+  { code: 'AUX_1', name: 'Sector', colour: '#7A5EA8' },
+  { code: 'AUX_2', name: 'Ruta de reparto', colour: '#2F6B4A' },
+  { code: 'AUX_3', name: 'Horario de entrega', colour: '#C0643F' },
 ];
 
 export function colourOf(code: string): Colour {

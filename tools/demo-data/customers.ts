@@ -51,7 +51,7 @@ export function buildCustomers(count: number, rng: Rng): Customer[] {
     const person = `${first} ${surname}`;
     const legal = kind.legal === 'person' ? person : `${shop}, ${kind.legal}`;
     const letter = kind.legal === 'S.A.' ? 'A' : kind.legal === 'C.B.' ? 'E' : 'B';
-    const domain = slug(shop).slice(0, 18) || 'cliente';
+    const domain = slug(shop) || 'cliente';
     const customer: Customer = {
       code: customerCode(i),
       name: legal,
@@ -62,7 +62,8 @@ export function buildCustomers(count: number, rng: Rng): Customer[] {
       taxId: kind.legal === 'person' ? personalTaxId(rng) : companyTaxId(rng, letter),
       contact: person,
       phone: phone(rng, town.phone),
-      email: rng.chance(0.85) ? `${slug(first)}@${domain}.es` : '',
+      // Reserved mail domain: a demo order e-mail can never reach a real shop.
+      email: rng.chance(0.85) ? `${slug(first)}.${domain}@example.com` : '',
       fax: rng.chance(0.25) ? phone(rng, town.phone) : '',
       billTo: i === 6 || i === 7 ? customerCode(1) : customerCode(i),
       taxGroup: town.province === 'Las Palmas' ? 'EXE' : kind.taxGroup,

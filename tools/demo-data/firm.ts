@@ -60,7 +60,7 @@ export function buildFirm(options: FirmOptions): { tables: Firm; products: Produ
     Atributo4: ATTRIBUTE_NAMES[3],
   });
   for (const f of PRODUCT_FLAGS) put('auxdesc', { Tabla: 'productos', Codigo: f.code, Nombre: f.name, Color: f.colour });
-  for (const f of CUSTOMER_FLAGS) put('auxdesc', { Tabla: 'clientes', Codigo: f.code, Nombre: f.name, Color: '' });
+  for (const f of CUSTOMER_FLAGS) put('auxdesc', { Tabla: 'clientes', Codigo: f.code, Nombre: f.name, Color: f.colour });
 
   for (const c of customers) {
     put('clientes', {
