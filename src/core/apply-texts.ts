@@ -87,6 +87,13 @@ function configurarFecha(id: 'lblFechaPedido' | 'lblFechaEntrega'): void {
   picker.setEntryTexts(indice, MESES.map((k) => texto(k)));
 }
 
+/** Writes `Mes1` to `Mes12` into the month column of the order date's picker. */
+export function ActualizarDatePicker(): void {
+  const picker = getCmp<DateField>('lblFechaPedido')?.getPicker?.();
+  if (!picker) return;
+  picker.setEntryTexts(picker.columns.findIndex((c) => c.name === 'month'), MESES.map((k) => texto(k)));
+}
+
 /** The markup of the order lines' column titles. */
 export function marcadoTitulosLineas(): Html {
   const m = medidasTitulosLineas(geometry.g_ScreenWidth, geometry.g_Image24Height);

@@ -8,7 +8,7 @@ import {
   clearRegistry, createButton, createDateField, createFieldset, createList, createPanel, createSelectField, createStore,
   createTextField, getCmp, type Button, type DateField, type Fieldset, type SelectField, type TextField,
 } from '../../src/platform/ui';
-import { asignar, plantillasConsulta } from '../../src/core/apply-texts';
+import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/core/apply-texts';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/core/home';
 import { resetLanguageHooks, setLanguage, useLanguageHooks } from '../../src/core/language';
@@ -17,7 +17,7 @@ import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
-import { reiniciarTextos, texto } from '../../src/core/texts/table';
+import { escribirTextos, reiniciarTextos, texto } from '../../src/core/texts/table';
 import { eng } from '../../src/core/texts/eng';
 import { esp } from '../../src/core/texts/esp';
 import { ger } from '../../src/core/texts/ger';
@@ -102,6 +102,26 @@ describe('asignar while starting', () => {
     ]);
     expect(picker.yearRange()).toEqual([2016, 2036]);
     expect(campo.getLabel()).toBe(eng.Pedido_8);
+  });
+
+  it.each([
+    ['day, year, month', ['day', 'year', 'month']],
+    ['year, month, day', ['year', 'month', 'day']],
+  ])('finds the month column by name whatever the order (%s)', (_name, order) => {
+    escribirTextos({ g_Slot1: order[0], g_Slot2: order[1], g_Slot3: order[2], Mes1: 'Janvier', Mes12: 'Décembre' });
+    asignar('FRA');
+    const picker = getCmp<DateField>('lblFechaPedido')!.getPicker();
+    expect(picker.columns.map((c) => c.name)).toEqual(order);
+    const month = picker.getColumn('month')!.entries;
+    expect([month[0].text, month[11].text]).toEqual(['Janvier', 'Décembre']);
+    expect(picker.getColumn('day')!.entries[0].text).toBe('1');
+  });
+
+  it('ActualizarDatePicker writes the current month names into the order date picker', () => {
+    asignar('ESP');
+    escribirTextos({ Mes3: 'Marzo!' });
+    ActualizarDatePicker();
+    expect(getCmp<DateField>('lblFechaPedido')!.getPicker().getColumn('month')!.entries[2].text).toBe('Marzo!');
   });
 
   it('clears the two reload flags', () => {
