@@ -7,7 +7,7 @@
 export type Shape =
   | 'plate' | 'deep-plate' | 'dessert-plate' | 'cup' | 'mug' | 'bowl' | 'platter' | 'salad-bowl'
   | 'tumbler' | 'wineglass' | 'flute' | 'jug'
-  | 'knife' | 'fork' | 'spoon' | 'cutlery-set'
+  | 'knife' | 'fork' | 'spoon' | 'teaspoon' | 'cutlery-set'
   | 'tablecloth' | 'napkin' | 'runner' | 'tea-towel' | 'apron' | 'mitt' | 'fabric-roll'
   | 'pan' | 'saucepan' | 'pot' | 'casserole' | 'board'
   | 'flowerpot' | 'planter' | 'watering-can' | 'lantern' | 'cushion' | 'bag' | 'book';
@@ -149,7 +149,7 @@ export const FAMILIES: readonly Family[] = [
       t('CT', 'Cuchillo mesa', '23 cm', 'knife', 1.6, 12, 12),
       t('TN', 'Tenedor mesa', '20 cm', 'fork', 1.35, 12, 12),
       t('CU', 'Cuchara mesa', '20 cm', 'spoon', 1.35, 12, 6),
-      t('CP', 'Cucharilla café', '13 cm', 'spoon', 0.95, 12, 6),
+      t('CP', 'Cucharilla café', '13 cm', 'teaspoon', 0.95, 12, 6),
       t('SC', 'Set cubiertos 24 piezas', '', 'cutlery-set', 39.9, 1, 1, { inGroupPicture: false }),
     ],
     collections: [

@@ -13,6 +13,7 @@ export type { Drawn, Style } from './volume';
 /** Pieces of cutlery stand upright side by side in a collection's still life. */
 export function drawStanding(ids: Ids, shape: Shape, s: Style): Drawn {
   if (shape === 'knife' || shape === 'fork' || shape === 'spoon') return utensil(ids, s, shape);
+  if (shape === 'teaspoon') return utensil(ids, s, 'spoon', 170);
   return drawArticle(ids, shape, s);
 }
 
@@ -28,6 +29,7 @@ export function drawArticle(ids: Ids, shape: Shape, s: Style): Drawn {
     case 'salad-bowl': return bowlShape(ids, s, 150, 110);
     case 'tumbler': case 'wineglass': case 'flute': case 'jug': return glassShape(ids, s, shape);
     case 'knife': case 'fork': case 'spoon': return lying(utensil(ids, s, shape));
+    case 'teaspoon': return lying(utensil(ids, s, 'spoon', 170));
     case 'cutlery-set': return cutlerySet(ids, s);
     case 'tablecloth': return foldedCloth(ids, s, 230, 6, 16);
     case 'napkin': return foldedCloth(ids, s, 140, 6, 10);

@@ -18,7 +18,7 @@ import { articlePicture, groupPicture, logoPicture, type ArticleLook } from './s
 
 /** The three layouts' picture sizes, with a JPEG quality that keeps the set small. */
 export const PICTURE_SIZES = [
-  { folder: '1', width: 1024, height: 768, quality: 70 },
+  { folder: '1', width: 1024, height: 768, quality: 78 },
   { folder: '6', width: 480, height: 360, quality: 76 },
   { folder: '24', width: 240, height: 180, quality: 82 },
 ] as const;
