@@ -100,3 +100,23 @@ it('in differential mode fetches only the logo once everything is stored', async
   expect(got.reloads).toBe(1);
   expect(firm.requests({ path: /^IMAGES\//, method: 'GET' }).map((r) => r.endpoint)).toEqual(['IMAGES/ACME.jpg']);
 });
+
+it('on the desktop browser reads the demo pictures packaged under "img/"', async () => {
+  const got = await app.page.evaluate(`(async () => {
+    const { setProbe } = await import('/src/platform/probe/index.ts');
+    const { app } = await import('/src/core/state.ts');
+    const pictures = await import('/src/sync/pictures.ts');
+    const readers = await import('/src/sync/file-readers.ts');
+    setProbe(0);
+    // Relative paths resolve against the app's page, which is at the root of the origin.
+    const baseEl = document.createElement('base');
+    baseEl.href = '/';
+    document.head.appendChild(baseEl);
+    app.g_RutaDescarga = 'img/';
+    const shown = await readers.convertImageToB64(pictures.rutaImagen(24, 'BL1001.jpg', 'QELT'));
+    const logo = await readers.convertImageToB64('img/QELT/logo.jpg');
+    const missing = await readers.convertImageToB64(pictures.rutaImagen(24, 'no existe.jpg', 'QELT'));
+    return [shown.slice(0, 23), shown.length > 1000, logo.slice(0, 23), missing];
+  })()`);
+  expect(got).toEqual(['data:image/jpeg;base64,', true, 'data:image/jpeg;base64,', 'img/QELT/24/no%20existe.jpg']);
+});

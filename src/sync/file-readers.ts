@@ -3,12 +3,28 @@
  * with the app (the demo data). Each call chooses its way of reading: on the devices through the
  * file storage, on the desktop browser by an HTTP GET relative to the app's page.
  */
-import { files } from '../platform/files';
+import { files, mimeFromName } from '../platform/files';
 import { log } from '../platform/log';
 import { isDevice } from '../platform/probe';
 
 function motivo(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Whether a data URI read for a picture holds markup instead: a web server that answers a missing
+ * file with the app's page (a single-page fallback) does so with status 200. Bitmap formats never
+ * begin with "<"; SVG pictures do and are left alone.
+ */
+function esPaginaEnLugarDeImagen(path: string, uri: string): boolean {
+  const mime = mimeFromName(path);
+  if (!mime.startsWith('image/') || mime === 'image/svg+xml') return false;
+  const start = uri.indexOf(',') + 1;
+  try {
+    return /^\s*</.test(atob(uri.slice(start, start + 16)));
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -29,7 +45,12 @@ export async function convertImageToB64(path: string, enDocumentos = false): Pro
       }
       return await storage.readDataUri(address);
     }
-    return await files().readPackagedDataUri(path);
+    const uri = await files().readPackagedDataUri(path);
+    if (esPaginaEnLugarDeImagen(path, uri)) {
+      log.warn('[IMG][B64][WARN] the server answered with a page, not a picture', path);
+      return path;
+    }
+    return uri;
   } catch (error) {
     log.warn('[IMG][B64][WARN]', path, motivo(error));
     return path;

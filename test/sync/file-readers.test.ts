@@ -84,6 +84,16 @@ describe('convertImageToB64 on the desktop browser', () => {
     useFiles(createMemoryStorage({ packageBase: 'http://x/', fetch: statusZero(JPEG) }));
     expect(await convertImageToB64('img/QELT/1/a.jpg')).toBe(JPEG_URI);
   });
+
+  it("gives the path back when a server answers a missing picture with the app's page", async () => {
+    const page = new TextEncoder().encode('\n<!doctype html><html></html>');
+    const fallback = (async () => new Response(page, { status: 200, headers: { 'Content-Type': 'text/html' } })) as typeof fetch;
+    useFiles(createMemoryStorage({ packageBase: 'http://x/', fetch: fallback }));
+    expect(await convertImageToB64('img/QELT/1/none.jpg')).toBe('img/QELT/1/none.jpg');
+    const svg = 'data:image/svg+xml;base64,' + bytesToBase64(new TextEncoder().encode('<svg/>'));
+    useFiles(createMemoryStorage({ packaged: { 'img/a.svg': '<svg/>' } }));
+    expect(await convertImageToB64('img/a.svg')).toBe(svg);
+  });
 });
 
 describe('fetchLocalFile', () => {
