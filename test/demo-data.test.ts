@@ -1,4 +1,4 @@
-import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TABLES, columnsOf, type TableName } from '../src/core/schema';
@@ -6,6 +6,9 @@ import {
   DEMO_COMPANY, PACKAGED_TABLES, PRODUCT_FF_KEYS, demoFirm, generateFirm, largeFirm, packagedJson,
 } from '../tools/demo-data/generate';
 import { CONFIG_SWITCHES, MP_FLAGS } from '../tools/demo-data/columns';
+import { buildFirm } from '../tools/demo-data/firm';
+import { DEMO_OPTIONS } from '../tools/demo-data/generate';
+import { planPictures } from '../tools/demo-pictures/render';
 
 const ROOT = join(__dirname, '..');
 const JSON_DIR = join(ROOT, 'public', 'json', DEMO_COMPANY);
@@ -208,6 +211,20 @@ describe('demo pictures', () => {
       expect(existsSync(path), path).toBe(true);
       expect(jpegSize(path), path).toEqual({ width, height });
     }
+  });
+
+  it.each(sizes)('folder %s holds no file that imagenes does not name', (folder) => {
+    const onDisk = readdirSync(join(IMG_DIR, folder), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => join(e.parentPath, e.name).slice(join(IMG_DIR, folder).length + 1).split('\\').join('/'));
+    expect(onDisk.sort()).toEqual([...names].sort());
+  });
+
+  it('the picture plan draws each named file once, the same way on every run', () => {
+    const plan = planPictures(buildFirm(DEMO_OPTIONS).products);
+    expect(plan.map((p) => p.file).sort()).toEqual([...names].sort());
+    expect(planPictures(buildFirm(DEMO_OPTIONS).products)).toEqual(plan);
+    expect(plan.every((p) => p.svg.startsWith('<svg') && p.svg.endsWith('</svg>'))).toBe(true);
   });
 
   it('the logo is a JPEG', () => {
