@@ -42,6 +42,7 @@ function bloqueLogo(): Panel {
   return createPanel({
     cls: 'home-logo-block',
     flex: 1,
+    style: { 'min-width': '0' },
     html: html`<table class="home-logo-table" style="width:100%;height:100%"><tr><td style="width:60%;text-align:center;vertical-align:middle">
 <img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" data-action="fnPopupEmpresas" style="max-height:${maxAlto};max-width:${maxAncho}"><br>
 <img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" style="max-height:25px;max-width:125px"><br>
@@ -65,7 +66,9 @@ function barraAccesos(): Panel {
     boton.on('tap', acceso.accion);
     items.push(boton, createSpacer());
   }
-  return createPanel({ cls: 'home-accesos', layout: 'vbox', width: '30%', style: { 'min-width': '30%', 'align-items': 'center' }, items });
+  const barra = createPanel({ cls: 'home-accesos', layout: 'vbox', width: '30%', style: { flex: '0 0 30%', 'min-width': '30%' }, items });
+  barra.body.style.alignItems = 'center';
+  return barra;
 }
 
 /** Builds the home screen's tree. */
