@@ -73,12 +73,16 @@ export async function loadConfig(): Promise<void> {
   terminarCarga(() => asignar(''));
 }
 
-/** The common end: options fields and connection, catalogue captions, the active order, start-up over. */
-function terminarCarga(antesDelPedido?: () => void): void {
+/**
+ * The common end: options fields and connection, catalogue captions, the active order, start-up over.
+ * `textos` relabels the screens; it runs before the catalogue captions, whose load ends start-up,
+ * so that relabelling never counts as a language change (which would restart the app).
+ */
+function terminarCarga(textos?: () => void): void {
   setServer();
-  // Binds the catalogue handles that closing an order uses, so it comes first.
+  textos?.();
+  // Binds the catalogue handles that closing an order uses, so it comes before the order.
   labelAgrupaciones(0);
-  antesDelPedido?.();
   if (app.g_CodPedidoActivo !== '' && app.g_CodPedidoActivo !== null) {
     CargarPedidoActivo(app.g_Empresa, app.g_CodPedidoActivo);
   } else {

@@ -158,6 +158,9 @@ describe('loadConfig outside demo mode', () => {
     expect(texto('Index_1')).toBe(antes);
     expect(box()).toBeNull();
     expect(app.g_User).toBe(1);
+    clock.flush();
+    await db.query('SELECT 1');
+    expect(page.reloads).toBe(0);
   });
 
   it('reopens the stored active order', async () => {
