@@ -21,9 +21,8 @@ export interface SyncSeams {
 function porDefecto(): SyncSeams {
   return {
     fetchLocalFile: (path) => files().readPackagedText(path),
-    DescargarFiltros: () => {
-      log.error('[SYNC][FILTROS] the template upload is not available');
-    },
+    // Loaded on first use: the upload module itself hands the table back to the run.
+    DescargarFiltros: () => import('./uploads').then((m) => m.DescargarFiltros()),
     downloadImagenes: () => {
       log.error('[SYNC][IMG] the picture download is not available');
     },
