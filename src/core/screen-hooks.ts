@@ -8,9 +8,10 @@ import { labelAgrupaciones } from '../catalogue/captions';
 import { BtnNuevoPedidoDisplay } from '../orders/order-toolbar';
 import { asignar } from './apply-texts';
 import { ponerLogo } from './home';
-import { useLanguageHooks } from './language';
+import { argumentosSaveLanguage, useLanguageHooks } from './language';
 import { alertaHastaOk, BOX_CLASS, BOX_LAYER, boxMessage, unmask } from './messages';
 import { useSettingsHooks } from './settings-hooks';
+import { addConfig } from './settings-store';
 import { texto } from './texts/table';
 
 /** Hides the page's loading table `divLoadingInicial`. */
@@ -48,5 +49,9 @@ export function conectarPantallasCore(): void {
     texto: (clave) => texto(clave),
     avisoAntesDeReiniciar: alertaHastaOk,
   });
-  useLanguageHooks({ asignar });
+  useLanguageHooks({
+    // The language is stored with the settings as they stand (at start-up: under the empty company code).
+    saveLanguage: (codigo) => addConfig(...argumentosSaveLanguage(codigo)),
+    asignar,
+  });
 }

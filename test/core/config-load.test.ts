@@ -8,9 +8,13 @@ import { clearRegistry } from '../../src/platform/ui';
 import { filaUsable, loadConfig } from '../../src/core/config-load';
 import { html5 } from '../../src/core/database';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
+import { conectarPantallasCore } from '../../src/core/screen-hooks';
+import { resetSettingsHooks } from '../../src/core/settings-hooks';
+import { resetLanguageHooks } from '../../src/core/language';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
+import { resetSyncSeams, useSyncSeams } from '../../src/sync/run-seams';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
 
@@ -19,6 +23,8 @@ let clock: FakeTimers;
 let page: FakePage;
 let previousTimers: Timers;
 let previousPage: Page;
+/** Demo files the synchronisation asked for; none is served, so a started load waits there. */
+let demoFiles: string[];
 
 const inicial = { ...app };
 const inicialSettings = { ...settings };
@@ -34,9 +40,17 @@ beforeEach(async () => {
   page = new FakePage();
   previousPage = usePage(page);
   document.body.innerHTML = '<div id="divLoadingInicial"></div>';
+  demoFiles = [];
+  useSyncSeams({
+    fetchLocalFile: (path) => {
+      demoFiles.push(path);
+      return new Promise<string>(() => {});
+    },
+  });
 });
 afterEach(async () => {
   unmask();
+  resetSyncSeams();
   useTimers(previousTimers);
   usePage(previousPage);
   clearRegistry();
@@ -103,6 +117,7 @@ describe('loadConfig in demo mode', () => {
     await vi.waitFor(async () => expect((await fila('QELT'))?.Idioma).toBe('ESP'));
     expect(Number((await fila('QELT'))!.NumSerie)).toBe(0);
     expect(await interna()).toEqual(['QELT']);
+    await vi.waitFor(() => expect(demoFiles[0]).toMatch(/^json\/QELT\/.+\.json$/));
     expect(page.reloads).toBe(0);
   });
 
@@ -127,6 +142,30 @@ describe('loadConfig in demo mode', () => {
     expect(app.g_User).toBe(1);
     clock.flush();
     await db.query('SELECT 1');
+    expect(page.reloads).toBe(0);
+  });
+});
+
+describe('the stored language at start-up', () => {
+  beforeEach(() => conectarPantallasCore());
+  afterEach(() => {
+    resetSettingsHooks();
+    resetLanguageHooks();
+  });
+
+  it.each([
+    ['FRA', 'FRA'],
+    ['GER', undefined],
+  ])('%s is applied without a restart; the save goes under the empty company code: %s', async (code, stored) => {
+    app.g_offline = false;
+    await empresaActual('ACME');
+    await filaConfig('ACME', { Idioma: code });
+    await loadConfig();
+    await vi.waitFor(async () => expect((await fila('ACME'))!.PedidoActivo).toBe(''));
+    clock.flush();
+    await db.query('SELECT 1');
+    expect((await fila(''))?.Idioma).toBe(stored);
+    expect((await fila('ACME'))!.Idioma).toBe(code);
     expect(page.reloads).toBe(0);
   });
 });
