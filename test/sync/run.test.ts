@@ -316,6 +316,26 @@ describe('the filter templates step', () => {
     expect(await count(w.db, 'plantillasfiltros', 'ACME')).toBe(1);
   });
 
+  it('with the upload module: posts the local templates, deletes them, then counts and downloads', async () => {
+    const insert = 'INSERT INTO plantillasfiltros (Empresa, User, Codigo, Descripcion) VALUES (?, ?, ?, ?)';
+    await w.db.run(insert, ['ACME', 'ana', 'MIOS', 'Mis filtros']);
+    await w.db.run(insert, ['ACME', 'ana', 'SOLO_LOCAL', 'x']);
+    await w.db.run(insert, ['OTRA', 'ana', 'AJENO', 'y']);
+    soloTablas(['plantillasfiltros'], ['plantillasfiltros']);
+    await SincroNueva();
+    await until(finished, 'the closing text');
+    const steps = w.firm.requests((r) => r.endpoint === 'insert/ws_filtros_insert.php' || r.endpoint === 'ws_count.php');
+    expect(steps.map((r) => r.endpoint + (r.form.Codigo ? ' ' + r.form.Codigo : ''))).toEqual([
+      'insert/ws_filtros_insert.php MIOS',
+      'insert/ws_filtros_insert.php SOLO_LOCAL',
+      'ws_count.php',
+    ]);
+    await drain(w.db);
+    // What the server now holds (its own template and the two uploaded), and the other company's untouched.
+    const rows = await w.db.query('SELECT Empresa, Codigo FROM plantillasfiltros ORDER BY Empresa, Codigo');
+    expect(rows.map((r) => `${r.Empresa} ${r.Codigo}`)).toEqual(['ACME MIOS', 'ACME ROJOS', 'ACME SOLO_LOCAL', 'OTRA AJENO']);
+  });
+
   it('with a template upload that gets no reply the run ends with an error text', async () => {
     const { terminarConError } = await import('../../src/sync/run');
     useSyncSeams({ DescargarFiltros: () => terminarConError('plantillasfiltros', 'Network error') });

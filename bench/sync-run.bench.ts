@@ -1,0 +1,234 @@
+/**
+ * A full online synchronisation of a generated firm through the firm's test server over real HTTP,
+ * with the run's fixed waits (1 ms before each request, 1000 ms before each write) pinned to 0 by
+ * the timers layer: at the large firm's size they alone would take about 17 minutes.
+ *
+ * Prints (a) the run's time per 1000 rows against the time the engine alone needs to insert the
+ * same rows (prepared statements, one transaction per 100 rows), goal at most 2×; and (b) the peak
+ * memory over a half-size and a full-size firm: pages are written and dropped, so it stays flat.
+ */
+import { spawn } from 'node:child_process';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { Window } from 'happy-dom';
+import { createFetchClient, useNativeFetch } from '../src/platform/http';
+import { useLogSink } from '../src/platform/log';
+import { FakePage, usePage } from '../src/platform/page';
+import { useTimers, type TimerHandle, type Timers } from '../src/platform/timers';
+import { openMemoryDatabase } from '../src/platform/db';
+import { loadSqlite } from '../src/platform/db/memory';
+import { FORCEcreateTable, html5 } from '../src/core/database';
+import { TABLE_NAMES, TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
+import { useMessagePresenter } from '../src/core/messages';
+import { app, settings } from '../src/core/state';
+import { SincroNueva, SincroNueva_Sync, olvidarCorrida } from '../src/sync/run';
+import { useSyncSeams } from '../src/sync/run-seams';
+import { cerrarProgreso } from '../src/sync/progress-popup';
+import type { FirmRecord } from '../test/support/firm-data';
+import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
+
+const GOAL = 2;
+const FULL: FirmOptions = { company: 'GRAN', products: 20000, customers: 2000, tariffs: 60000, stock: 20000 };
+const HALF: FirmOptions = { company: 'GRAN', products: 10000, customers: 1000, tariffs: 30000, stock: 10000 };
+
+// The progress popup needs a document; nothing is drawn.
+const window = new Window({ url: 'http://localhost/' });
+Object.assign(globalThis, {
+  window,
+  document: window.document,
+  HTMLElement: window.HTMLElement,
+  getComputedStyle: window.getComputedStyle.bind(window),
+  KeyboardEvent: window.KeyboardEvent,
+});
+
+/** Every wait runs on the next turn of the event loop (setImmediate: no 1 ms floor). */
+class ZeroTimers implements Timers {
+  private next = 1;
+  private readonly live = new Map<number, NodeJS.Immediate>();
+  after(_ms: number, fn: () => void): TimerHandle {
+    const id = this.next++;
+    this.live.set(id, setImmediate(() => {
+      this.live.delete(id);
+      fn();
+    }));
+    return id;
+  }
+  every(ms: number, fn: () => void): TimerHandle {
+    const id = this.next++;
+    const tick = () => {
+      this.live.set(id, setImmediate(tick));
+      fn();
+    };
+    this.live.set(id, setImmediate(tick));
+    void ms;
+    return id;
+  }
+  cancel(handle: TimerHandle | undefined | null): void {
+    if (handle == null) return;
+    const h = this.live.get(handle);
+    if (h) clearImmediate(h);
+    this.live.delete(handle);
+  }
+  now(): number {
+    return Date.now();
+  }
+}
+
+// A forced collection before each memory sample, so the samples show what the run retains.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+interface RunResult {
+  rows: number;
+  ms: number;
+  samples: number;
+  peakHeapMb: number;
+  baseHeapMb: number;
+  lowHeapMb: number;
+  peakRssMb: number;
+}
+
+const USER = 'bench';
+const PASSWORD = 'b&ch#1';
+
+/** The firm's server in a child process (its work is not the app's), once it listens. */
+function startServer(options: FirmOptions): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/support/firm-server-process.ts', JSON.stringify(options), USER, PASSWORD], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n')[0];
+      if (out.includes('\n')) resolve({ url: (JSON.parse(line) as { url: string }).url, stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error('the firm server stopped: ' + String(code))));
+  });
+}
+
+async function onlineRun(options: FirmOptions, sampleMemory: boolean): Promise<RunResult> {
+  const server = await startServer(options);
+  const db = await openMemoryDatabase();
+  html5.db = db;
+  await FORCEcreateTable();
+  await db.run('INSERT INTO config (Codigo, Empresa) VALUES (?, ?)', [options.company, options.company]);
+  olvidarCorrida();
+  Object.assign(app, {
+    g_offline: false, g_Empresa: options.company, posiciones: 100, g_CANCEL: 0, g_Masked: 0, g_blnDatosMasImagenes: 0,
+    server: server.url, user: USER, password: PASSWORD, g_User: 1,
+  });
+  settings.$lang = 'ESP';
+  document.body.innerHTML = '';
+
+  gc();
+  const base = process.memoryUsage();
+  let peakHeap = base.heapUsed;
+  let peakRss = base.rss;
+  let samples = 0;
+  let lowHeap = Number.POSITIVE_INFINITY;
+  const sampler = setInterval(() => {
+    if (!sampleMemory) return;
+    samples += 1;
+    gc();
+    const m = process.memoryUsage();
+    peakHeap = Math.max(peakHeap, m.heapUsed);
+    lowHeap = Math.min(lowHeap, m.heapUsed);
+    peakRss = Math.max(peakRss, m.rss);
+  }, 100);
+
+  const t0 = performance.now();
+  await SincroNueva();
+  await new Promise<void>((done) => {
+    const check = setInterval(() => {
+      if ((document.getElementById('updatemask')?.textContent ?? '').includes('Proceso finalizado.')) {
+        clearInterval(check);
+        done();
+      }
+    }, 5);
+  });
+  await db.query('SELECT 1'); // the last page's transaction
+  const ms = performance.now() - t0;
+  clearInterval(sampler);
+
+  const stored = await db.query('SELECT COUNT(*) AS n FROM productos');
+  if (Number(stored[0].n) !== options.products) throw new Error('the run did not store every product');
+  let rows = 0;
+  for (const t of TABLE_NAMES) if (t !== 'config' && t !== 'configinterna') rows += Number((await db.query(`SELECT COUNT(*) AS n FROM ${t}`))[0].n);
+  cerrarProgreso();
+  await db.close();
+  html5.db = null;
+  server.stop();
+  const mb = (n: number) => n / 2 ** 20;
+  return {
+    rows, ms, samples, peakHeapMb: mb(peakHeap), baseHeapMb: mb(base.heapUsed),
+    lowHeapMb: mb(Number.isFinite(lowHeap) ? lowHeap : base.heapUsed), peakRssMb: mb(peakRss),
+  };
+}
+
+/** The engine alone: the same rows, prepared statements, one transaction per 100 rows. */
+async function engineInsert(options: FirmOptions): Promise<number> {
+  const tables = generateFirm(options) as Record<string, FirmRecord[]>;
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const t0 = performance.now();
+  for (const [name, records] of Object.entries(tables)) {
+    if (name === 'config' || !(name in TABLES)) continue;
+    const table = name as TableName;
+    db.exec(createTableSql(TABLES[table]));
+    const columns = columnsOf(table).filter((c) => TABLES[table].columns.some((k) => k.name === c));
+    const stmt = db.prepare(`Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`);
+    for (let i = 0; i < records.length; i += 100) {
+      db.exec('BEGIN');
+      for (const r of records.slice(i, i + 100)) {
+        const key = (c: string) => (table === 'productos' && r['FF_' + c] !== undefined ? r['FF_' + c] : r[c]);
+        stmt.bind(columns.map((c) => key(c) ?? null)).stepReset();
+      }
+      db.exec('COMMIT');
+    }
+    stmt.finalize();
+  }
+  const ms = performance.now() - t0;
+  db.close();
+  return ms;
+}
+
+async function main(): Promise<void> {
+  useLogSink(() => {});
+  useMessagePresenter(() => {});
+  usePage(new FakePage());
+  useTimers(new ZeroTimers());
+  useNativeFetch(createFetchClient());
+  // No local templates: the template step hands the table straight back.
+  useSyncSeams({ DescargarFiltros: () => SincroNueva_Sync('plantillasfiltros') });
+
+  // Time without memory sampling; memory in separate runs (each sample forces a collection).
+  // The faster of two timed runs, against the faster of two engine runs: the least disturbed figures.
+  const timed = [await onlineRun(FULL, false), await onlineRun(FULL, false)];
+  const full = timed[0].ms <= timed[1].ms ? timed[0] : timed[1];
+  const halfMemory = await onlineRun(HALF, true);
+  const fullMemory = await onlineRun(FULL, true);
+  const engineMs = Math.min(await engineInsert(FULL), await engineInsert(FULL));
+
+  const per1000 = (ms: number, rows: number) => (ms / rows) * 1000;
+  const runPer = per1000(full.ms, full.rows);
+  const enginePer = per1000(engineMs, full.rows);
+  const ratio = runPer / enginePer;
+  console.log(`rows (full firm)          ${full.rows}`);
+  console.log(`run, per 1000 rows        ${runPer.toFixed(1)} ms   (whole run ${(full.ms / 1000).toFixed(1)} s, waits pinned to 0)`);
+  console.log(`engine, per 1000 rows     ${enginePer.toFixed(1)} ms`);
+  console.log(`run / engine              ${ratio.toFixed(2)}×   goal ≤ ${GOAL}× ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  const heap = (r: RunResult) =>
+    `before ${r.baseHeapMb.toFixed(1)} MB; during the run ${r.lowHeapMb.toFixed(1)} to ${r.peakHeapMb.toFixed(1)} MB (${r.samples} samples)`;
+  console.log(`live heap, half firm      ${heap(halfMemory)}, ${halfMemory.rows} rows`);
+  console.log(`live heap, full firm      ${heap(fullMemory)}, ${fullMemory.rows} rows   (live heap after a forced collection every 100 ms)`);
+  console.log(`peak RSS                  half ${halfMemory.peakRssMb.toFixed(0)} MB, full ${fullMemory.peakRssMb.toFixed(0)} MB (the firm's server runs in a process of its own)`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
