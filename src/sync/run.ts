@@ -191,6 +191,8 @@ export async function SincroNueva(): Promise<void> {
     }
   }
   corrida += 1;
+  // Android asks its pages, demo files included, 100 records at a time.
+  if (probe().g_plataforma === 2) app.posiciones = 100;
   app.g_CANCEL = 0;
   auxResultado = null;
   auxRec = '';

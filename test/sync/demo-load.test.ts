@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { setProbe } from '../../src/platform/probe';
 import { app } from '../../src/core/state';
 import { SincroNueva } from '../../src/sync/run';
 import { useSyncSeams } from '../../src/sync/run-seams';
@@ -52,9 +53,12 @@ describe('the demo load', () => {
     expect(await w.db.query('SELECT DISTINCT Orden FROM imagenes')).toEqual([{ Orden: 0 }]);
   });
 
-  it('pages from the file held in memory at 100 records a page, reading it only for the count and the first page', async () => {
+  it('on Android pages from the file held in memory at 100 records a page, reading it only for the count and the first page', async () => {
     const reads = demo();
-    app.posiciones = 100;
+    setProbe(2);
+    app.posiciones = 2500;
+    const written: number[] = [];
+    w.logged.length = 0;
     for (const t of CADENA_TABLAS) {
       const { ponerInterruptor } = await import('../../src/sync/table-switches');
       ponerInterruptor(t.sincronizar, t.tabla === 'productos' ? 1 : 0);
@@ -63,6 +67,11 @@ describe('the demo load', () => {
     await until(() => w.events.includes('lang: ESP'), 'Spanish applied');
     await drain(w.db);
     expect(reads).toEqual(['json/QELT/productos.json', 'json/QELT/productos.json']);
+    for (const line of w.logged) {
+      const m = /^\[SYNC\]\[ADD_DATA\] productos ini=(\d+)/.exec(line);
+      if (m) written.push(Number(m[1]));
+    }
+    expect(written).toEqual([0, 100, 200, 300]);
     expect(await count(w.db, 'productos', 'QELT')).toBe(length('productos'));
   });
 });

@@ -359,11 +359,12 @@ describe('the end of an online run', () => {
     expect(botonProgreso()).toBe('Cancelar');
   });
 
-  it('the closing button saves and restarts', async () => {
+  it('with every switch off visits the tables without a request, and the closing button saves and restarts', async () => {
     sinPlantillas();
     soloTablas([]);
     await SincroNueva();
     await until(finished, 'the closing text');
+    expect(w.firm.requests().map((r) => r.endpoint)).toEqual(['ws_config_json.php']);
     pulsarBoton();
     await until(() => w.events.includes('reload'), 'the restart');
   });
