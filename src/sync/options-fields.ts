@@ -1,0 +1,236 @@
+/**
+ * The configuration tab of the options screen: the representative's settings of the current company
+ * and the server connection, one field per settings variable. Every field runs its change operation
+ * whenever its value changes, whether typed (on commit) or written by the settings store, and each
+ * operation saves at once.
+ */
+import { log } from '../platform/log';
+import {
+  createFieldset, createFormPanel, createPanel, createPasswordField, createSelectField, createSliderField,
+  createTextField, createToggleField, getCmp, type AnyComponent, type Field, type FieldValue, type Fieldset,
+  type FormPanel, type TextField,
+} from '../platform/ui';
+import { panelPedidoUpdate } from '../orders/order-lines-view';
+import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
+import { etiquetaTimePlay } from '../core/language-captions';
+import { pregunta } from '../core/messages';
+import { F5 } from '../core/settings-restart';
+import { saveConfigInterna, saveServer } from '../core/settings-store';
+import { useSettingsHooks, type CampoOpciones } from '../core/settings-hooks';
+import { app, settings } from '../core/state';
+import { texto, type TextKey } from '../core/texts/table';
+
+/** Height of a configuration row. */
+export const ALTO_FILA_OPCIONES = 65;
+/** The slideshow interval's range, in seconds. */
+export const RANGO_TIMEPLAY = { min: 2, max: 20, step: 0.5 } as const;
+
+/** What this tab needs from screens built elsewhere; registered by their owners. */
+export interface OpcionesSeams {
+  /** The list of filter templates in its settings mode (1): it writes the chosen code into the template field. */
+  CargarPlantillasFiltros(modo: number): void;
+}
+
+function seamsPorDefecto(): OpcionesSeams {
+  return {
+    CargarPlantillasFiltros: (modo) => log.warn('[OPCIONES] the filter template list is not available', modo),
+  };
+}
+
+export const opcionesSeams: OpcionesSeams = seamsPorDefecto();
+
+export function useOpcionesSeams(next: Partial<OpcionesSeams>): void {
+  Object.assign(opcionesSeams, next);
+}
+
+export function resetOpcionesSeams(): void {
+  Object.assign(opcionesSeams, seamsPorDefecto());
+}
+
+/** Stores the representative's settings of the current company and applies the connection. */
+export function guardarOpciones(): Promise<void> {
+  return saveServer(
+    settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
+    settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,
+    settings.$idOcultarNoTar, settings.$idEMailCC,
+  );
+}
+
+const comoTexto = (v: FieldValue): string => String(v);
+
+/**
+ * A new order prefix: asks, without waiting, whether numbering starts again; the prefix is saved
+ * straight away, and "Sí" saves the counter reset afterwards. The number rule skips numbers already
+ * used, so a reset never hands out a stored order's number again.
+ */
+export function cambioPrefijo(valor: string): void {
+  if (valor !== settings.$idCodPed) {
+    pregunta(texto('Pedido_27'), texto('Opciones_56'), reiniciarNumeracion, { mascaraPrimero: true });
+  }
+  settings.$idCodPed = valor;
+  void guardarOpciones();
+}
+
+function reiniciarNumeracion(): void {
+  settings.$idNumPed = '0';
+  const campo = getCmp<TextField>('idNumPed');
+  const antes = campo?.getValue();
+  campo?.setValue('0');
+  // A field that already showed "0" runs no change operation, and the reset must still be stored.
+  if (!campo || antes === '0') void guardarOpciones();
+}
+
+/**
+ * A new current company: it is stored and its settings loaded; with a company current before (not the
+ * fill at start, when the field was empty) that one's settings are saved and the app restarts.
+ */
+export function cambioEmpresa(valor: string, previo: string): void {
+  settings.$idEmpresa = valor;
+  void saveConfigInterna(valor);
+  app.CarouselCargado = 0;
+  app.ConsultaProductosCargado = 0;
+  log.info('change empresa: ' + [app.g_offline, app.g_EmpresaOffline, app.g_Empresa, valor, previo].join('-'));
+  if (previo !== '') void F5(settings.$lang);
+}
+
+/** A setting whose change only sets its variable and saves. */
+function guardaVariable(poner: (v: string) => void): (v: FieldValue) => void {
+  return (v) => {
+    poner(comoTexto(v));
+    void guardarOpciones();
+  };
+}
+
+/** The change operation of each settings field. */
+export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: FieldValue, previo: FieldValue) => void>> = {
+  transLanguage: (v) => {
+    // Before start-up has finished the select only shows the language being applied.
+    if (app.g_User === 1 && v !== '') setLanguage(comoTexto(v));
+  },
+  idCodPed: (v) => cambioPrefijo(comoTexto(v)),
+  idNumPed: guardaVariable((v) => (settings.$idNumPed = v)),
+  idEMailCC: guardaVariable((v) => (settings.$idEMailCC = v)),
+  idPlantillaFiltrosPredefinidos: (v) => {
+    app.CarouselCargado = 0;
+    app.g_CodigoPlantillasFiltros = comoTexto(v);
+    void guardarOpciones();
+  },
+  idOcultarNoTar: (v) => {
+    settings.$idOcultarNoTar = Number(v);
+    app.CarouselCargado = 0;
+    void guardarOpciones();
+  },
+  idMostrarPV: (v) => {
+    settings.$idMostrarPV = Number(v);
+    app.CarouselCargado = 0;
+    void guardarOpciones();
+  },
+  idTimePlay: (v) => {
+    settings.$idTimePlay = comoTexto(v);
+    getCmp<TextField>('labelidTimePlay')?.setValue(etiquetaTimePlay(settings.$idTimePlay));
+    void guardarOpciones();
+  },
+  idMostrarDes: (v) => {
+    settings.$idMostrarDes = Number(v);
+    app.CarouselCargado = 0;
+    void guardarOpciones();
+    panelPedidoUpdate();
+  },
+  idCompany: (v, p) => cambioEmpresa(comoTexto(v), comoTexto(p)),
+  idURL: guardaVariable((v) => (settings.$idURL = v)),
+  idPort: guardaVariable((v) => (settings.$idPort = v)),
+  idUser: guardaVariable((v) => (settings.$idUser = v)),
+  idPassword: guardaVariable((v) => (settings.$idPass = v)),
+  idSalesPerson: guardaVariable((v) => (settings.$idVendedor = v)),
+};
+
+/** Writes a value into a settings field; a different value runs its change operation, the same nothing. */
+export function escribirCampoOpciones(campo: CampoOpciones, valor: unknown): void {
+  getCmp<Control>(campo)?.setValue(valor);
+}
+
+/** A read-only cell holding a caption as its value (the texts write it there). */
+export function celdaEtiqueta(id: string | undefined, valor: string, ancho: string): TextField {
+  return createTextField({ id, value: valor, readOnly: true, width: ancho, cls: 'opciones-etiqueta' });
+}
+
+/** One configuration row: a caption of 40 % and a control of 60 %. */
+function fila(etiqueta: AnyComponent, control: Control, oculta = false): AnyComponent {
+  control.setWidth('60%');
+  return createPanel({
+    layout: 'hbox',
+    height: ALTO_FILA_OPCIONES,
+    hidden: oculta,
+    cls: 'opciones-fila',
+    items: [etiqueta, control],
+  });
+}
+
+type Control = Field<string> | Field<number>;
+
+function conCambio<F extends Control>(id: CampoOpciones | 'transLanguage', campo: F): F {
+  const cambio = CAMBIOS[id];
+  // Each control hands its own kind of value (text, or 0/1 and seconds); the operations take either.
+  (campo as Field<FieldValue>).on('change', (_f, valor, previo) => cambio(valor, previo));
+  return campo;
+}
+
+const etiquetaTexto = (clave: TextKey, id: string = clave): TextField => celdaEtiqueta(id, texto(clave), '40%');
+
+/** The two fieldsets of the configuration tab. `demo` makes the prefix and the server fields read-only. */
+export function construirConfiguracion(demo: boolean): FormPanel {
+  const idioma = conCambio('transLanguage', createSelectField({ id: 'transLanguage', options: OPCIONES_IDIOMA }));
+  const prefijo = conCambio('idCodPed', createTextField({ id: 'idCodPed', readOnly: demo }));
+  const numero = conCambio('idNumPed', createTextField({ id: 'idNumPed', readOnly: true }));
+  const email = conCambio('idEMailCC', createTextField({ id: 'idEMailCC' }));
+  const plantilla = conCambio('idPlantillaFiltrosPredefinidos', createTextField({ id: 'idPlantillaFiltrosPredefinidos', readOnly: true }));
+  plantilla.on('tap', () => opcionesSeams.CargarPlantillasFiltros(1));
+  const ocultarNoTar = conCambio('idOcultarNoTar', createToggleField({ id: 'idOcultarNoTar' }));
+  const mostrarPV = conCambio('idMostrarPV', createToggleField({ id: 'idMostrarPV' }));
+  const timePlay = conCambio('idTimePlay', createSliderField({ id: 'idTimePlay', ...RANGO_TIMEPLAY }));
+  const mostrarDes = conCambio('idMostrarDes', createToggleField({ id: 'idMostrarDes' }));
+
+  const usuario: Fieldset = createFieldset({
+    id: 'Opciones_39',
+    title: texto('Opciones_39'),
+    items: [
+      fila(celdaEtiqueta('labeltransLanguage', '', '40%'), idioma),
+      fila(etiquetaTexto('Opciones_42'), prefijo),
+      fila(etiquetaTexto('Opciones_43'), numero),
+      fila(celdaEtiqueta('Opciones_43bis', 'E-Mail CC', '40%'), email),
+      fila(etiquetaTexto('Pedido_32', 'idPlantillaFiltrosPredefinidosLabel'), plantilla),
+      fila(etiquetaTexto('Opciones_44'), ocultarNoTar),
+      fila(etiquetaTexto('Opciones_59'), mostrarPV),
+      fila(celdaEtiqueta('labelidTimePlay', '', '40%'), timePlay),
+      fila(etiquetaTexto('Opciones_62'), mostrarDes, true),
+    ],
+  });
+
+  // The company stays editable in demo mode: it is how the representative leaves it.
+  const empresa = conCambio('idCompany', createTextField({ id: 'idCompany' }));
+  const url = conCambio('idURL', createTextField({ id: 'idURL', readOnly: demo }));
+  const port = conCambio('idPort', createTextField({ id: 'idPort', readOnly: demo }));
+  const user = conCambio('idUser', createTextField({ id: 'idUser', readOnly: demo }));
+  const pass = conCambio('idPassword', createPasswordField({ id: 'idPassword', readOnly: demo }));
+  const vendedor = conCambio('idSalesPerson', createTextField({ id: 'idSalesPerson', readOnly: demo }));
+
+  const servidor: Fieldset = createFieldset({
+    id: 'Opciones_41',
+    title: texto('Opciones_41'),
+    items: [
+      fila(celdaEtiqueta('lblCompany', 'Company', '40%'), empresa),
+      fila(celdaEtiqueta('lblURL', 'URL', '40%'), url),
+      fila(celdaEtiqueta('lblPort', 'Port', '40%'), port),
+      fila(celdaEtiqueta('lblUser', 'User', '40%'), user),
+      fila(celdaEtiqueta('lblPwd', 'Password', '40%'), pass),
+      fila(celdaEtiqueta('lblSalesperson', 'Salesperson code', '40%'), vendedor, true),
+    ],
+  });
+
+  return createFormPanel({ id: 'Opciones_tab3', hidden: true, items: [usuario, servidor] });
+}
+
+/** Registers the settings store's field writes on these fields. */
+export function conectarCamposOpciones(): void {
+  useSettingsHooks({ escribirCampoOpciones });
+}
