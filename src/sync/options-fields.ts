@@ -47,8 +47,16 @@ export function resetOpcionesSeams(): void {
   Object.assign(opcionesSeams, seamsPorDefecto());
 }
 
-/** Stores the representative's settings of the current company and applies the connection. */
+/**
+ * Stores the representative's settings of the current company and applies the connection. Before a
+ * company's settings are loaded (the texts relabel the fields first at start) there is nothing to
+ * store: a save then would write a settings row without a code and leave no company current.
+ */
 export function guardarOpciones(): Promise<void> {
+  if (settings.$idEmpresa === '') {
+    log.info('[OPCIONES] no company settings loaded yet, nothing saved');
+    return Promise.resolve();
+  }
   return saveServer(
     settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
     settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,

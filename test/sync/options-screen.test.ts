@@ -4,6 +4,7 @@ import { getCmp, type Component } from '../../src/platform/ui';
 import { asignar } from '../../src/core/apply-texts';
 import { loadConfig } from '../../src/core/config-load';
 import { useLanguageHooks } from '../../src/core/language';
+import { conectarPantallasCore } from '../../src/core/screen-hooks';
 import { DevolverSerie } from '../../src/core/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';
@@ -170,6 +171,27 @@ describe('the company change', () => {
     await acmeCurrent();
     expect(field('idCompany').getValue()).toBe('ACME');
     expect(w.events).not.toContain('reload');
+  });
+});
+
+describe('the configuration load at start', () => {
+  it('fills the fields with the current company\'s settings; the relabelling before the load saves nothing', async () => {
+    buildScreen(false);
+    conectarPantallasCore();
+    await w.db.run(
+      "INSERT INTO config (Codigo, Idioma, Server, CodSerie, NumSerie, TimePlay) VALUES ('ACME', 'ESP', 'acme.host', 'AC', '4', '6')",
+    );
+    await w.db.run("INSERT INTO configinterna (Codigo, Empresa) VALUES ('1', 'ACME')");
+    await loadConfig();
+    await drain(w.db);
+    await drain(w.db);
+    // The language alone is stored under the empty code at start (the language switch does that).
+    expect(await w.db.query("SELECT Server, CodSerie, TimePlay FROM config WHERE Codigo = ''")).toEqual([{ Server: '', CodSerie: '', TimePlay: '3' }]);
+    expect([app.g_Empresa, settings.$idEmpresa]).toEqual(['ACME', 'ACME']);
+    expect(['idCompany', 'idURL', 'idCodPed', 'idNumPed'].map((id) => field(id).getValue())).toEqual(['ACME', 'acme.host', 'AC', '4']);
+    expect(field<number>('idTimePlay').getValue()).toBe(6);
+    expect(await rowOf(w.db, 'ACME')).toMatchObject({ Server: 'acme.host', CodSerie: 'AC', NumSerie: '4', TimePlay: '6' });
+    expect([boxes().length, w.events]).toEqual([0, []]);
   });
 });
 
