@@ -90,8 +90,8 @@ export function panelOpcionesInit(): void {
 }
 
 /**
- * The company codes that have pictures on the device, with the current one first among equals (no
- * screen offers them at present). Takes the wait mask down either way.
+ * The company codes the pictures table holds and the current company, for a company select (no
+ * screen offers one now). Takes the wait mask down either way; a failed read is told to the user.
  */
 export async function IniciarOpciones(): Promise<{ codigos: string[]; actual: string } | null> {
   try {
