@@ -10,7 +10,10 @@ import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';
 import { useOpcionesSeams } from '../../src/sync/options-fields';
-import { ACCIONES_SINCRO, TABS_OPCIONES } from '../../src/sync/options-screen';
+import { ACCIONES_SINCRO, IniciarOpciones, TABS_OPCIONES } from '../../src/sync/options-screen';
+import { fra } from '../../src/core/texts/fra';
+import { setLanguage } from '../../src/core/language';
+import type { Fieldset, Button as UiButton } from '../../src/platform/ui';
 import { leerInterruptor } from '../../src/sync/table-switches';
 import { tapOn } from '../platform/ui/support';
 import { answer, boxes, buildScreen, button, drain, field, optionsWorld, rowOf, typeInto } from './options-fixture';
@@ -75,6 +78,35 @@ describe('tabs and switches', () => {
     expect([field<number>('blnDelConfig').getValue(), field<number>('blnSyncMovimientosCliente').getValue()]).toEqual([0, 1]);
     tapOn(document.querySelector('#blnDelTarifas .x-toggle')!);
     expect(leerInterruptor('blnDelTarifas')).toBe(1);
+  });
+});
+
+describe('relabelling', () => {
+  it('a language puts its texts on the tab buttons, buttons, titles, table labels, descriptions and captions', () => {
+    buildScreen(false);
+    useLanguageHooks({ asignar });
+    setLanguage('FRA');
+    expect([
+      getCmp<UiButton>('lblTabSincro')!.getText(),
+      getCmp<UiButton>('Opciones_7')!.getText(),
+      getCmp<Fieldset>('Opciones_13')!.getTitle(),
+      field('Opciones_16').getValue(),
+      document.getElementById('Opciones_46')!.textContent,
+      field('labeltransLanguage').getValue(),
+      field('transLanguage').getValue(),
+    ]).toEqual([fra.Opciones_1, fra.Opciones_7, fra.Opciones_13, fra.Opciones_16, fra.Opciones_46, fra.$transLanguage, 'FRA']);
+    expect(w.events).toEqual([]);
+  });
+});
+
+describe('IniciarOpciones', () => {
+  it('reads the companies of the pictures table; a failed read says so', async () => {
+    app.g_Empresa = 'ACME';
+    await w.db.run("INSERT INTO imagenes (Empresa, Producto, Variante, Numero, Ruta) VALUES ('ACME', 'P1', '', '1', 'a.jpg'), ('ACME', 'P2', '', '1', 'b.jpg')");
+    expect(await IniciarOpciones()).toEqual({ codigos: ['ACME'], actual: 'ACME' });
+    await w.db.run('DROP TABLE imagenes');
+    expect(await IniciarOpciones()).toBeNull();
+    expect(w.events).toEqual(['box: error iniciar opciones']);
   });
 });
 
