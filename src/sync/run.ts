@@ -236,8 +236,12 @@ export function SincroNueva_Delete(tabla: string): void {
       SincroNueva_Sync(tabla);
       return;
     }
-    // Uploads the local templates, deletes them when switched on, then `SincroNueva_Sync`.
-    llamarPaso('[SYNC][FILTROS]', () => syncSeams.DescargarFiltros());
+    // Uploads the local templates, deletes them when switched on, then `SincroNueva_Sync`. A step
+    // that fails outright ends the run visibly rather than leaving the popup frozen.
+    const id = corrida;
+    llamarPaso('[SYNC][FILTROS]', () => syncSeams.DescargarFiltros(), (error) => {
+      if (id === corrida) terminarConError(tabla, describir(error));
+    });
     return;
   }
   const e = eslabon(tabla);
@@ -260,12 +264,16 @@ export function SincroNueva_Sync(tabla: string): void {
   SincroNueva_RecorrerTablas(tabla);
 }
 
-function llamarPaso(etiquetaLog: string, paso: () => void | Promise<void>): void {
+function llamarPaso(etiquetaLog: string, paso: () => void | Promise<void>, alFallar?: (error: unknown) => void): void {
+  const fallo = (error: unknown) => {
+    log.error(etiquetaLog, describir(error));
+    alFallar?.(error);
+  };
   try {
     const r = paso();
-    if (r) r.catch((error: unknown) => log.error(etiquetaLog, describir(error)));
+    if (r) r.catch(fallo);
   } catch (error) {
-    log.error(etiquetaLog, describir(error));
+    fallo(error);
   }
 }
 

@@ -336,6 +336,15 @@ describe('the filter templates step', () => {
     expect(rows.map((r) => `${r.Empresa} ${r.Codigo}`)).toEqual(['ACME MIOS', 'ACME ROJOS', 'ACME SOLO_LOCAL', 'OTRA AJENO']);
   });
 
+  it('a template step that fails outright ends the run with its error in the popup', async () => {
+    useSyncSeams({ DescargarFiltros: () => Promise.reject(new Error('module not loaded')) });
+    soloTablas(['config']);
+    await SincroNueva();
+    await until(() => botonProgreso() === 'Aceptar', 'the end');
+    expect(progreso()).toContain('module not loaded');
+    expect(w.firm.requests('ws_count.php')).toHaveLength(0);
+  });
+
   it('with a template upload that gets no reply the run ends with an error text', async () => {
     const { terminarConError } = await import('../../src/sync/run');
     useSyncSeams({ DescargarFiltros: () => terminarConError('plantillasfiltros', 'Network error') });
