@@ -12,7 +12,6 @@ import { html, type Html } from '../platform/markup';
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
-import { alerta } from '../core/messages';
 import { deleteTable } from '../core/database';
 import { addConfigServer } from '../core/settings-server';
 import { useSettingsHooks } from '../core/settings-hooks';
@@ -27,7 +26,9 @@ import {
   parrafoProgreso,
   textoBotonProgreso,
 } from './progress-popup';
-import { direccionContar, direccionPagina, direccionPrevia, paraLog } from './requests';
+import { comprobacionPrevia } from './pre-check';
+import { FalloHttp, RespuestaNoValida, analizar, describir, pedirTexto } from './replies';
+import { direccionContar, direccionPagina, paraLog } from './requests';
 import { syncSeams } from './run-seams';
 import { eslabon, siguienteTabla } from './table-chain';
 import { leerInterruptor } from './table-switches';
@@ -37,11 +38,7 @@ export const ESPERA_PETICION_MS = 1;
 /** Between a page's reply and its write, and between attempts at a failed page. */
 export const ESPERA_ESCRITURA_MS = 1000;
 export const ESPERA_REINTENTO_MS = 1000;
-/** The second pre-check attempt on Android. */
-export const TIMEOUT_PREVIA_ANDROID_MS = 15000;
-
-export const TEXTO_PREVENIR =
-  'Se están generando datos en el servidor. Vuelva a intentar la sincronización más tarde';
+export { TEXTO_PREVENIR } from './pre-check';
 
 /** The last parsed reply (online: the page; demo: the whole file) and the table it belongs to. */
 let auxResultado: unknown = null;
@@ -71,47 +68,6 @@ export function estadoPaginas(): { auxRec: string; auxResultado: unknown } {
   return { auxRec, auxResultado };
 }
 
-class FalloHttp extends Error {
-  constructor(status: number, statusText: string) {
-    super(`HTTP ${status} ${statusText}`.trim());
-    this.name = 'FalloHttp';
-  }
-}
-
-/** A reply that is not a page: not JSON, or JSON that is neither an array nor an object. */
-class RespuestaNoValida extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RespuestaNoValida';
-  }
-}
-
-function describir(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return paraLog(text);
-}
-
-/** Parses a reply text; a leading U+FEFF is dropped first. A value already parsed passes as it is. */
-function analizar(tabla: string, cuerpo: unknown): unknown {
-  if (typeof cuerpo !== 'string') return cuerpo;
-  let text = cuerpo;
-  if (text.charCodeAt(0) === 0xfeff) {
-    log.warn('[SYNC][WS] byte-order mark dropped', tabla);
-    text = text.slice(1);
-  }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new RespuestaNoValida('Reply is not JSON: ' + (error instanceof Error ? error.message : String(error)));
-  }
-}
-
-async function pedirTexto(url: string, timeoutMs?: number): Promise<string> {
-  const reply = await nativeFetch(url, timeoutMs === undefined ? undefined : { timeoutMs });
-  if (!reply.ok) throw new FalloHttp(reply.status, reply.statusText);
-  return reply.text();
-}
-
 function etiqueta(tabla: string): string {
   const e = eslabon(tabla);
   return e ? texto(e.etiqueta).toLowerCase() : tabla;
@@ -119,52 +75,6 @@ function etiqueta(tabla: string): string {
 
 // ---------------------------------------------------------------------------------------------
 // Start
-
-/** One attempt at the pre-check: the first record of the config page, or a failure. */
-async function intentoPrevio(url: string, timeoutMs?: number): Promise<Record<string, unknown>> {
-  const datos = analizar('config', await pedirTexto(url, timeoutMs));
-  const primero: unknown = Array.isArray(datos) ? datos[0] : undefined;
-  if (primero === null || typeof primero !== 'object') throw new RespuestaNoValida('The reply has no first record');
-  return primero as Record<string, unknown>;
-}
-
-function prevenir(valor: unknown): boolean {
-  return valor === 1 || valor === '1';
-}
-
-/** Online: whether the server lets the run start; tells the user when not. */
-async function comprobacionPrevia(): Promise<boolean> {
-  const url = direccionPrevia();
-  log.info('[SYNC][PRECHECK]', paraLog(url));
-  let registro: Record<string, unknown> | null = null;
-  let fallo: unknown = null;
-  try {
-    registro = await intentoPrevio(url);
-  } catch (error) {
-    fallo = error;
-  }
-  if (registro === null && probe().g_plataforma === 2) {
-    log.warn('[SYNC][PRECHECK] first attempt failed, trying again', describir(fallo));
-    try {
-      registro = await intentoPrevio(url, TIMEOUT_PREVIA_ANDROID_MS);
-      fallo = null;
-    } catch (error) {
-      fallo = error;
-    }
-  }
-  if (registro === null) {
-    log.error('[SYNC][PRECHECK] failed', describir(fallo));
-    const detalle = probe().g_plataforma === 2 ? '\n' + describir(fallo) : '';
-    alerta(texto('Sincro_error_network') + detalle);
-    return false;
-  }
-  if (prevenir(registro['Prevenir sincro'])) {
-    log.info('[SYNC][PRECHECK] the server is preparing data');
-    alerta(TEXTO_PREVENIR);
-    return false;
-  }
-  return true;
-}
 
 /**
  * Starts a run. Resolves once the pre-check has refused or failed (the user is told) or once the
