@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { URL as NodeURL, fileURLToPath } from 'node:url';
 import { generateFirm, type FirmOptions } from '../../tools/demo-data/generate';
+import { COLUMNAS_MP } from '../../src/core/settings-load';
 import { firmFromTables, loadFirmFromDir, rebrand, type Firm, type FirmRecord } from './firm-data';
 
 /** Credentials for a server that tests run by hand or share; "&", "+" and "=" show encoding faults. */
@@ -27,30 +28,6 @@ export function generatedFirm(options: FirmOptions): Firm {
 export function demoFirm(company = 'ACME'): Firm {
   return rebrand(existsSync(DEMO_DATA_DIR) ? loadFirmFromDir(DEMO_DATA_DIR, 'QELT') : smallFirm('QELT'), company);
 }
-
-const MP_FLAGS = [
-  'MP_Codigo',
-  'MP_Variante',
-  'MP_Descripcion',
-  'MP_Alias',
-  'MP_UnidadMedidaBase',
-  'MP_MinimoVenta',
-  'MP_MultiploVenta',
-  'MP_Precio',
-  'MP_GrupoImpuestosProducto',
-  'MP_GrupoDescuentoProducto',
-  'MP_Atributo1',
-  'MP_Atributo2',
-  'MP_Atributo3',
-  'MP_Atributo4',
-  'MP_CodigoBarras',
-  'MP_Stock',
-  'MP_AUX_1',
-  'MP_AUX_2',
-  'MP_AUX_3',
-  'MP_AUX_4',
-  'MP_AUX_5',
-];
 
 function product(e: string, i: number): FirmRecord {
   const code = `P${String(i).padStart(3, '0')}`;
@@ -85,7 +62,7 @@ function product(e: string, i: number): FirmRecord {
 export function smallFirm(company = 'QELT'): Firm {
   const e = company;
   const config: FirmRecord = { Empresa: e };
-  for (const f of MP_FLAGS) config[f] = f === 'MP_Codigo' || f === 'MP_Descripcion' ? '1' : '0';
+  for (const f of COLUMNAS_MP) config[f] = f === 'MP_Codigo' || f === 'MP_Descripcion' ? '1' : '0';
   Object.assign(config, {
     CodDivisa: 'EUR',
     NumDecimales: '2',
