@@ -59,25 +59,33 @@ function derecho(v: unknown): boolean {
 }
 
 /**
- * The load at start: the company's row into the variables. `pass` is the plain password of the row.
- * `$lang` is set by the caller before the language is applied; `$idEmpresa` follows `g_Empresa`.
+ * What both loads take from the row alike: the connection, the salesperson, the slideshow pace, the
+ * active order, the order series, the hide-unpriced switch and the e-mail copy address.
  */
-export function cargarVariablesConfig(fila: FilaConfig, pass: string): void {
+function cargarAjustesRepresentante(fila: FilaConfig, pass: string): void {
   settings.$idURL = texto(fila.Server);
   settings.$idPort = texto(fila.Port);
   settings.$idUser = texto(fila.User);
   settings.$idPass = pass;
   settings.$idVendedor = nulo(fila.Vendedor) ? null : String(fila.Vendedor);
-  settings.$idEmpresa = app.g_Empresa;
   settings.$idTimePlay = segundosPase(fila.TimePlay);
   settings.$idPedidoActivo = texto(fila.PedidoActivo);
   app.g_CodPedidoActivo = settings.$idPedidoActivo;
   settings.$idCodPed = prefijoSerie(fila.CodSerie);
   settings.$idNumPed = ultimoNumero(fila.NumSerie);
   settings.$idOcultarNoTar = interruptor(fila.OcultarNoTarifa);
+  settings.$idEMailCC = texto(fila.EMailCC);
+}
+
+/**
+ * The load at start: the company's row into the variables. `pass` is the plain password of the row.
+ * `$lang` is set by the caller before the language is applied; `$idEmpresa` follows `g_Empresa`.
+ */
+export function cargarVariablesConfig(fila: FilaConfig, pass: string): void {
+  cargarAjustesRepresentante(fila, pass);
+  settings.$idEmpresa = app.g_Empresa;
   settings.$idMostrarPV = nulo(fila.MostrarPV) ? 0 : fila.MostrarPV;
   settings.$idMostrarDes = nulo(fila.MostrarDes) ? 0 : fila.MostrarDes;
-  settings.$idEMailCC = texto(fila.EMailCC);
   if (!nulo(fila.CodDivisa)) app.g_CodDivisa = String(fila.CodDivisa);
   const decimales = Number(fila.NumDecimales);
   if (!nulo(fila.NumDecimales) && fila.NumDecimales !== '' && Number.isInteger(decimales) && decimales >= 0) {
@@ -118,18 +126,7 @@ export function cargarVariablesEmpresa(fila: FilaConfig | null, empresa: string,
     return;
   }
   settings.$lang = texto(fila.Idioma);
-  settings.$idURL = texto(fila.Server);
-  settings.$idPort = texto(fila.Port);
-  settings.$idUser = texto(fila.User);
-  settings.$idPass = pass;
-  settings.$idVendedor = nulo(fila.Vendedor) ? null : String(fila.Vendedor);
-  settings.$idEMailCC = texto(fila.EMailCC);
-  settings.$idTimePlay = segundosPase(fila.TimePlay);
-  settings.$idPedidoActivo = texto(fila.PedidoActivo);
-  app.g_CodPedidoActivo = settings.$idPedidoActivo;
-  settings.$idCodPed = prefijoSerie(fila.CodSerie);
-  settings.$idNumPed = ultimoNumero(fila.NumSerie);
-  settings.$idOcultarNoTar = interruptor(fila.OcultarNoTarifa);
+  cargarAjustesRepresentante(fila, pass);
   // An empty column leaves the right unset, which allows.
   settings.$idPermiteModificarPrecio = nulo(fila.ModificarPrecio) ? undefined : fila.ModificarPrecio;
   settings.$idPermiteModificarDto = nulo(fila.ModificarDescuento) ? undefined : fila.ModificarDescuento;
