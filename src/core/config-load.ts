@@ -7,17 +7,17 @@
 import type { Row } from '../platform/db';
 import { log } from '../platform/log';
 import { reloadApp } from '../platform/page';
-import { showMessageBox, type MessageBox } from '../platform/ui';
+import type { MessageBox } from '../platform/ui';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
 import { sincronizarauto } from '../sync/auto-sync';
 import { asignar } from './apply-texts';
 import { createTable, deleteTable, html5 } from './database';
 import { setLanguage } from './language';
-import { alerta, BOX_CLASS, BOX_LAYER, boxMessage } from './messages';
+import { alerta, botonesNoSi, boxMessage, cajaInfo } from './messages';
 import { setServer } from './settings-apply';
 import { cargarVariablesConfig } from './settings-load';
-import { ocultarCargaInicial } from './screen-hooks';
+import { ocultarCargaInicial } from './loading-table';
 import { addConfig, leerFilaConfig, saveConfigInterna } from './settings-store';
 import { app, settings } from './state';
 import { texto } from './texts/table';
@@ -98,17 +98,10 @@ function terminarCarga(textos?: () => void): void {
 export async function mostrarBienvenida(): Promise<MessageBox> {
   if (app.g_Empresa === '') void saveConfigInterna(app.g_EmpresaOffline);
   ocultarCargaInicial();
-  return showMessageBox({
+  return cajaInfo({
     id: 'boxBienvenida',
     message: boxMessage(texto('Demo_1'), texto('Demo_2')),
-    width: 300,
-    icon: 'info',
-    cls: BOX_CLASS,
-    zIndex: BOX_LAYER,
-    buttons: [
-      { id: 'NO', text: texto('Pedido_28'), ui: 'normal' },
-      { id: 'OK', text: texto('Pedido_29'), ui: 'action' },
-    ],
+    buttons: botonesNoSi(),
     onButton: (id, box) => {
       // One answer only: a second tap must not start a second load or reload twice.
       box.destroy();

@@ -1,9 +1,10 @@
 /**
  * Applying a language: `setLanguage` writes one language set into the text table and then hands over
- * to `asignar`, which relabels the screens already built. The screens register `asignar` (and the
- * settings store registers `saveLanguage`) once they exist; until then both do nothing.
+ * to `asignar`, which relabels the screens already built. The screens register `asignar` once they
+ * exist (the relabelling imports this module, so it cannot be the default); until then it does nothing.
  */
 import { log } from '../platform/log';
+import { addConfig, type ArgumentosAddConfig } from './settings-store';
 import { settings } from './state';
 import { cat } from './texts/cat';
 import { esp } from './texts/esp';
@@ -47,32 +48,12 @@ export function codigoSelectIdioma(codigo?: string | null): CodigoIdioma {
   return esCodigoIdioma(codigo) ? codigo : 'ENG';
 }
 
-type Valor = string | number | null | undefined;
-
-/** The fourteen values of `addConfig`, in its order. */
-export type ArgumentosAddConfig = [
-  codigo: Valor,
-  idioma: Valor,
-  server: Valor,
-  port: Valor,
-  user: Valor,
-  password: Valor,
-  vendedor: Valor,
-  empresa: Valor,
-  segundos: Valor,
-  pedidoActivo: Valor,
-  prefijo: Valor,
-  contador: Valor,
-  ocultarNoTarifa: Valor,
-  emailCC: Valor,
-];
-
 /**
  * The arguments of `addConfig` that store `codigo` as the language of the company in `$idEmpresa`
  * with the current settings: code, language, server, port, user, password, salesperson, company,
  * seconds, active order, prefix, last number, hide-unpriced flag, e-mail copy address.
  */
-export function argumentosSaveLanguage(codigo: string): ArgumentosAddConfig {
+export function argumentosSaveLanguage(codigo: string): Required<ArgumentosAddConfig> {
   return [
     settings.$idEmpresa,
     codigo,
@@ -99,7 +80,11 @@ export interface LanguageHooks {
 }
 
 function porDefecto(): LanguageHooks {
-  return { saveLanguage: () => {}, asignar: () => {} };
+  return {
+    // The language is stored with the settings as they stand (at start-up: under the empty company code).
+    saveLanguage: (codigo) => addConfig(...argumentosSaveLanguage(codigo)),
+    asignar: () => {},
+  };
 }
 
 /** The registered hooks, read at call time. */

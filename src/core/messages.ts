@@ -9,7 +9,9 @@
  */
 import { html, type Html } from '../platform/markup';
 import { timers } from '../platform/timers';
-import { getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox } from '../platform/ui';
+import {
+  getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox, type MessageBoxButton, type MessageBoxOptions,
+} from '../platform/ui';
 import { app } from './state';
 import { texto } from './texts/table';
 
@@ -84,6 +86,19 @@ export function boxMessage(title: string | undefined, text: string): Html {
     : html`<br>${lines}<br><br>`;
 }
 
+/** A box in the app's look: information icon, drawn above every other layer, 300 px wide unless told. */
+export function cajaInfo(opciones: Omit<MessageBoxOptions, 'icon' | 'cls' | 'zIndex'>): MessageBox {
+  return showMessageBox({ width: 300, icon: 'info', cls: BOX_CLASS, zIndex: BOX_LAYER, ...opciones });
+}
+
+/** The answers of a question box: `Pedido_28` ("NO") and `Pedido_29` ("OK", action look). */
+export function botonesNoSi(): MessageBoxButton[] {
+  return [
+    { id: 'NO', text: texto('Pedido_28'), ui: 'normal' },
+    { id: 'OK', text: texto('Pedido_29'), ui: 'action' },
+  ];
+}
+
 /**
  * Shows a message to the user. Tests replace it to see what the user was told; the default is the
  * modal message box.
@@ -91,12 +106,10 @@ export function boxMessage(title: string | undefined, text: string): Html {
 export type MessagePresenter = (title: string | undefined, text: string) => void;
 
 function showAlertBox(title: string | undefined, text: string): void {
-  showMessageBox({
+  cajaInfo({
     message: boxMessage(title, text),
+    width: undefined,
     minWidth: 300,
-    icon: 'info',
-    cls: BOX_CLASS,
-    zIndex: BOX_LAYER,
     buttons: [{ id: 'OK', text: 'OK', ui: 'action' }],
     onButton: (_id, box) => {
       const tap = tapMark();
@@ -137,12 +150,8 @@ export function alertaHastaOk(text: string): Promise<void> {
  */
 export function alertaConAccion(text: string, buttonText: string, action: () => void): MessageBox {
   maskalert();
-  return showMessageBox({
+  return cajaInfo({
     message: boxMessage(undefined, text),
-    width: 300,
-    icon: 'info',
-    cls: BOX_CLASS,
-    zIndex: BOX_LAYER,
     buttons: [{ id: 'OK', text: buttonText, ui: 'action' }],
     onButton: (_id, box) => {
       const tap = tapMark();
@@ -167,16 +176,9 @@ export interface PreguntaOpciones {
  */
 export function pregunta(titulo: string, textoPregunta: string, alSi: () => void, opciones: PreguntaOpciones = {}): MessageBox {
   if (opciones.mascaraPrimero) maskalert();
-  return showMessageBox({
+  return cajaInfo({
     message: boxMessage(titulo, textoPregunta),
-    width: 300,
-    icon: 'info',
-    cls: BOX_CLASS,
-    zIndex: BOX_LAYER,
-    buttons: [
-      { id: 'NO', text: texto('Pedido_28'), ui: 'normal' },
-      { id: 'OK', text: texto('Pedido_29'), ui: 'action' },
-    ],
+    buttons: botonesNoSi(),
     onButton: (id, box) => {
       const tap = tapMark();
       // The box goes first, so a Yes action that opens a box of its own is not left under this one.
@@ -184,6 +186,18 @@ export function pregunta(titulo: string, textoPregunta: string, alSi: () => void
       if (id === 'OK') alSi();
       else opciones.alNo?.();
       unmaskLater(tap);
+    },
+  });
+}
+
+/** The one-button box without title (the shop-module refusal): "OK" closes it and runs `onOk`. */
+export function avisoOk(text: string, onOk: () => void): void {
+  cajaInfo({
+    message: boxMessage(undefined, text),
+    buttons: [{ id: 'OK', text: 'OK', ui: 'action' }],
+    onButton: (_id, box) => {
+      box.destroy();
+      onOk();
     },
   });
 }

@@ -1,10 +1,16 @@
 /**
- * What the settings do on screen and in the neighbouring subsystems, registered by the code that owns
- * those screens (home, options, order toolbar, catalogue, synchronisation). Until a hook is
- * registered, the screen effects do nothing and the boxes are the plain message boxes, so the
- * settings store works, and tests run, without the screens.
+ * What the settings do on screen and in the neighbouring subsystems. The defaults are the real
+ * effects wherever this module can import them; the rest are registered by their owners, which this
+ * module's own imports lead back to (the home logo, the options fields, the synchronisation run's
+ * page hand-back). Tests replace any of them to watch the store.
  */
-import { alertaConAccion, alertaHastaOk, unmask } from './messages';
+import { getCmp, type Button } from '../platform/ui';
+import { labelAgrupaciones } from '../catalogue/captions';
+import { BtnNuevoPedidoDisplay } from '../orders/order-toolbar';
+import { convertImageToB64 } from '../sync/file-readers';
+import { ocultarCargaInicial } from './loading-table';
+import { alertaHastaOk, avisoOk, unmask } from './messages';
+import { texto } from './texts/table';
 
 /** The options-screen fields that `setServer` writes, in the order it writes them. */
 export type CampoOpciones =
@@ -59,26 +65,19 @@ export interface SettingsHooks {
   avisoAntesDeReiniciar(text: string): Promise<void>;
 }
 
-const TEXTOS_CARGA = {
-  Sincro_ModuloTienda: 'Módulo de tienda sólo permite 1 cliente.',
-  Sincro_Reiniciar: 'La aplicación se reiniciará.',
-};
-
 function porDefecto(): SettingsHooks {
   return {
     escribirCampoOpciones: () => {},
-    mostrarEmpresaEnInicio: () => {},
-    convertImageToB64: async (path) => path,
+    mostrarEmpresaEnInicio: (empresa) => getCmp<Button>('lblPanelHome')?.setText(empresa),
+    convertImageToB64: (path) => convertImageToB64(path),
     ponerLogo: () => {},
-    ocultarCargaInicial: () => {},
-    labelAgrupaciones: () => {},
-    BtnNuevoPedidoDisplay: () => {},
+    ocultarCargaInicial,
+    labelAgrupaciones,
+    BtnNuevoPedidoDisplay,
     addDataHandler: () => {},
-    mostrarAvisoOk: (text, onOk) => {
-      alertaConAccion(text, 'OK', onOk);
-    },
+    mostrarAvisoOk: avisoOk,
     unmask,
-    texto: (clave) => TEXTOS_CARGA[clave],
+    texto: (clave) => texto(clave),
     avisoAntesDeReiniciar: alertaHastaOk,
   };
 }

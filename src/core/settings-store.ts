@@ -17,6 +17,24 @@ import { ConfigSincro, setServer } from './settings-apply';
 /** A value handed to a writer; unset goes in as NULL. */
 export type Valor = SqlValue | undefined;
 
+/** The fourteen values of `addConfig` in its order; the missing ones at the end go in as NULL. */
+export type ArgumentosAddConfig = [
+  codigo: Valor,
+  idioma?: Valor,
+  server?: Valor,
+  port?: Valor,
+  user?: Valor,
+  password?: Valor,
+  vendedor?: Valor,
+  empresa?: Valor,
+  segundos?: Valor,
+  pedidoActivo?: Valor,
+  prefijo?: Valor,
+  contador?: Valor,
+  ocultarNoTarifa?: Valor,
+  emailCC?: Valor,
+];
+
 /** The representative's settings of one company, as `addConfig` stores them. */
 export interface ValoresConfig {
   Codigo: Valor;
@@ -79,22 +97,7 @@ const UPDATE_CONFIG = `UPDATE config SET Codigo = ?, Idioma = ?, Server = ?, Por
  * address), or with them by column name (missing ones stored empty).
  */
 export function addConfig(valores: ValoresConfig): Promise<void>;
-export function addConfig(
-  codigo: Valor,
-  idioma?: Valor,
-  server?: Valor,
-  port?: Valor,
-  user?: Valor,
-  password?: Valor,
-  vendedor?: Valor,
-  empresa?: Valor,
-  segundos?: Valor,
-  pedidoActivo?: Valor,
-  prefijo?: Valor,
-  contador?: Valor,
-  ocultarNoTarifa?: Valor,
-  emailCC?: Valor,
-): Promise<void>;
+export function addConfig(...valores: ArgumentosAddConfig): Promise<void>;
 export function addConfig(first: ValoresConfig | Valor, ...rest: Valor[]): Promise<void> {
   const v: ValoresConfig =
     first !== null && typeof first === 'object'
