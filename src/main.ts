@@ -2,9 +2,6 @@
 // page load starts the app; on the devices only device-ready does.
 import { whenDeviceReady, whenPageLoaded } from './platform/probe';
 import { onDeviceReady, onDeviceReadyNotSQLPlugin } from './core/startup';
-import { conectarImagenes } from './sync/pictures';
 
-// The picture readers and download reach the synchronisation run and the home logo through seams.
-conectarImagenes();
 whenDeviceReady(onDeviceReady);
 whenPageLoaded(onDeviceReadyNotSQLPlugin);

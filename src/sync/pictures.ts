@@ -15,12 +15,10 @@ import { log } from '../platform/log';
 import { probe } from '../platform/probe';
 import { html5 } from '../core/database';
 import { alerta } from '../core/messages';
-import { useSettingsHooks } from '../core/settings-hooks';
 import { F5 } from '../core/settings-restart';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
-import { convertImageToB64, fetchLocalFile } from './file-readers';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
@@ -29,7 +27,6 @@ import {
   textoBotonProgreso,
 } from './progress-popup';
 import { direccionBase } from './requests';
-import { useSyncSeams } from './run-seams';
 import { leerInterruptor } from './table-switches';
 
 /** The three sizes, one per catalogue layout (pictures to a page). */
@@ -321,13 +318,4 @@ export async function downloadLogo(): Promise<void> {
     return;
   }
   return terminar();
-}
-
-/**
- * Hands the file readers and this download to the synchronisation run and the settings (the home
- * logo), which reach them through their seams. Called once at start-up.
- */
-export function conectarImagenes(): void {
-  useSyncSeams({ fetchLocalFile, downloadImagenes });
-  useSettingsHooks({ convertImageToB64: (path) => convertImageToB64(path) });
 }

@@ -3,8 +3,8 @@
  * template upload and the picture download. The run calls them through here, so tests can watch
  * them and the run does not depend on how they are built.
  */
-import { files } from '../platform/files';
-import { log } from '../platform/log';
+import { fetchLocalFile } from './file-readers';
+import { downloadImagenes } from './pictures';
 
 export interface SyncSeams {
   /** A file packaged with the app, as text ("json/QELT/productos.json"). */
@@ -20,12 +20,10 @@ export interface SyncSeams {
 
 function porDefecto(): SyncSeams {
   return {
-    fetchLocalFile: (path) => files().readPackagedText(path),
-    // Loaded on first use: the upload module itself hands the table back to the run.
+    fetchLocalFile,
+    // Loaded on first use: the upload module imports the run, to which it hands the table back.
     DescargarFiltros: () => import('./uploads').then((m) => m.DescargarFiltros()),
-    downloadImagenes: () => {
-      log.error('[SYNC][IMG] the picture download is not available');
-    },
+    downloadImagenes,
   };
 }
 
