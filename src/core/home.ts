@@ -5,17 +5,16 @@
  */
 import { html, registerAction } from '../platform/markup';
 import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, type Button, type Component, type Panel, type Segmented } from '../platform/ui';
-import { labelAgrupaciones } from '../catalogue/captions';
 import { CerrarPedido } from '../orders/active-order';
 import { PopupClientes } from '../orders/customer-picker';
 import { fnPopupEmpresas } from '../sync/company-chooser';
 import { geometry } from './geometry';
 import { lineaVersion } from './language-captions';
-import { mask, unmask } from './messages';
+import { mask } from './messages';
 import { screens } from './screens';
 import { app } from './state';
 import { pulsarTab } from './tab-bar';
-import { ActivarPanel, ActualizarCatalogoConsumoPedido, mostrarPanel } from './tab-switching';
+import { ActivarPanel, llegadaCatalogo, mostrarPanel } from './tab-switching';
 import { texto, type TextKey } from './texts/table';
 
 
@@ -93,13 +92,7 @@ export function ponerLogo(src: string): void {
 export function OperacionAccesoDirecto1(): void {
   mask();
   mostrarPanel(2);
-  ActualizarCatalogoConsumoPedido();
-  if (app.CarouselCargado === 0) {
-    app.CarouselCargado = 1;
-    labelAgrupaciones(1);
-  } else {
-    unmask();
-  }
+  llegadaCatalogo();
   pulsarTab(2);
 }
 

@@ -54,6 +54,20 @@ export function mostrarPanel(n: Tab): void {
   tabVisible = n;
 }
 
+/**
+ * Arrival at the catalogue: the order's quantities on the pictures, and the captions on the first
+ * visit (their load takes the mask down); on a later visit the mask goes at once.
+ */
+export function llegadaCatalogo(): void {
+  ActualizarCatalogoConsumoPedido();
+  if (app.CarouselCargado === 0) {
+    app.CarouselCargado = 1;
+    labelAgrupaciones(1);
+  } else {
+    unmask();
+  }
+}
+
 /** Shows tab n and runs its arrival steps. */
 export function ActivarPanel(n: number): void {
   if (!isTab(n)) return;
@@ -69,13 +83,7 @@ export function ActivarPanel(n: number): void {
       unmask();
       break;
     case 2:
-      ActualizarCatalogoConsumoPedido();
-      if (app.CarouselCargado === 0) {
-        app.CarouselCargado = 1;
-        labelAgrupaciones(1);
-      } else {
-        unmask();
-      }
+      llegadaCatalogo();
       break;
     case 3:
       if (app.PedidoActivoCargado === 0 && app.g_CodPedidoActivo !== '') {
