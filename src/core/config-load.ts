@@ -12,7 +12,7 @@ import { labelAgrupaciones } from '../catalogue/captions';
 import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
 import { sincronizarauto } from '../sync/auto-sync';
 import { asignar } from './apply-texts';
-import { createTable, deleteTable, html5 } from './database';
+import { baseDeDatos, createTable, deleteTable } from './database';
 import { setLanguage } from './language';
 import { alerta, botonesNoSi, boxMessage, cajaInfo } from './messages';
 import { setServer } from './settings-apply';
@@ -32,11 +32,6 @@ export const PRESET_DATOS = 3;
 export function filaUsable(fila: Row | null | undefined, offline: boolean): boolean {
   if (!fila) return false;
   return !offline || (fila.MP_Codigo !== null && fila.MP_Codigo !== undefined && fila.MP_Codigo !== '');
-}
-
-function baseDeDatos() {
-  if (!html5.db) throw new Error('The local database is not open');
-  return html5.db;
 }
 
 /** Reads the current company and its row; a failed read shows "error" and start-up stays unfinished. */

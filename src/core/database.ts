@@ -22,7 +22,8 @@ export const html5 = {
   db: null as Database | null,
 };
 
-function database(): Database {
+/** The open database; throws while start-up has not opened it. */
+export function baseDeDatos(): Database {
   if (!html5.db) throw new Error('The local database is not open');
   return html5.db;
 }
@@ -138,7 +139,7 @@ export function createTable(name: string): Promise<boolean> {
   const table = TABLES[name];
   return settled(
     'createTable ' + name,
-    database().transaction((tx) => {
+    baseDeDatos().transaction((tx) => {
       // A table that cannot be created is not reported: the statements that need it will be.
       tx.executeSql(createTableSql(table), [], nullDataHandler, nullDataHandler);
       if (table.extra) {
@@ -171,7 +172,7 @@ export function columnExists(
 ): Promise<boolean> {
   return settled(
     'columnExists ' + table,
-    database().transaction((tx) => {
+    baseDeDatos().transaction((tx) => {
       tx.executeSql(
         'SELECT name FROM pragma_table_info(?)',
         [table],
@@ -200,7 +201,7 @@ function createField(table: string, column: string, type: string): Promise<void>
         if (!exists) {
           adding = settled(
             'add column ' + column,
-            database().transaction((tx) => tx.executeSql(addColumnSql(table, column, type), [], nullDataHandler, nullDataHandler)),
+            baseDeDatos().transaction((tx) => tx.executeSql(addColumnSql(table, column, type), [], nullDataHandler, nullDataHandler)),
           );
         }
       },
@@ -246,7 +247,7 @@ export function deleteTable(name: string): Promise<number> {
   const table: TableName = name;
   return settled(
     'deleteTable ' + table,
-    database().transaction((tx) => {
+    baseDeDatos().transaction((tx) => {
       tx.executeSql(`DELETE FROM "${table}" WHERE Empresa = ?`, [app.g_Empresa], (_tx, r) => (deleted = r.rowsAffected), errorHandler);
     }),
   ).then(() => deleted);

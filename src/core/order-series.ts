@@ -2,7 +2,7 @@
  * Order numbering: the series prefix and the last number used live in the settings. A number is
  * taken, stored at once, and never one that an order of the company already has.
  */
-import { html5 } from './database';
+import { baseDeDatos } from './database';
 import { app, settings } from './state';
 import { contadorSerie, formatoNumeroPedido } from './settings-values';
 import { saveServer } from './settings-store';
@@ -37,8 +37,7 @@ export function DevolverSerie(): Promise<string> {
 async function tomarNumero(): Promise<string> {
   const prefijo = settings.$idCodPed;
   const empresa = app.g_Empresa;
-  if (!html5.db) throw new Error('The local database is not open');
-  const rows = await html5.db.query(NUMEROS_USADOS, [empresa, prefijo, prefijo, empresa, prefijo, prefijo]);
+  const rows = await baseDeDatos().query(NUMEROS_USADOS, [empresa, prefijo, prefijo, empresa, prefijo, prefijo]);
   const usados = new Set(rows.map((r) => String(r.NumDoc)));
   const n = siguienteLibre(prefijo, contadorSerie(settings.$idNumPed), usados);
   const numero = formatoNumeroPedido(prefijo, n);

@@ -7,7 +7,7 @@
 import type { AsyncTransaction, Row, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { alerta } from './messages';
-import { html5, informarErrorSql } from './database';
+import { baseDeDatos, informarErrorSql } from './database';
 import { app, settings } from './state';
 import { leerPass, passParaGuardar } from './password-protection';
 import { cargarVariablesEmpresa } from './settings-load';
@@ -55,11 +55,6 @@ export interface ValoresConfig {
 }
 
 const bind = (v: Valor): SqlValue => (v === undefined ? null : v);
-
-function baseDeDatos() {
-  if (!html5.db) throw new Error('The local database is not open');
-  return html5.db;
-}
 
 /** The open database, or null after telling the user: a writer never throws at its caller. */
 function baseDeDatosOAviso() {

@@ -9,7 +9,7 @@ import {
   createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, tappedClass,
   type Popup, type Store, type TextField,
 } from '../platform/ui';
-import { errorHandler, html5 } from '../core/database';
+import { baseDeDatos, errorHandler, html5 } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
@@ -67,7 +67,7 @@ function construir(): Popup {
     store: StoreEmpresas(),
     selectOnTap: false,
     itemTpl: (r) =>
-      html`<div class="empresa-codigo" style="display:inline-block;width:90%;vertical-align:middle">${r.Codigo}</div><div style="display:inline-block;width:10%;text-align:right;vertical-align:middle"><img class="EliminarEmpresa" src="${ICONO_ELIMINAR}" alt="" style="max-height:24px"></div>`,
+      html`<div class="empresa-fila"><div class="empresa-codigo">${r.Codigo}</div><img class="EliminarEmpresa" src="${ICONO_ELIMINAR}" alt=""></div>`,
   });
   const cancelar = createButton({ id: 'Filtros_1', text: texto('Filtros_1'), ui: 'back' });
   const barra = createToolbar({ dock: 'top', title: texto('Opciones_58'), items: [cancelar, createSpacer()] });
@@ -78,6 +78,7 @@ function construir(): Popup {
     width: '50%',
     height: '50%',
     layout: 'fit',
+    cls: 'popup-empresas',
     docked: [barra],
     items: [lista],
   });
@@ -99,8 +100,7 @@ export async function fnPopupEmpresas(): Promise<void> {
   store.removeAll();
   let codigos: string[];
   try {
-    if (!html5.db) throw new Error('The local database is not open');
-    const filas = await html5.db.query(EMPRESAS_OFRECIDAS, ['', app.g_EmpresaOffline, app.g_Empresa]);
+    const filas = await baseDeDatos().query(EMPRESAS_OFRECIDAS, ['', app.g_EmpresaOffline, app.g_Empresa]);
     codigos = filas.map((f) => String(f.Codigo));
   } catch (error) {
     log.error('[EMPRESAS] fnPopupEmpresas', error instanceof Error ? error.message : error);

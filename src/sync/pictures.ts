@@ -13,7 +13,7 @@ import { html } from '../platform/markup';
 import { files, type Folder } from '../platform/files';
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
-import { html5 } from '../core/database';
+import { baseDeDatos } from '../core/database';
 import { alerta } from '../core/messages';
 import { F5 } from '../core/settings-restart';
 import { app, settings } from '../core/state';
@@ -104,16 +104,12 @@ function motivo(error: unknown): string {
 }
 
 async function contar(columna: Columna): Promise<number> {
-  const db = html5.db;
-  if (!db) throw new Error('The local database is not open');
-  const [fila] = await db.query(CUENTAS[columna], [app.g_Empresa]);
+  const [fila] = await baseDeDatos().query(CUENTAS[columna], [app.g_Empresa]);
   return Number(fila?.n ?? 0) || 0;
 }
 
 async function leerLista(columna: Columna): Promise<string[]> {
-  const db = html5.db;
-  if (!db) throw new Error('The local database is not open');
-  const filas = await db.query(LISTAS[columna], [app.g_Empresa]);
+  const filas = await baseDeDatos().query(LISTAS[columna], [app.g_Empresa]);
   return filas.map((f) => String(f.fichero));
 }
 

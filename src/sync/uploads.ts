@@ -21,7 +21,7 @@ import { FORM_CONTENT_TYPE, nativeFetch } from '../platform/http';
 import type { Row, SqlValue } from '../platform/db';
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
-import { deleteTable, html5 } from '../core/database';
+import { baseDeDatos, deleteTable } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
@@ -98,11 +98,6 @@ async function enviar(ruta: string, campos: CamposFormulario): Promise<Respuesta
 
 function mensajeEstado(status: number, separador = ':'): string {
   return texto('Sincro_Error') + separador + String(status);
-}
-
-function baseDeDatos() {
-  if (!html5.db) throw new Error('The local database is not open');
-  return html5.db;
 }
 
 async function leer(sql: string, parametros: SqlValue[]): Promise<Row[] | null> {
