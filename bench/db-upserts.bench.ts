@@ -12,7 +12,7 @@ import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
 import { CREATE_PRODUCTOS, REPLACE_PRODUCTOS, productRows } from './support/upsert-rows';
 
 const ROWS = 2500;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const GOAL = 0.7;
 
 const rows = productRows(ROWS);
@@ -24,39 +24,38 @@ function rate(times: number[]): number {
   return ROWS / (median / 1000);
 }
 
-async function nodeEngine(): Promise<number[]> {
+/**
+ * Both in the same process with their rounds alternating, so a slower stretch of the machine (or a
+ * collection) falls on both alike rather than on whichever ran second.
+ */
+async function node(): Promise<{ engine: number[]; layer: number[] }> {
   const sqlite3 = await loadSqlite();
-  const db = new sqlite3.oo1.DB(':memory:');
-  db.exec(CREATE_PRODUCTOS);
-  const stmt = db.prepare(REPLACE_PRODUCTOS);
-  const times: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t0 = performance.now();
-    db.exec('BEGIN');
-    for (const row of rows) stmt.bind(row).stepReset();
-    db.exec('COMMIT');
-    times.push(performance.now() - t0);
-  }
-  stmt.finalize();
-  db.close();
-  return times;
-}
-
-async function nodeLayer(): Promise<number[]> {
+  const raw = new sqlite3.oo1.DB(':memory:');
+  raw.exec(CREATE_PRODUCTOS);
+  const stmt = raw.prepare(REPLACE_PRODUCTOS);
   const db = await openMemoryDatabase();
   await db.run(CREATE_PRODUCTOS);
-  const times: number[] = [];
+  const engine: number[] = [];
+  const layer: number[] = [];
   let failures = 0;
   for (let r = 0; r < ROUNDS; r++) {
-    const t0 = performance.now();
+    let t0 = performance.now();
+    raw.exec('BEGIN');
+    for (const row of rows) stmt.bind(row).stepReset();
+    raw.exec('COMMIT');
+    engine.push(performance.now() - t0);
+
+    t0 = performance.now();
     await db.transaction((tx) => {
       for (const row of rows) tx.executeSql(REPLACE_PRODUCTOS, row, undefined, () => void failures++);
     });
-    times.push(performance.now() - t0);
+    layer.push(performance.now() - t0);
   }
+  stmt.finalize();
+  raw.close();
   await db.close();
   if (failures) throw new Error(`${failures} upserts failed`);
-  return times;
+  return { engine, layer };
 }
 
 async function browser(): Promise<{ engine: number[]; layer: number[] } | string> {
@@ -115,7 +114,8 @@ function report(where: string, engine: number[], layer: number[]): boolean {
 }
 
 console.log(`${ROWS} upserts in one transaction ("Replace INTO productos", 23 columns), median of ${ROUNDS - 1} rounds`);
-let allMet = report('Node, in memory', await nodeEngine(), await nodeLayer());
+const inNode = await node();
+let allMet = report('Node, in memory', inNode.engine, inNode.layer);
 const inBrowser = await browser().catch((error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`);
 if (typeof inBrowser === 'string') {
   console.log(`Chromium, worker+OPFS   not measured: ${inBrowser}`);

@@ -4,7 +4,7 @@
  */
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './types';
-import type { BatchReply, BatchRequest, Statement, StatementOutcome } from './wire';
+import type { BatchReply, BatchRequest, StatementOutcome } from './wire';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -12,8 +12,19 @@ const STATEMENT_CACHE_SIZE = 200;
 const SQLITE_ERROR = 1;
 const SQLITE_RANGE = 25;
 
+/** A cached prepared statement with what does not change between its runs. */
+interface Prepared {
+  readonly sql: string;
+  readonly stmt: PreparedStatement;
+  readonly parameters: number;
+  /** No result columns (INSERT, REPLACE, UPDATE, DELETE, DDL): no row is ever read back. */
+  readonly rowless: boolean;
+  /** Finalized (dropped from the cache or failed): prepared afresh when next needed. */
+  finalized: boolean;
+}
+
 export class SqliteEngine {
-  private readonly cache = new Map<string, PreparedStatement>();
+  private readonly cache = new Map<string, Prepared>();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -25,9 +36,28 @@ export class SqliteEngine {
   execute(batch: BatchRequest): BatchReply {
     if (batch.mode === 'begin') this.db.exec('BEGIN');
     const inTransaction = batch.mode !== 'autocommit';
+    const { texts, statements } = batch;
+    // Each text is looked up in the cache once per batch, not once per statement.
+    const byText = new Array<Prepared | undefined>(texts.length);
     const outcomes: StatementOutcome[] = [];
-    for (const statement of batch.statements) {
-      const outcome = this.run(statement);
+    let changes = this.totalChanges();
+    for (let i = 0; i < statements.length; i++) {
+      const { text, params } = statements[i];
+      let prepared = byText[text];
+      let outcome: StatementOutcome;
+      try {
+        if (!prepared || prepared.finalized) prepared = byText[text] = this.prepare(texts[text]);
+        const rows = this.run(prepared, params);
+        const now = this.totalChanges();
+        outcome = rows ? { ok: true, rows, rowsAffected: now - changes } : { ok: true, rowsAffected: now - changes };
+        changes = now;
+      } catch (error) {
+        // A statement that failed is prepared afresh next time rather than reused in an unknown state.
+        if (prepared) this.forget(prepared);
+        const failure = this.toSqlError(error);
+        outcome = { ok: false, code: failure.code, message: failure.message };
+        changes = this.totalChanges();
+      }
       outcomes.push(outcome);
       // Some failures (full disk, I/O) make SQLite roll the whole transaction back; running the rest
       // would store them outside any transaction.
@@ -57,7 +87,10 @@ export class SqliteEngine {
   }
 
   close(): void {
-    for (const stmt of this.cache.values()) stmt.finalize();
+    for (const prepared of this.cache.values()) {
+      prepared.finalized = true;
+      prepared.stmt.finalize();
+    }
     this.cache.clear();
     this.db.close();
   }
@@ -66,30 +99,55 @@ export class SqliteEngine {
     return this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) !== 0;
   }
 
-  private run(statement: Statement): StatementOutcome {
-    let stmt: PreparedStatement | undefined;
-    try {
-      stmt = this.prepare(statement.sql);
-      const count = stmt.parameterCount;
-      if (statement.params.length !== count) {
-        throw new SqlError(SQLITE_RANGE, `the statement takes ${count} values, ${statement.params.length} given`);
-      }
-      if (count > 0) stmt.bind(statement.params as SqlValue[]);
-      const before = this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
-      const rows: Row[] = [];
+  private totalChanges(): number {
+    return this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
+  }
+
+  /** Binds, steps and resets one statement; its rows, or undefined for a statement without columns. */
+  private run(prepared: Prepared, params: readonly SqlValue[]): Row[] | undefined {
+    const { stmt, parameters } = prepared;
+    if (params.length !== parameters) {
+      throw new SqlError(SQLITE_RANGE, `the statement takes ${parameters} values, ${params.length} given`);
+    }
+    if (parameters > 0) this.bind(stmt, params);
+    let rows: Row[] | undefined;
+    if (prepared.rowless) {
+      while (stmt.step());
+    } else {
+      rows = [];
       while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
-      stmt.reset(true);
-      const rowsAffected = this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!) - before;
-      return { ok: true, rows, rowsAffected };
-    } catch (error) {
-      // A statement that failed is prepared afresh next time rather than reused in an unknown state.
-      if (stmt) this.forget(statement.sql, stmt);
-      const failure = this.toSqlError(error);
-      return { ok: false, code: failure.code, message: failure.message };
+    }
+    // Every value is bound afresh on each run (the count is checked above), so the old ones need
+    // no clearing.
+    stmt.reset();
+    return rows;
+  }
+
+  /**
+   * Binds by position through the C interface: the wrapper's generic bind checks the index against
+   * the statement (a call into the engine) for every value. Texts, NULL, 32-bit integers and
+   * fractions are bound here; anything else takes the wrapper's path, which knows its conversions.
+   */
+  private bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    const capi = this.sqlite3.capi;
+    const pointer = stmt.pointer!;
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i] as unknown;
+      const index = i + 1;
+      let rc: number;
+      if (typeof value === 'string') rc = capi.sqlite3_bind_text(pointer, index, value, -1, capi.SQLITE_TRANSIENT);
+      else if (value === null) rc = capi.sqlite3_bind_null(pointer, index);
+      else if (typeof value === 'number' && (value | 0) === value) rc = capi.sqlite3_bind_int(pointer, index, value);
+      else if (typeof value === 'number' && !Number.isInteger(value)) rc = capi.sqlite3_bind_double(pointer, index, value);
+      else {
+        stmt.bind(index, value as SqlValue);
+        continue;
+      }
+      if (rc !== 0) throw new SqlError(rc & 0xff, capi.sqlite3_errmsg(this.db.pointer!) || 'the value could not be bound');
     }
   }
 
-  private prepare(sql: string): PreparedStatement {
+  private prepare(sql: string): Prepared {
     const cached = this.cache.get(sql);
     if (cached) {
       // Most recently used last, so the oldest is dropped first.
@@ -97,25 +155,36 @@ export class SqliteEngine {
       this.cache.set(sql, cached);
       return cached;
     }
+    const capi = this.sqlite3.capi;
     const stmt = this.db.prepare(sql);
-    if (hasSecondStatement(sql, this.sqlite3.capi.sqlite3_sql(stmt.pointer!) ?? '')) {
+    if (hasSecondStatement(sql, capi.sqlite3_sql(stmt.pointer!) ?? '')) {
       stmt.finalize();
       // The engine would prepare the first and silently drop the rest.
       throw new SqlError(SQLITE_ERROR, 'only one statement can run per call');
     }
-    this.cache.set(sql, stmt);
+    const prepared: Prepared = {
+      sql,
+      stmt,
+      parameters: stmt.parameterCount,
+      rowless: capi.sqlite3_column_count(stmt.pointer!) === 0,
+      finalized: false,
+    };
+    this.cache.set(sql, prepared);
     if (this.cache.size > STATEMENT_CACHE_SIZE) {
-      const [oldestSql, oldest] = this.cache.entries().next().value as [string, PreparedStatement];
-      this.cache.delete(oldestSql);
-      oldest.finalize();
+      const oldest = this.cache.values().next().value as Prepared;
+      this.cache.delete(oldest.sql);
+      oldest.finalized = true;
+      oldest.stmt.finalize();
     }
-    return stmt;
+    return prepared;
   }
 
-  private forget(sql: string, stmt: PreparedStatement): void {
-    if (this.cache.get(sql) === stmt) this.cache.delete(sql);
+  private forget(prepared: Prepared): void {
+    if (this.cache.get(prepared.sql) === prepared) this.cache.delete(prepared.sql);
+    if (prepared.finalized) return;
+    prepared.finalized = true;
     try {
-      stmt.finalize();
+      prepared.stmt.finalize();
     } catch {
       // Already unusable; nothing more to release.
     }
@@ -142,13 +211,15 @@ function hasSecondStatement(sql: string, prepared: string): boolean {
 }
 
 /** Very large integers come back as BigInt; they are handed on as text rather than rounded. */
+const utf8 = new TextDecoder();
+
 function toRow(raw: Record<string, unknown>): Row {
   for (const key in raw) {
     const value = raw[key];
     if (typeof value === 'bigint') {
       raw[key] = Number.isSafeInteger(Number(value)) ? Number(value) : value.toString();
     } else if (value instanceof Uint8Array) {
-      raw[key] = new TextDecoder().decode(value);
+      raw[key] = utf8.decode(value);
     }
   }
   return raw as Row;

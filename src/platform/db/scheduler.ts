@@ -23,14 +23,49 @@ const SQLITE_MISUSE = 21;
 
 type Job = () => Promise<void>;
 
-interface Queued extends Statement {
-  onSuccess?: StatementSuccess;
-  onError?: StatementError;
-}
-
-interface Pending extends Statement {
+interface Pending {
   resolve: (result: ResultSet) => void;
   reject: (error: SqlError) => void;
+}
+
+/**
+ * The statements of the next batch, each SQL text once. Callers keep their own per-statement data
+ * (callbacks, promises) in arrays of the same order.
+ */
+class BatchBuilder {
+  private texts: string[] = [];
+  private statements: Statement[] = [];
+  private index = new Map<string, number>();
+  private lastSql = '';
+  private lastText = -1;
+
+  get size(): number {
+    return this.statements.length;
+  }
+
+  add(sql: string, params: readonly SqlValue[] | undefined): void {
+    // A page queues the same text over and over: the previous one is checked before the map.
+    let text = sql === this.lastSql ? this.lastText : this.index.get(sql);
+    if (text === undefined) {
+      text = this.texts.length;
+      this.texts.push(sql);
+      this.index.set(sql, text);
+    }
+    this.lastSql = sql;
+    this.lastText = text;
+    this.statements.push({ text, params: bound(params) });
+  }
+
+  /** The batch so far; the builder starts empty again. */
+  take(mode: BatchRequest['mode']): BatchRequest {
+    const request: BatchRequest = { mode, texts: this.texts, statements: this.statements };
+    this.texts = [];
+    this.statements = [];
+    this.index = new Map();
+    this.lastSql = '';
+    this.lastText = -1;
+    return request;
+  }
 }
 
 /** Copies the values so a caller's later change of its array cannot alter a queued statement. */
@@ -47,6 +82,10 @@ function bound(params: readonly SqlValue[] | undefined): SqlValue[] {
 
 function failureOf(outcome: Extract<StatementOutcome, { ok: false }>): SqlError {
   return new SqlError(outcome.code, outcome.message);
+}
+
+function resultOf(outcome: Extract<StatementOutcome, { ok: true }>): ResultSet {
+  return { rows: outcome.rows ?? [], rowsAffected: outcome.rowsAffected };
 }
 
 const ROLLED_BACK = 'the transaction was rolled back';
@@ -76,13 +115,17 @@ export function createDatabase(backend: Backend): Database {
   }
 
   async function runCallbackTransaction(fill: (tx: SqlTransaction) => void): Promise<void> {
-    let pending: Queued[] = [];
+    const pending = new BatchBuilder();
+    let successes: Array<StatementSuccess | undefined> = [];
+    let errors: Array<StatementError | undefined> = [];
     let open = true;
     const hooks: Array<() => void> = [];
     const tx: SqlTransaction = {
       executeSql(sql, params, onSuccess, onError) {
         if (!open) throw new SqlError(SQLITE_MISUSE, 'the transaction has already ended');
-        pending.push({ sql, params: bound(params), onSuccess, onError });
+        pending.add(sql, params);
+        successes.push(onSuccess);
+        errors.push(onError);
       },
       onComplete(fn) {
         hooks.push(fn);
@@ -109,22 +152,26 @@ export function createDatabase(backend: Backend): Database {
     let begun = false;
     let failure: unknown;
     try {
-      while (pending.length > 0 && failure === undefined) {
-        const batch = pending;
-        pending = [];
-        const request: BatchRequest = { mode: begun ? 'continue' : 'begin', statements: batch.map(({ sql, params }) => ({ sql, params })) };
+      while (pending.size > 0 && failure === undefined) {
+        const request = pending.take(begun ? 'continue' : 'begin');
+        const onSuccess = successes;
+        const onError = errors;
+        successes = [];
+        errors = [];
         const reply = await backend.execute(request);
         begun = true;
-        for (let i = 0; i < reply.outcomes.length; i++) {
-          const outcome = reply.outcomes[i];
-          const item = batch[i];
+        const outcomes = reply.outcomes;
+        for (let i = 0; i < outcomes.length; i++) {
+          const outcome = outcomes[i];
           try {
             if (outcome.ok) {
-              item.onSuccess?.(tx, { rows: outcome.rows, rowsAffected: outcome.rowsAffected });
+              const success = onSuccess[i];
+              if (success) success(tx, resultOf(outcome));
             } else {
               const error = failureOf(outcome);
+              const handler = onError[i];
               // Without an error callback a failed statement ends the transaction.
-              if (!item.onError || item.onError(tx, error) === true) failure = error;
+              if (!handler || handler(tx, error) === true) failure = error;
             }
           } catch (thrown) {
             // A callback that throws ends the transaction, as a failed statement would.
@@ -152,6 +199,7 @@ export function createDatabase(backend: Backend): Database {
   }
 
   async function runAsyncTransaction<T>(work: (tx: AsyncTransaction) => Promise<T>): Promise<T> {
+    const queued = new BatchBuilder();
     let pending: Pending[] = [];
     let inFlight: Promise<void> | null = null;
     let scheduled = false;
@@ -165,10 +213,11 @@ export function createDatabase(backend: Backend): Database {
       const batch = pending;
       pending = [];
       if (broken) {
+        queued.take('continue');
         for (const item of batch) item.reject(broken);
         return Promise.resolve();
       }
-      const request: BatchRequest = { mode: begun ? 'continue' : 'begin', statements: batch.map(({ sql, params }) => ({ sql, params })) };
+      const request = queued.take(begun ? 'continue' : 'begin');
       begun = true;
       inFlight = backend.execute(request).then(
         (reply) => {
@@ -181,7 +230,7 @@ export function createDatabase(backend: Backend): Database {
           batch.forEach((item, i) => {
             const outcome = reply.outcomes[i];
             if (!outcome) item.reject(broken ?? new SqlError(SQLITE_ERROR, ROLLED_BACK));
-            else if (outcome.ok) item.resolve({ rows: outcome.rows, rowsAffected: outcome.rowsAffected });
+            else if (outcome.ok) item.resolve(resultOf(outcome));
             else item.reject(failureOf(outcome));
           });
           if (pending.length > 0) return flush();
@@ -198,7 +247,8 @@ export function createDatabase(backend: Backend): Database {
     const submit = (sql: string, params: readonly SqlValue[] | undefined): Promise<ResultSet> => {
       if (!open) return Promise.reject(new SqlError(SQLITE_MISUSE, 'the transaction has already ended'));
       return new Promise<ResultSet>((resolve, reject) => {
-        pending.push({ sql, params: bound(params), resolve, reject });
+        queued.add(sql, params);
+        pending.push({ resolve, reject });
         if (!scheduled && !inFlight) {
           scheduled = true;
           queueMicrotask(() => void flush());
@@ -241,11 +291,11 @@ export function createDatabase(backend: Backend): Database {
 
   /** A statement alone, outside any explicit transaction: one trip to the engine. */
   async function runAlone(sql: string, params: readonly SqlValue[] | undefined): Promise<ResultSet> {
-    const reply = await backend.execute({ mode: 'autocommit', statements: [{ sql, params: bound(params) }] });
+    const reply = await backend.execute({ mode: 'autocommit', texts: [sql], statements: [{ text: 0, params: bound(params) }] });
     const outcome = reply.outcomes[0];
     if (!outcome) throw new SqlError(SQLITE_ERROR, 'the statement did not run');
     if (!outcome.ok) throw failureOf(outcome);
-    return { rows: outcome.rows, rowsAffected: outcome.rowsAffected };
+    return resultOf(outcome);
   }
 
   const database: Database = {

@@ -4,18 +4,25 @@
  */
 import type { Row, SqlValue } from './types';
 
+/** One statement of a batch: its SQL as an index into the batch's `texts`, and its values. */
 export interface Statement {
-  sql: string;
+  text: number;
   params: readonly SqlValue[];
 }
 
+/** `rows` is left out when the statement returned none (most statements of a page write). */
 export type StatementOutcome =
-  | { ok: true; rows: Row[]; rowsAffected: number }
+  | { ok: true; rows?: Row[]; rowsAffected: number }
   | { ok: false; code: number; message: string };
 
 export interface BatchRequest {
   /** 'begin' opens a transaction first; 'continue' runs inside the open one; 'autocommit' runs alone. */
   mode: 'begin' | 'continue' | 'autocommit';
+  /**
+   * Each distinct SQL text of the batch once: a page repeats one statement thousands of times, and
+   * the text would otherwise be copied to the worker, and looked up there, that many times.
+   */
+  texts: string[];
   statements: Statement[];
 }
 
