@@ -7,7 +7,7 @@
 import { html, setHtml, type Html } from '../platform/markup';
 import { timers } from '../platform/timers';
 import {
-  getCmp, type Button, type Container, type DateField, type List, type SelectField, type StoreRecord,
+  getCmp, type Button, type Container, type DateField, type DatePicker, type List, type SelectField, type StoreRecord,
 } from '../platform/ui';
 import { rotularInicio } from './home';
 import { geometry } from './geometry';
@@ -80,18 +80,21 @@ function configurarFecha(id: 'lblFechaPedido' | 'lblFechaEntrega'): void {
   if (!campo || typeof campo.setPicker !== 'function') return;
   campo.setDateFormat(texto('g_DateFormat'));
   const anio = new Date(timers.now()).getFullYear();
-  const picker = campo.setPicker({ yearFrom: anio - 10, yearTo: anio + 10, slotOrder: ordenColumnas() });
-  // The month column is found by name: counting columns would name the day or year column for
-  // some orders.
-  const indice = picker.columns.findIndex((c) => c.name === 'month');
-  picker.setEntryTexts(indice, MESES.map((k) => texto(k)));
+  nombrarMeses(campo.setPicker({ yearFrom: anio - 10, yearTo: anio + 10, slotOrder: ordenColumnas() }));
+}
+
+/**
+ * Writes `Mes1` to `Mes12` into a picker's month column. The column is found by name: counting
+ * columns would name the day or year column for some orders.
+ */
+function nombrarMeses(picker: DatePicker): void {
+  picker.setEntryTexts(picker.columns.findIndex((c) => c.name === 'month'), MESES.map((k) => texto(k)));
 }
 
 /** Writes `Mes1` to `Mes12` into the month column of the order date's picker. */
 export function ActualizarDatePicker(): void {
   const picker = getCmp<DateField>('lblFechaPedido')?.getPicker?.();
-  if (!picker) return;
-  picker.setEntryTexts(picker.columns.findIndex((c) => c.name === 'month'), MESES.map((k) => texto(k)));
+  if (picker) nombrarMeses(picker);
 }
 
 /** The markup of the order lines' column titles. */
