@@ -11,15 +11,9 @@ import { panelPedidoInit } from '../orders/order-screen';
 import { indexInit } from './main-panel';
 
 /** The builders in the order the chain runs them. */
-export const SCREEN_BUILDERS = [
-  ['panelCatalogoInit', panelCatalogoInit],
-  ['panelConsultaInit', panelConsultaInit],
-  ['panelHomeInit', panelHomeInit],
-  ['panelOpcionesInit', panelOpcionesInit],
-  ['panelPedidoInit', panelPedidoInit],
-] as const;
+export const SCREEN_BUILDERS = [panelCatalogoInit, panelConsultaInit, panelHomeInit, panelOpcionesInit, panelPedidoInit];
 
 export function runScreenChain(): void {
-  for (const [, build] of SCREEN_BUILDERS) build();
+  for (const build of SCREEN_BUILDERS) build();
   indexInit();
 }

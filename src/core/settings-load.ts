@@ -33,8 +33,6 @@ export const COLUMNAS_MP = [
   'MP_AUX_5',
 ] as const;
 
-export type ColumnaMP = (typeof COLUMNAS_MP)[number];
-
 const nulo = (v: unknown): v is null | undefined => v === null || v === undefined;
 
 /** Stored as the number, or its text on some platforms: 1 and 0 in any form become 1 and 0. */

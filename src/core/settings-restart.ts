@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { reloadApp } from '../platform/page';
 import { timers } from '../platform/timers';
 import { textoErrorSql } from './database';
+import { UNMASK_AFTER_BOX_MS } from './messages';
 import { app, settings } from './state';
 import { addConfigF5, type Valor } from './settings-store';
 import { settingsHooks } from './settings-hooks';
@@ -42,6 +43,6 @@ export function F5ResetModuloTienda(idioma: Valor): void {
   const text = settingsHooks.texto('Sincro_ModuloTienda') + ' ' + settingsHooks.texto('Sincro_Reiniciar');
   settingsHooks.mostrarAvisoOk(text, () => {
     void F5(idioma);
-    timers.after(500, () => settingsHooks.unmask());
+    timers.after(UNMASK_AFTER_BOX_MS, () => settingsHooks.unmask());
   });
 }
