@@ -51,7 +51,11 @@ function filaTabla(celdas: readonly AnyComponent[]): AnyComponent {
 }
 
 const vacia = (): AnyComponent => celdaEtiqueta(undefined, '', ANCHOS[0]);
-const encabezado = (clave: TextKey): AnyComponent => celdaEtiqueta(clave, texto(clave), '30%');
+function encabezado(clave: TextKey): AnyComponent {
+  const celda = celdaEtiqueta(clave, texto(clave), '30%');
+  celda.addCls('opciones-encabezado');
+  return celda;
+}
 
 /** A switch at its value of this start (delete off, sync on, differential on, unless a preset set it). */
 function interruptor(nombre: string): ToggleField {
@@ -81,19 +85,20 @@ export function construirAvanzada(demo: boolean): FormPanel {
   for (const { etiqueta, sufijo } of FILAS_TABLAS) {
     filas.push(filaTabla([celdaEtiqueta(etiqueta, texto(etiqueta), ANCHOS[0]), interruptor('blnDel' + sufijo), interruptor('blnSync' + sufijo)]));
   }
-  const datos: Button = createButton({ id: 'Opciones_3', text: texto('Opciones_3'), disabled: demo });
+  const datos: Button = createButton({ id: 'Opciones_3', text: texto('Opciones_3'), disabled: demo, cls: 'opciones-lanzar' });
   datos.on('tap', () => void sincronizarDatos());
   filas.push(datos);
   filas.push(filaTabla([vacia(), vacia(), encabezado('Opciones_37')]));
   const sinCelda = celdaEtiqueta(undefined, '', '30%');
   sinCelda.disable();
   filas.push(filaTabla([celdaEtiqueta('Opciones_38', texto('Opciones_38'), ANCHOS[0]), sinCelda, interruptor('blnDiferencial')]));
-  const imagenes: Button = createButton({ id: 'Opciones_4', text: texto('Opciones_4'), disabled: demo });
+  const imagenes: Button = createButton({ id: 'Opciones_4', text: texto('Opciones_4'), disabled: demo, cls: 'opciones-lanzar' });
   imagenes.on('tap', () => void sincronizarImagenes());
   filas.push(imagenes);
   return createFormPanel({
     id: 'Opciones_tab2',
     hidden: true,
+    cls: 'opciones-tabla',
     items: [createFieldset({ id: 'Opciones_13', title: texto('Opciones_13'), items: filas })],
   });
 }

@@ -235,7 +235,7 @@ export function construirConfiguracion(demo: boolean): FormPanel {
     ],
   });
 
-  return createFormPanel({ id: 'Opciones_tab3', hidden: true, items: [usuario, servidor] });
+  return createFormPanel({ id: 'Opciones_tab3', hidden: true, cls: 'opciones-config', items: [usuario, servidor] });
 }
 
 /** Registers the settings store's field writes on these fields. */

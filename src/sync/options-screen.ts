@@ -72,7 +72,7 @@ function construirSincro(demo: boolean): Panel {
     const nota = createPanel({ id: descripcion, width: '70%', cls: 'opciones-descripcion', html: html`${texto(descripcion)}` });
     filas.push(createPanel({ layout: 'hbox', cls: 'opciones-fila', items: [boton, nota] }), createSpacer({ height: 10 }));
   }
-  return createPanel({ id: 'Opciones_tab1', layout: 'vbox', scrollable: true, items: filas });
+  return createPanel({ id: 'Opciones_tab1', layout: 'vbox', scrollable: true, cls: 'opciones-sincro', items: filas });
 }
 
 /** Builds the options screen's tree (the panel `panelOpcionesTab`) and connects the settings fields. */
