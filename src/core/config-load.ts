@@ -10,7 +10,7 @@ import { reloadApp } from '../platform/page';
 import type { MessageBox } from '../platform/ui';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
-import { sincronizarauto } from '../sync/auto-sync';
+import { sincronizarauto } from '../sync/presets';
 import { asignar } from './apply-texts';
 import { baseDeDatos, createTable, deleteTable } from './database';
 import { setLanguage } from './language';
@@ -112,7 +112,8 @@ export async function cargarDemo(): Promise<void> {
   app.g_Empresa = demo;
   const guardada = saveConfigInterna(demo);
   const fila = addConfig({ Codigo: demo, Idioma: 'ESP', NumSerie: 0 });
-  sincronizarauto(PRESET_DATOS);
+  // The run goes on behind its progress popup; the box's answer does not wait for it.
+  void sincronizarauto(PRESET_DATOS);
   await Promise.all([guardada, fila]);
 }
 
