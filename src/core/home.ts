@@ -17,7 +17,6 @@ import { pulsarTab } from './tab-bar';
 import { ActivarPanel, llegadaCatalogo, mostrarPanel } from './tab-switching';
 import { texto, type TextKey } from './texts/table';
 
-
 /** The version text, shown after `Home_2`. */
 export const labelDatabase = ' 2.6.13';
 /** The product picture: the logo until a company logo is set, and whenever that one cannot be shown. */
@@ -45,7 +44,7 @@ function bloqueLogo(): Panel {
     html: html`<table class="home-logo-table" style="width:100%;height:100%"><tr><td style="width:60%;text-align:center;vertical-align:middle">
 <img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" data-action="fnPopupEmpresas" style="max-height:${maxAlto};max-width:${maxAncho}"><br>
 <img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" style="max-height:25px;max-width:125px"><br>
-<span id="version" class="home-version" style="color:grey">${lineaVersion(labelDatabase)}</span>
+<span id="version" class="home-version">${lineaVersion(labelDatabase)}</span>
 </td></tr></table>`,
   });
 }
