@@ -10,7 +10,10 @@ import { generateFirm, type FirmOptions } from '../../tools/demo-data/generate';
 const [optionsJson, user, password] = process.argv.slice(2);
 const options = JSON.parse(optionsJson) as FirmOptions;
 const tables = generateFirm(options) as Record<string, FirmRecord[]>;
-const server = createFirmServer({ firm: withColumnKeys(firmFromTables(options.company, tables)), user, password });
+// Connections kept open, as the firm's web server and every client do: the test default of a fresh
+// connection per request exists to expose dropped connections, and would time TCP set-up and
+// teardown (1,500 of them for the large firm) rather than the app.
+const server = createFirmServer({ firm: withColumnKeys(firmFromTables(options.company, tables)), user, password, keepAlive: true });
 const { url } = await server.start();
 process.stdout.write(JSON.stringify({ url }) + '\n');
 process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));

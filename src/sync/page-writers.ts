@@ -48,6 +48,9 @@ function valor(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
+/** What a record that is no object is read as: every column missing. */
+const VACIO: Readonly<Record<string, unknown>> = Object.freeze({});
+
 function registrosDe(records: unknown): readonly unknown[] {
   // A page that is an object rather than an array has no records.
   return Array.isArray(records) ? records : [];
@@ -78,10 +81,13 @@ function writerFor(tabla: TablaPaginada): PageWriter {
         if (app.g_CANCEL !== 1 && borradosPendientes.delete(tabla)) {
           tx.executeSql(borrarSql, [app.g_Empresa], nullDataHandler, errorHandler);
         }
+        const n = columnas.length;
         for (const r of registros) {
           if (app.g_CANCEL === 1) break;
-          const rec = (r !== null && typeof r === 'object' ? r : {}) as Record<string, unknown>;
-          tx.executeSql(sql, columnas.map((c) => valor(rec[c])), nullDataHandler, errorHandler);
+          const rec = (r !== null && typeof r === 'object' ? r : VACIO) as Record<string, unknown>;
+          const valores = new Array<SqlValue>(n);
+          for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
+          tx.executeSql(sql, valores, nullDataHandler, errorHandler);
         }
         // The next page is asked for while this one's statements run.
         avisarRun(table, first, count);
