@@ -103,30 +103,34 @@ export function OperacionAccesoDirecto2(): void {
   pulsarTab(3);
 }
 
-/** Shows one section of the query screen with its button of `ToolbarButtonTop` pressed. */
-function seccionConsulta(boton: number, visible: string): void {
-  ActivarPanel(4);
-  pulsarTab(4);
-  getCmp<Segmented>('ToolbarButtonTop')?.setPressed(boton);
-  for (const id of ['Consulta_3', 'Consulta_4', 'Consulta_5']) getCmp<Component>(id)?.setHidden(id !== visible);
+/** The sections of the query and options screens, in the order of their top bar's buttons. */
+const SECCIONES = {
+  4: { barra: 'ToolbarButtonTop', ids: ['Consulta_3', 'Consulta_4', 'Consulta_5'] },
+  5: { barra: 'ToolbarOpcionesTab', ids: ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3'] },
+} as const;
+
+/** Shows section `boton` of tab 4 or 5 with its top bar button pressed and the other sections hidden. */
+function mostrarSeccion(tab: keyof typeof SECCIONES, boton: number): void {
+  const { barra, ids } = SECCIONES[tab];
+  ActivarPanel(tab);
+  pulsarTab(tab);
+  getCmp<Segmented>(barra)?.setPressed(boton);
+  ids.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== boton));
 }
 
 /** Look up orders. */
 export function OperacionAccesoDirecto3(): void {
-  seccionConsulta(2, 'Consulta_5');
+  mostrarSeccion(4, 2);
 }
 
 /** Look up customers. */
 export function OperacionAccesoDirecto5(): void {
-  seccionConsulta(1, 'Consulta_4');
+  mostrarSeccion(4, 1);
 }
 
 /** Settings: the options screen's configuration section. */
 export function OperacionAccesoDirecto4(): void {
-  ActivarPanel(5);
-  pulsarTab(5);
-  getCmp<Segmented>('ToolbarOpcionesTab')?.setPressed(2);
-  for (const id of ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3']) getCmp<Component>(id)?.setHidden(id !== 'Opciones_tab3');
+  mostrarSeccion(5, 2);
 }
 
 /** Relabels the shortcuts and the version line with the current texts. */
