@@ -8,14 +8,13 @@
  * The request carries no user or password: the mail script does not take them.
  */
 import { bytesToBase64 } from '../platform/files';
-import { FORM_CONTENT_TYPE, nativeFetch } from '../platform/http';
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { escribirProgreso, textoBotonProgreso } from './progress-popup';
-import { direccionBase, paraLog } from './requests';
-import { cuerpoFormulario } from './upload-format';
+import { describir } from './replies';
+import { enviarFormulario } from './requests';
 
 export const RUTA_MAIL = 'mail/mail.php';
 /** How the mail script's reply ends when the mail went out. */
@@ -47,16 +46,12 @@ export async function mail_pdf_ws(recipient: string, pdfText: string, orderNumbe
   ];
   let enviado = false;
   try {
-    const reply = await nativeFetch(direccionBase() + RUTA_MAIL, {
-      method: 'POST',
-      headers: { Accept: FORM_CONTENT_TYPE, 'Content-Type': FORM_CONTENT_TYPE },
-      body: cuerpoFormulario(campos),
-    });
+    const reply = await enviarFormulario(RUTA_MAIL, campos);
     const respuesta = await reply.text();
     enviado = correoEnviado(reply.ok, respuesta);
     if (!enviado) log.warn('[MAIL] not sent', reply.status, respuesta.slice(-80));
   } catch (error) {
-    log.error('[MAIL] no reply', paraLog(error instanceof Error ? error.message : String(error)));
+    log.error('[MAIL] no reply', describir(error));
   }
   log.info('[MAIL]', orderNumber, enviado ? 'sent' : 'failed');
   escribirProgreso(html`<p style="text-align:center">${texto(enviado ? 'Pedido_37' : 'Pedido_38')}<br></p>`);

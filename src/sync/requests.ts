@@ -3,9 +3,10 @@
  * strings of the pre-check, the counts and the pages. Every value is URL-encoded, so a password with
  * "&", "#", "+" or "=" reaches the server intact; `paraLog` is what may be logged or shown.
  */
-import { buildUrl, type Fields } from '../platform/http';
+import { FORM_CONTENT_TYPE, buildUrl, nativeFetch, type Fields, type HttpReply } from '../platform/http';
 import { maskSecrets } from '../platform/log';
 import { app, settings } from '../core/state';
+import { cuerpoFormulario, type CamposFormulario } from './upload-format';
 
 /**
  * The base address (`server`, ending in "/brenlowmobile/"). A host typed with its scheme
@@ -20,6 +21,13 @@ export function direccionBase(): string {
 /** The address of a script under the base with its parameters, in order, each value encoded. */
 export function direccion(script: string, parametros: Fields): string {
   return buildUrl(direccionBase() + script, parametros);
+}
+
+const CABECERAS_FORMULARIO = { Accept: FORM_CONTENT_TYPE, 'Content-Type': FORM_CONTENT_TYPE };
+
+/** Posts a form to a script under the base address (the uploads and the order e-mail). */
+export function enviarFormulario(script: string, campos: CamposFormulario): Promise<HttpReply> {
+  return nativeFetch(direccionBase() + script, { method: 'POST', headers: CABECERAS_FORMULARIO, body: cuerpoFormulario(campos) });
 }
 
 /** The login parameters every count, page and upload carries. */

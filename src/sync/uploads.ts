@@ -17,7 +17,6 @@
  * the next upload sends it again rather than it vanishing while the server never stored it. A header
  * without any reply ends the whole upload there, as the server may be gone.
  */
-import { FORM_CONTENT_TYPE, nativeFetch } from '../platform/http';
 import type { Row, SqlValue } from '../platform/db';
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
@@ -36,7 +35,8 @@ import {
   parrafoProgreso,
   textoBotonProgreso,
 } from './progress-popup';
-import { direccionBase, paraLog } from './requests';
+import { describir } from './replies';
+import { enviarFormulario } from './requests';
 import { SincroNueva_Sync, terminarConError } from './run';
 import { leerInterruptor } from './table-switches';
 import {
@@ -44,7 +44,6 @@ import {
   camposCobro,
   camposFiltro,
   camposLinea,
-  cuerpoFormulario,
   ExportUndefined,
   type CamposFormulario,
 } from './upload-format';
@@ -75,17 +74,10 @@ interface Respuesta {
   ok: boolean;
 }
 
-const CABECERAS = { Accept: FORM_CONTENT_TYPE, 'Content-Type': FORM_CONTENT_TYPE };
-
-function describir(error: unknown): string {
-  return paraLog(error instanceof Error ? error.message : String(error));
-}
-
 /** Posts `user`, `password` and the fields; null when no reply came. The body is never logged. */
 async function enviar(ruta: string, campos: CamposFormulario): Promise<Respuesta | null> {
-  const cuerpo = cuerpoFormulario([['user', app.user], ['password', app.password], ...campos]);
   try {
-    const reply = await nativeFetch(direccionBase() + ruta, { method: 'POST', headers: CABECERAS, body: cuerpo });
+    const reply = await enviarFormulario(ruta, [['user', app.user], ['password', app.password], ...campos]);
     // The text is read and dropped: only the status counts.
     await reply.text().catch(() => '');
     if (!reply.ok) log.warn('[SYNC][UPLOAD]', ruta, 'status', reply.status);
