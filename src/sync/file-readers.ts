@@ -7,7 +7,8 @@ import { files, mimeFromName } from '../platform/files';
 import { log } from '../platform/log';
 import { isDevice } from '../platform/probe';
 
-function motivo(error: unknown): string {
+/** A file failure for the log: the error's name and message. */
+export function motivo(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 

@@ -19,6 +19,7 @@ import { F5 } from '../core/settings-restart';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
+import { motivo } from './file-readers';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
@@ -97,10 +98,6 @@ function descargaEnDispositivo(): boolean {
 
 function cancelado(): boolean {
   return app.g_CANCEL !== 0;
-}
-
-function motivo(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 async function contar(columna: Columna): Promise<number> {
