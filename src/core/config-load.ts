@@ -17,6 +17,7 @@ import { setLanguage } from './language';
 import { alerta, botonesNoSi, boxMessage, cajaInfo } from './messages';
 import { setServer } from './settings-apply';
 import { cargarVariablesConfig } from './settings-load';
+import { texto as textoGuardado } from './settings-values';
 import { ocultarCargaInicial } from './loading-table';
 import { addConfig, leerFilaConfig, saveConfigInterna } from './settings-store';
 import { app, settings } from './state';
@@ -41,7 +42,7 @@ export async function loadConfig(): Promise<void> {
   try {
     const db = baseDeDatos();
     const [interna] = await db.query('SELECT Empresa FROM configinterna WHERE Codigo = ?', ['1']);
-    app.g_Empresa = interna?.Empresa === null || interna?.Empresa === undefined ? '' : String(interna.Empresa);
+    app.g_Empresa = textoGuardado(interna?.Empresa);
     await createTable('config');
     const leida = await leerFilaConfig(app.g_Empresa);
     fila = leida?.fila ?? null;
@@ -54,7 +55,7 @@ export async function loadConfig(): Promise<void> {
 
   if (fila && filaUsable(fila, app.g_offline)) {
     // The language goes first: `g_User` is still 0, so applying it does not restart the app.
-    settings.$lang = fila.Idioma === null || fila.Idioma === undefined ? '' : String(fila.Idioma);
+    settings.$lang = textoGuardado(fila.Idioma);
     setLanguage(settings.$lang);
     cargarVariablesConfig(fila, pass);
     terminarCarga();

@@ -10,6 +10,7 @@ import { log } from '../platform/log';
 import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { reloadApp } from '../platform/page';
+import { texto } from './settings-values';
 import { app, settings } from './state';
 import { html5, FORCEcreateTable } from './database';
 import { addConfig } from './settings-store';
@@ -101,7 +102,7 @@ function applyFirstRead(row: Record<string, unknown> | undefined): void {
     settings.$idPanelDerecha = 0;
     return;
   }
-  app.g_Empresa = row.Empresa == null ? '' : String(row.Empresa);
+  app.g_Empresa = texto(row.Empresa);
   settings.$idPanelDerecha = (row.PanelDerecha as string | number | null) ?? 0;
   // Without a settings row every switch reads as off.
   app.g_HabilitarSV = switchValue(row.HabilitarSV);
@@ -109,7 +110,7 @@ function applyFirstRead(row: Record<string, unknown> | undefined): void {
   app.g_HabilitarGC = switchValue(row.HabilitarGC);
   app.g_EscalarTarifas = switchValue(row.EscalarTarifas);
   app.g_ImprimirTicket = switchValue(row.ImprimirTicket);
-  app.g_CodigoPlantillasFiltros = row.PlantillaFiltrosPredefinidos == null ? '' : String(row.PlantillaFiltrosPredefinidos);
+  app.g_CodigoPlantillasFiltros = texto(row.PlantillaFiltrosPredefinidos);
 }
 
 function switchValue(value: unknown): number {
