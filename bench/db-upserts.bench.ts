@@ -72,31 +72,37 @@ async function browser(): Promise<{ engine: number[]; layer: number[] } | string
     // A page of the app's origin that runs none of the app.
     await page.goto(new URL('src/platform/db/index.ts', base).href);
     const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS };
-    const engine = (await page.evaluate(`new Promise((resolve) => {
-      const w = new Worker('/bench/support/engine-loop-worker.ts', { type: 'module' });
-      w.onmessage = (e) => { w.terminate(); resolve(e.data); };
-      w.postMessage(${JSON.stringify(job)});
-    })`)) as { times?: number[]; error?: string };
-    if (!engine.times) throw new Error('engine loop: ' + engine.error);
-    const layer = (await page.evaluate(`(async () => {
+    // Rounds alternate between the engine's worker and the layer, as in Node.
+    const measured = (await page.evaluate(`(async () => {
       const job = ${JSON.stringify(job)};
+      const w = new Worker('/bench/support/engine-loop-worker.ts', { type: 'module' });
+      const ask = (message) => new Promise((resolve, reject) => {
+        w.onmessage = (e) => (e.data.error ? reject(new Error('engine loop: ' + e.data.error)) : resolve(e.data.value));
+        w.postMessage(message);
+      });
+      await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows });
       const dbm = await import('/src/platform/db/index.ts');
       const db = await dbm.openDatabase('BTV_BENCH');
+      await db.run('DROP TABLE IF EXISTS productos');
       await db.run(job.createSql);
+      const engine = [];
       const times = [];
       let failures = 0;
       for (let r = 0; r < job.rounds; r++) {
+        engine.push(await ask({ kind: 'round' }));
         const t0 = performance.now();
         await db.transaction((tx) => {
           for (const row of job.rows) tx.executeSql(job.sql, row, undefined, () => void failures++);
         });
         times.push(performance.now() - t0);
       }
+      await ask({ kind: 'close' });
+      w.terminate();
       await db.close();
-      return { times, failures };
-    })()`)) as { times: number[]; failures: number };
-    if (layer.failures) throw new Error(`${layer.failures} upserts failed in the browser`);
-    return { engine: engine.times, layer: layer.times };
+      return { engine, times, failures };
+    })()`)) as { engine: number[]; times: number[]; failures: number };
+    if (measured.failures) throw new Error(`${measured.failures} upserts failed in the browser`);
+    return { engine: measured.engine, layer: measured.times };
   } finally {
     await chrome.close();
     await server.close();

@@ -1,40 +1,52 @@
 /// <reference lib="webworker" />
 /**
  * The engine's own loop in a worker on OPFS, as the yardstick for the database layer: one prepared
- * statement, bound and stepped row by row inside one transaction, no messages in between.
+ * statement, bound and stepped row by row inside one transaction, no messages in between. The
+ * page asks for one round at a time, so its rounds can alternate with the layer's.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-interface Job {
-  createSql: string;
-  sql: string;
-  rows: string[][];
-  rounds: number;
-}
+type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][] } | { kind: 'round' } | { kind: 'close' };
 
-self.onmessage = async (event: MessageEvent<Job>) => {
-  const { createSql, sql, rows, rounds } = event.data;
-  try {
-    const sqlite3 = await sqlite3InitModule();
-    // A pool of its own, so the app's pool is not touched.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-engine-pool' });
-    const db = new pool.OpfsSAHPoolDb('/bench-engine.sqlite3');
-    db.exec(createSql);
-    const stmt = db.prepare(sql);
-    const times: number[] = [];
-    for (let r = 0; r < rounds; r++) {
+let db: Database | null = null;
+let stmt: PreparedStatement | null = null;
+let rows: string[][] = [];
+
+async function handle(request: Request): Promise<unknown> {
+  switch (request.kind) {
+    case 'open': {
+      const sqlite3 = await sqlite3InitModule();
+      // A pool of its own, so the app's pool is not touched.
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-engine-pool' });
+      db = new pool.OpfsSAHPoolDb('/bench-engine.sqlite3');
+      db.exec('DROP TABLE IF EXISTS productos');
+      db.exec(request.createSql);
+      stmt = db.prepare(request.sql);
+      rows = request.rows;
+      return null;
+    }
+    case 'round': {
+      if (!db || !stmt) throw new Error('not open');
       const t0 = performance.now();
       db.exec('BEGIN');
       for (const row of rows) stmt.bind(row).stepReset();
       db.exec('COMMIT');
-      times.push(performance.now() - t0);
+      return performance.now() - t0;
     }
-    stmt.finalize();
-    db.close();
-    self.postMessage({ times });
-  } catch (error) {
-    self.postMessage({ error: String(error) });
+    case 'close':
+      stmt?.finalize();
+      db?.close();
+      stmt = null;
+      db = null;
+      return null;
   }
+}
+
+self.onmessage = (event: MessageEvent<Request>) => {
+  handle(event.data).then(
+    (value) => self.postMessage({ value }),
+    (error: unknown) => self.postMessage({ error: String(error) }),
+  );
 };
