@@ -15,7 +15,7 @@ import { createFetchClient, useNativeFetch } from '../src/platform/http';
 import { useLogSink } from '../src/platform/log';
 import { FakePage, usePage } from '../src/platform/page';
 import { useTimers, type TimerHandle, type Timers } from '../src/platform/timers';
-import { openMemoryDatabase } from '../src/platform/db';
+import { openMemoryDatabase, type SqlValue } from '../src/platform/db';
 import { loadSqlite } from '../src/platform/db/memory';
 import { FORCEcreateTable, html5 } from '../src/core/database';
 import { TABLE_NAMES, TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
@@ -166,24 +166,34 @@ async function onlineRun(options: FirmOptions, sampleMemory: boolean): Promise<R
   };
 }
 
-/** The engine alone: the same rows, prepared statements, one transaction per 100 rows. */
+/**
+ * The engine alone: the same rows, prepared statements, one transaction per 100 rows. The values
+ * are laid out before the clock starts, so only the engine's own work is timed.
+ */
 async function engineInsert(options: FirmOptions): Promise<number> {
   const tables = generateFirm(options) as Record<string, FirmRecord[]>;
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:');
-  const t0 = performance.now();
+  const work: Array<{ create: string; insert: string; rows: SqlValue[][] }> = [];
   for (const [name, records] of Object.entries(tables)) {
     if (name === 'config' || !(name in TABLES)) continue;
     const table = name as TableName;
-    db.exec(createTableSql(TABLES[table]));
     const columns = columnsOf(table).filter((c) => TABLES[table].columns.some((k) => k.name === c));
-    const stmt = db.prepare(`Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`);
-    for (let i = 0; i < records.length; i += 100) {
+    const key = (r: FirmRecord, c: string) => (table === 'productos' && r['FF_' + c] !== undefined ? r['FF_' + c] : r[c]);
+    work.push({
+      create: createTableSql(TABLES[table]),
+      insert: `Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`,
+      rows: records.map((r) => columns.map((c) => (key(r, c) ?? null) as SqlValue)),
+    });
+  }
+  const t0 = performance.now();
+  for (const { create, insert, rows } of work) {
+    db.exec(create);
+    const stmt = db.prepare(insert);
+    for (let i = 0; i < rows.length; i += 100) {
       db.exec('BEGIN');
-      for (const r of records.slice(i, i + 100)) {
-        const key = (c: string) => (table === 'productos' && r['FF_' + c] !== undefined ? r['FF_' + c] : r[c]);
-        stmt.bind(columns.map((c) => key(c) ?? null)).stepReset();
-      }
+      const end = Math.min(i + 100, rows.length);
+      for (let j = i; j < end; j++) stmt.bind(rows[j]).stepReset();
       db.exec('COMMIT');
     }
     stmt.finalize();

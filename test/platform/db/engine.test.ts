@@ -76,6 +76,7 @@ describe('a batch', () => {
   it.each<[string, SqlValue, string, SqlValue]>([
     ['text', 'Camisa "azul" ñ €', 'text', 'Camisa "azul" ñ €'],
     ['empty text', '', 'text', ''],
+    ['long text beyond one byte a character', 'ñ€😀'.repeat(200_000), 'text', 'ñ€😀'.repeat(200_000)],
     ['NULL', null, 'null', null],
     ['small integer', -42, 'integer', -42],
     ['integer beyond 32 bits', 8400000000123, 'integer', 8400000000123],
@@ -85,6 +86,13 @@ describe('a batch', () => {
     e.execute(batch('autocommit', [[INSERT, ['k', value]]]));
     const out = e.execute(batch('autocommit', [['SELECT v, typeof(v) AS type FROM t', []]])).outcomes[0];
     expect(out).toEqual({ ok: true, rows: [{ v: back, type }], rowsAffected: 0 });
+  });
+
+  it('binds an empty text as text, also as the first text the engine binds', async () => {
+    const e = await engine();
+    e.execute(batch('autocommit', [[INSERT, ['', '']]]));
+    const out = e.execute(batch('autocommit', [["SELECT typeof(k) AS tk, typeof(v) AS tv FROM t WHERE k = ''", []]])).outcomes[0];
+    expect(out).toMatchObject({ rows: [{ tk: 'text', tv: 'text' }] });
   });
 
   it('binds every value of a reused statement afresh', async () => {
