@@ -4,6 +4,7 @@
  */
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './types';
+import { RawBinder } from './raw-binder';
 import type { BatchReply, BatchRequest, StatementOutcome } from './wire';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
@@ -13,92 +14,6 @@ const SQLITE_ERROR = 1;
 const SQLITE_RANGE = 25;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
-
-type RawExport = (...args: number[]) => number;
-
-/**
- * Binds and steps through the engine's own exports, for statements that return no rows. Texts are
- * encoded straight into one reusable buffer in the engine's memory and bound as SQLITE_TRANSIENT
- * (the engine copies them), so no per-value allocation happens on this side. Values other than
- * texts, NULL, 32-bit integers and fractions go through the wrapper, which knows their conversions.
- */
-class RawBinder {
-  private scratch = 0;
-  private capacity = 0;
-
-  private constructor(
-    private readonly sqlite3: Sqlite3Static,
-    private readonly exports: Record<string, RawExport>,
-  ) {}
-
-  /** Only for the 32-bit build, where pointers are plain numbers. */
-  static create(sqlite3: Sqlite3Static): RawBinder | null {
-    const wasm = sqlite3.wasm as unknown as { ptr?: { size?: number }; exports?: Record<string, unknown> };
-    const exports = wasm.exports;
-    const needed = ['sqlite3_bind_text', 'sqlite3_bind_null', 'sqlite3_bind_int', 'sqlite3_bind_double', 'sqlite3_step', 'sqlite3_reset'];
-    if (wasm.ptr?.size !== 4 || !exports || needed.some((name) => typeof exports[name] !== 'function')) return null;
-    return new RawBinder(sqlite3, exports as Record<string, RawExport>);
-  }
-
-  /** Binds every value by position; the first failed result code, or 0. */
-  bind(stmt: number, params: readonly SqlValue[], wrapped: PreparedStatement): number {
-    const x = this.exports;
-    for (let i = 0; i < params.length; i++) {
-      const value = params[i] as unknown;
-      const index = i + 1;
-      let rc: number;
-      if (typeof value === 'string') rc = this.text(stmt, index, value);
-      else if (value === null) rc = x.sqlite3_bind_null(stmt, index);
-      else if (typeof value === 'number' && (value | 0) === value) rc = x.sqlite3_bind_int(stmt, index, value);
-      else if (typeof value === 'number' && !Number.isInteger(value)) rc = x.sqlite3_bind_double(stmt, index, value);
-      else {
-        wrapped.bind(index, value as SqlValue);
-        rc = 0;
-      }
-      if (rc !== 0) return rc;
-    }
-    return 0;
-  }
-
-  step(stmt: number): number {
-    return this.exports.sqlite3_step(stmt);
-  }
-
-  reset(stmt: number): number {
-    return this.exports.sqlite3_reset(stmt);
-  }
-
-  release(): void {
-    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
-    this.scratch = 0;
-    this.capacity = 0;
-  }
-
-  private text(stmt: number, index: number, value: string): number {
-    // UTF-8 takes at most 3 bytes per UTF-16 unit (a pair of units: 4 bytes).
-    const most = value.length * 3;
-    // Also for an empty text: without a buffer the pointer would be NULL, which binds NULL.
-    if (most >= this.capacity) {
-      this.release();
-      const capacity = Math.max(4096, most * 2);
-      this.scratch = this.sqlite3.wasm.alloc(capacity) as unknown as number;
-      this.capacity = capacity;
-    }
-    // Fetched each time: the engine's memory may have grown (and the old view detached) since.
-    const heap = this.sqlite3.wasm.heap8u();
-    const { written } = utf8Encoder.encodeInto(value, heap.subarray(this.scratch, this.scratch + this.capacity));
-    const rc = this.exports.sqlite3_bind_text(stmt, index, this.scratch, written, SQLITE_TRANSIENT);
-    // A buffer grown for one very long value (a picture's text) is not kept.
-    if (this.capacity > SCRATCH_KEPT) this.release();
-    return rc;
-  }
-}
-
-const utf8Encoder = new TextEncoder();
-/** Largest text buffer kept between values. */
-const SCRATCH_KEPT = 1 << 20;
-/** The engine copies the value before the call returns (SQLite's own constant). */
-const SQLITE_TRANSIENT = -1;
 
 /** A cached prepared statement with what does not change between its runs. */
 interface Prepared {
