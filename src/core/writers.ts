@@ -60,7 +60,7 @@ function numero(value: Valor): number | null {
 
 const bind = (v: Valor): SqlValue => (v === undefined ? null : v);
 
-function write(label: string, fill: (tx: SqlTransaction) => void): Promise<boolean> {
+function write(label: string, fill: (tx: SqlTransaction) => void, atomic = false): Promise<boolean> {
   const db = html5.db;
   if (!db) {
     log.error('[SQL][ERROR]', label, 'the local database is not open');
@@ -69,7 +69,8 @@ function write(label: string, fill: (tx: SqlTransaction) => void): Promise<boole
   let failed = false;
   const onError = (tx: SqlTransaction, error: unknown) => {
     failed = true;
-    return errorHandler(tx, error);
+    // An atomic write rolls back at its first failure instead of going on with the rest.
+    return errorHandler(tx, error) || atomic;
   };
   return db
     .transaction((tx) => fill(wrapErrors(tx, onError)))
@@ -178,7 +179,8 @@ export function deleteCabecera(empresa: Valor, tipoDoc: Valor, numDoc: Valor): P
           tx.executeSql(`DELETE FROM cabecera WHERE ${SAME_ORDER}`, key, (_tx, r) => (deleted = r.rowsAffected));
           tx.executeSql(`DELETE FROM lineas WHERE ${SAME_ORDER}`, key);
           tx.executeSql(DELETE_FIRMAS, key);
-        }).then(() => deleted);
+          // All or nothing: lines left behind would join the next order given the same number.
+        }, true).then((ok) => (ok ? deleted : 0));
   if (app.g_CodPedidoActivo !== '' && String(numDoc) === app.g_CodPedidoActivo && String(company) === app.g_Empresa) {
     CerrarPedido();
   }

@@ -169,6 +169,18 @@ describe('deleteCabecera', () => {
     expect(boxes).toEqual([]);
   });
 
+  it.each([
+    ['its lines', 'lineas'],
+    ['its signature', 'firmas'],
+  ])('a failure deleting %s keeps the whole order stored, and says so once', async (_n, table) => {
+    await order('A1', '1');
+    await db.run(`CREATE TRIGGER keep BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    expect(await deleteCabecera('E1', 1, 'A1')).toBe(0);
+    expect(await left()).toEqual({ cabecera: [{ Empresa: 'E1', NumDoc: 'A1' }], lineas: 2, firmas: 1 });
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]).toContain('disk I/O error');
+  });
+
   it('an empty company means the current one', async () => {
     await order('A1', '1', 'E1');
     await order('A1', '1', 'E2');
