@@ -151,6 +151,9 @@ describe('start-up', () => {
       timers.flush();
       expect(built).toBe(0);
       expect(document.querySelector('.msg_floating')?.textContent).toContain('Error: database disk image is malformed');
+      expect(page.reloads).toBe(0);
+      tapOn(document.querySelector('.msg_floating [data-button-id="OK"]')!);
+      expect(page.reloads).toBe(1);
     });
   });
 });
