@@ -228,8 +228,10 @@ export async function SincroNueva_SyncRec(tabla: string): Promise<void> {
     SincroNueva_Parte(tabla, 0, count);
     return;
   }
-  // An empty table (or a count that is no number) is skipped; its delete still happens.
-  if (borrar) void deleteTable(tabla);
+  // An empty table is skipped and its delete still happens. A reply that is no number (a server
+  // error page, say) is skipped too, but says nothing about the table: its rows are kept.
+  if (borrar && count === 0) void deleteTable(tabla);
+  else if (borrar) log.warn('[SYNC][COUNT] rows kept: the count is no number', tabla);
   SincroNueva_RecorrerTablas(tabla);
 }
 

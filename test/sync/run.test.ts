@@ -282,6 +282,18 @@ describe('delete and sync switches on a device with two companies', () => {
     expect(await count(w.db, 'tarifas', 'ACME')).toBe(1);
   });
 
+  it('keeps the rows of a table whose count reply is no number, even with its delete switch on', async () => {
+    sinPlantillas();
+    await sembrar();
+    soloTablas(['tarifas'], ['tarifas']);
+    w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '<b>Warning</b>: mysql_connect()' });
+    await SincroNueva();
+    await until(finished, 'the closing text');
+    await drain(w.db);
+    expect(await count(w.db, 'tarifas', 'ACME')).toBe(1);
+    expect(w.firm.requests('ws_tarifas_json.php')).toHaveLength(0);
+  });
+
   it('deletes a table whose count is 0', async () => {
     sinPlantillas();
     await sembrar();
