@@ -1,7 +1,9 @@
 /**
  * A page of 2500 product upserts in one transaction through the database layer, against the
  * engine's own prepared-statement loop on the same rows: in Node (in memory) and in Chromium's
- * database worker (OPFS). Goal: the layer reaches at least 70 % of the engine's rate.
+ * database worker (OPFS). The engine is measured two ways on the same statement (the library's
+ * loop, and a direct loop over the engine's exports) and the layer is compared against the faster.
+ * Goal: the layer reaches at least 70 % of that rate.
  */
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -9,6 +11,7 @@ import { createServer } from 'vite';
 import { openMemoryDatabase } from '../src/platform/db';
 import { loadSqlite } from '../src/platform/db/memory';
 import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
+import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { CREATE_PRODUCTOS, REPLACE_PRODUCTOS, productRows } from './support/upsert-rows';
 
 const ROWS = 2500;
@@ -24,26 +27,43 @@ function rate(times: number[]): number {
   return ROWS / (median / 1000);
 }
 
+interface Measured {
+  library: number[];
+  /** Null when the engine's exports could not be used directly in that build. */
+  direct: number[] | null;
+  layer: number[];
+}
+
 /**
- * Both in the same process with their rounds alternating, so a slower stretch of the machine (or a
+ * All three in the same process with their rounds alternating, so a slower stretch of the machine (or a
  * collection) falls on both alike rather than on whichever ran second.
  */
-async function node(): Promise<{ engine: number[]; layer: number[] }> {
+async function node(): Promise<Measured> {
   const sqlite3 = await loadSqlite();
   const raw = new sqlite3.oo1.DB(':memory:');
   raw.exec(CREATE_PRODUCTOS);
   const stmt = raw.prepare(REPLACE_PRODUCTOS);
+  const loops = engineLoops(sqlite3);
   const db = await openMemoryDatabase();
   await db.run(CREATE_PRODUCTOS);
-  const engine: number[] = [];
+  const library: number[] = [];
+  const direct: number[] = [];
   const layer: number[] = [];
   let failures = 0;
   for (let r = 0; r < ROUNDS; r++) {
     let t0 = performance.now();
     raw.exec('BEGIN');
-    for (const row of rows) stmt.bind(row).stepReset();
+    loops.library(stmt, rows);
     raw.exec('COMMIT');
-    engine.push(performance.now() - t0);
+    library.push(performance.now() - t0);
+
+    if (loops.direct) {
+      t0 = performance.now();
+      raw.exec('BEGIN');
+      loops.direct(stmt, rows);
+      raw.exec('COMMIT');
+      direct.push(performance.now() - t0);
+    }
 
     t0 = performance.now();
     await db.transaction((tx) => {
@@ -52,13 +72,14 @@ async function node(): Promise<{ engine: number[]; layer: number[] }> {
     layer.push(performance.now() - t0);
   }
   stmt.finalize();
+  loops.release();
   raw.close();
   await db.close();
   if (failures) throw new Error(`${failures} upserts failed`);
-  return { engine, layer };
+  return { library, direct: loops.direct ? direct : null, layer };
 }
 
-async function browser(): Promise<{ engine: number[]; layer: number[] } | string> {
+async function browser(): Promise<Measured | string> {
   const executablePath = findChromium();
   if (!executablePath) return 'no Chromium found (set CHROMIUM_PATH)';
   const root = fileURLToPath(new URL('..', import.meta.url));
@@ -80,16 +101,18 @@ async function browser(): Promise<{ engine: number[]; layer: number[] } | string
         w.onmessage = (e) => (e.data.error ? reject(new Error('engine loop: ' + e.data.error)) : resolve(e.data.value));
         w.postMessage(message);
       });
-      await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows });
+      const hasDirect = await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows });
       const dbm = await import('/src/platform/db/index.ts');
       const db = await dbm.openDatabase('BTV_BENCH');
       await db.run('DROP TABLE IF EXISTS productos');
       await db.run(job.createSql);
-      const engine = [];
+      const library = [];
+      const direct = [];
       const times = [];
       let failures = 0;
       for (let r = 0; r < job.rounds; r++) {
-        engine.push(await ask({ kind: 'round' }));
+        library.push(await ask({ kind: 'round', loop: 'library' }));
+        if (hasDirect) direct.push(await ask({ kind: 'round', loop: 'direct' }));
         const t0 = performance.now();
         await db.transaction((tx) => {
           for (const row of job.rows) tx.executeSql(job.sql, row, undefined, () => void failures++);
@@ -99,35 +122,49 @@ async function browser(): Promise<{ engine: number[]; layer: number[] } | string
       await ask({ kind: 'close' });
       w.terminate();
       await db.close();
-      return { engine, times, failures };
-    })()`)) as { engine: number[]; times: number[]; failures: number };
+      return { library, direct: hasDirect ? direct : null, times, failures };
+    })()`)) as { library: number[]; direct: number[] | null; times: number[]; failures: number };
     if (measured.failures) throw new Error(`${measured.failures} upserts failed in the browser`);
-    return { engine: measured.engine, layer: measured.times };
+    return { library: measured.library, direct: measured.direct, layer: measured.times };
   } finally {
     await chrome.close();
     await server.close();
   }
 }
 
-function report(where: string, engine: number[], layer: number[]): boolean {
-  const e = rate(engine);
-  const l = rate(layer);
-  const ratio = l / e;
+function report(where: string, m: Measured): boolean {
+  const engine: Array<[EngineLoop, number]> = [['library', rate(m.library)]];
+  if (m.direct) engine.push(['direct', rate(m.direct)]);
+  const [fasterLoop, faster] = engine.reduce((a, b) => (b[1] > a[1] ? b : a));
+  const l = rate(m.layer);
+  const ratio = l / faster;
   const met = ratio >= GOAL;
   const f = (n: number) => Math.round(n).toLocaleString('en-US').padStart(9);
-  console.log(`${where.padEnd(22)} engine ${f(e)} rows/s   layer ${f(l)} rows/s   layer/engine ${(ratio * 100).toFixed(0)} %   ${met ? 'goal met' : `GOAL MISSED (< ${GOAL * 100} %)`}`);
+  const pad = ''.padEnd(22);
+  console.log(`${where}`);
+  for (const [loop, r] of engine) console.log(`${pad} engine, ${LOOP_LABEL[loop].padEnd(36)} ${f(r)} rows/s`);
+  if (!m.direct) console.log(`${pad} engine, ${LOOP_LABEL.direct.padEnd(36)}       n/a (not available in this build)`);
+  console.log(`${pad} layer${''.padEnd(39)} ${f(l)} rows/s`);
+  console.log(
+    `${pad} layer / faster engine (${fasterLoop}) ${(ratio * 100).toFixed(0)} %   ` +
+      `(layer / library loop ${((l / engine[0][1]) * 100).toFixed(0)} %)   ${met ? 'goal met' : `GOAL MISSED (< ${GOAL * 100} %)`}`,
+  );
   return met;
 }
 
 console.log(`${ROWS} upserts in one transaction ("Replace INTO productos", 23 columns), median of ${ROUNDS - 1} rounds`);
 const inNode = await node();
-let allMet = report('Node, in memory', inNode.engine, inNode.layer);
+let allMet = report('Node, in memory', inNode);
 const inBrowser = await browser().catch((error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`);
 if (typeof inBrowser === 'string') {
   console.log(`Chromium, worker+OPFS   not measured: ${inBrowser}`);
   allMet = false;
 } else {
-  allMet = report('Chromium, worker+OPFS', inBrowser.engine, inBrowser.layer) && allMet;
+  allMet = report('Chromium, worker+OPFS', inBrowser) && allMet;
 }
-console.log(allMet ? 'The layer reaches the goal everywhere measured.' : 'The goal was not reached everywhere: see above.');
+console.log(
+  allMet
+    ? 'The layer reaches the goal against the faster engine loop everywhere measured.'
+    : 'The goal was not reached everywhere against the faster engine loop: see above.',
+);
 process.exit(0);

@@ -4,7 +4,9 @@
  * the timers layer: at the large firm's size they alone would take about 17 minutes.
  *
  * Prints (a) the run's time per 1000 rows against the time the engine alone needs to insert the
- * same rows (prepared statements, one transaction per 100 rows), goal at most 2×; and (b) the peak
+ * same rows (prepared statements, one transaction per 100 rows; measured both through the library's
+ * loop and directly through the engine's exports, the faster of the two taken), goal at most 2×;
+ * and (b) the peak
  * memory over a half-size and a full-size firm: pages are written and dropped, so it stays flat.
  */
 import { spawn } from 'node:child_process';
@@ -26,6 +28,7 @@ import { useSyncSeams } from '../src/sync/run-seams';
 import { cerrarProgreso } from '../src/sync/progress-popup';
 import type { FirmRecord } from '../test/support/firm-data';
 import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
+import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 
 const GOAL = 2;
 const FULL: FirmOptions = { company: 'GRAN', products: 20000, customers: 2000, tariffs: 60000, stock: 20000 };
@@ -167,12 +170,16 @@ async function onlineRun(options: FirmOptions, sampleMemory: boolean): Promise<R
 }
 
 /**
- * The engine alone: the same rows, prepared statements, one transaction per 100 rows. The values
- * are laid out before the clock starts, so only the engine's own work is timed.
+ * The engine alone: the same rows, prepared statements, one transaction per 100 rows, through the
+ * given loop. The values are laid out before the clock starts, so only the engine's own work is
+ * timed. Null when that loop is not available in this build.
  */
-async function engineInsert(options: FirmOptions): Promise<number> {
+async function engineInsert(options: FirmOptions, loopKind: EngineLoop): Promise<number | null> {
   const tables = generateFirm(options) as Record<string, FirmRecord[]>;
   const sqlite3 = await loadSqlite();
+  const loops = engineLoops(sqlite3);
+  const loop = loopKind === 'direct' ? loops.direct : loops.library;
+  if (!loop) return null;
   const db = new sqlite3.oo1.DB(':memory:');
   const work: Array<{ create: string; insert: string; rows: SqlValue[][] }> = [];
   for (const [name, records] of Object.entries(tables)) {
@@ -192,13 +199,13 @@ async function engineInsert(options: FirmOptions): Promise<number> {
     const stmt = db.prepare(insert);
     for (let i = 0; i < rows.length; i += 100) {
       db.exec('BEGIN');
-      const end = Math.min(i + 100, rows.length);
-      for (let j = i; j < end; j++) stmt.bind(rows[j]).stepReset();
+      loop(stmt, rows, i, Math.min(i + 100, rows.length));
       db.exec('COMMIT');
     }
     stmt.finalize();
   }
   const ms = performance.now() - t0;
+  loops.release();
   db.close();
   return ms;
 }
@@ -218,7 +225,19 @@ async function main(): Promise<void> {
   const full = timed[0].ms <= timed[1].ms ? timed[0] : timed[1];
   const halfMemory = await onlineRun(HALF, true);
   const fullMemory = await onlineRun(FULL, true);
-  const engineMs = Math.min(await engineInsert(FULL), await engineInsert(FULL));
+  // The two loops alternate, each run twice; each loop's faster run, then the faster loop.
+  const engineRuns: Record<EngineLoop, Array<number | null>> = { library: [], direct: [] };
+  for (let i = 0; i < 2; i++) {
+    engineRuns.library.push(await engineInsert(FULL, 'library'));
+    engineRuns.direct.push(await engineInsert(FULL, 'direct'));
+  }
+  const best = (runs: Array<number | null>) => (runs.some((ms) => ms === null) ? null : Math.min(...(runs as number[])));
+  const engine: Array<[EngineLoop, number]> = [];
+  for (const loop of ['library', 'direct'] as const) {
+    const ms = best(engineRuns[loop]);
+    if (ms !== null) engine.push([loop, ms]);
+  }
+  const [fasterLoop, engineMs] = engine.reduce((a, b) => (b[1] < a[1] ? b : a));
 
   const per1000 = (ms: number, rows: number) => (ms / rows) * 1000;
   const runPer = per1000(full.ms, full.rows);
@@ -226,8 +245,15 @@ async function main(): Promise<void> {
   const ratio = runPer / enginePer;
   console.log(`rows (full firm)          ${full.rows}`);
   console.log(`run, per 1000 rows        ${runPer.toFixed(1)} ms   (whole run ${(full.ms / 1000).toFixed(1)} s, waits pinned to 0)`);
-  console.log(`engine, per 1000 rows     ${enginePer.toFixed(1)} ms`);
-  console.log(`run / engine              ${ratio.toFixed(2)}×   goal ≤ ${GOAL}× ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  for (const loop of ['library', 'direct'] as const) {
+    const ms = best(engineRuns[loop]);
+    const figure = ms === null ? 'n/a (not available in this build)' : `${per1000(ms, full.rows).toFixed(1).padStart(5)} ms`;
+    console.log(`engine, per 1000 rows     ${figure}   ${LOOP_LABEL[loop]}`);
+  }
+  console.log(
+    `run / faster engine       ${ratio.toFixed(2)}× (against the ${fasterLoop} loop, ${enginePer.toFixed(1)} ms)   ` +
+      `goal ≤ ${GOAL}× ${ratio <= GOAL ? 'met' : 'NOT met'}   (run / library loop ${(runPer / per1000(engine[0][1], full.rows)).toFixed(2)}×)`,
+  );
   const heap = (r: RunResult) =>
     `before ${r.baseHeapMb.toFixed(1)} MB; during the run ${r.lowHeapMb.toFixed(1)} to ${r.peakHeapMb.toFixed(1)} MB (${r.samples} samples)`;
   console.log(`live heap, half firm      ${heap(halfMemory)}, ${halfMemory.rows} rows`);

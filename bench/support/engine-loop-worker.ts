@@ -1,18 +1,22 @@
 /// <reference lib="webworker" />
 /**
  * The engine's own loop in a worker on OPFS, as the yardstick for the database layer: one prepared
- * statement, bound and stepped row by row inside one transaction, no messages in between. The
- * page asks for one round at a time, so its rounds can alternate with the layer's.
+ * statement, bound and stepped row by row inside one transaction, no messages in between, either
+ * through the library's loop or directly through the engine's exports. The page asks for one round
+ * of one loop at a time, so its rounds can alternate with the layer's. 'open' answers whether the
+ * direct loop is available.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][] } | { kind: 'round' } | { kind: 'close' };
+type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][] } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
 let db: Database | null = null;
 let stmt: PreparedStatement | null = null;
 let rows: string[][] = [];
+let loops: EngineLoops | null = null;
 
 async function handle(request: Request): Promise<unknown> {
   switch (request.kind) {
@@ -25,19 +29,24 @@ async function handle(request: Request): Promise<unknown> {
       db.exec(request.createSql);
       stmt = db.prepare(request.sql);
       rows = request.rows;
-      return null;
+      loops = engineLoops(sqlite3);
+      return loops.direct !== null;
     }
     case 'round': {
-      if (!db || !stmt) throw new Error('not open');
+      if (!db || !stmt || !loops) throw new Error('not open');
+      const loop = request.loop === 'direct' ? loops.direct : loops.library;
+      if (!loop) throw new Error('the direct loop is not available in this build');
       const t0 = performance.now();
       db.exec('BEGIN');
-      for (const row of rows) stmt.bind(row).stepReset();
+      loop(stmt, rows);
       db.exec('COMMIT');
       return performance.now() - t0;
     }
     case 'close':
       stmt?.finalize();
+      loops?.release();
       db?.close();
+      loops = null;
       stmt = null;
       db = null;
       return null;
