@@ -53,7 +53,6 @@ export class Button extends Component<ButtonEvents> {
   private ui: ButtonUi = 'normal';
   private text = '';
   private icon: IconName | undefined;
-  private disabled = false;
   private pressStart: number | null = null;
   private holdTimer: TimerHandle | null = null;
   private held = false;
@@ -156,26 +155,11 @@ export class Button extends Component<ButtonEvents> {
     return this.ui;
   }
 
-  disable(): void {
-    this.setDisabled(true);
-  }
-
-  enable(): void {
-    this.setDisabled(false);
-  }
-
-  setDisabled(disabled: boolean): void {
-    this.disabled = disabled;
-    this.el.classList.toggle('x-disabled', disabled);
-    this.el.setAttribute('aria-disabled', String(disabled));
+  protected override onDisabledChange(disabled: boolean): void {
     if (disabled) {
       this.pressStart = null;
       this.cancelHold();
     }
-  }
-
-  isDisabled(): boolean {
-    return this.disabled;
   }
 
   protected override onDestroy(): void {

@@ -23,6 +23,7 @@ export class Component<E extends EventMap = BaseEvents> {
   protected readonly listeners = new Listeners();
   private localMask: Mask | null = null;
   private destroyed = false;
+  protected disabled = false;
 
   constructor(kind: string, options: ComponentOptions = {}, tag = 'div') {
     this.kind = kind;
@@ -139,6 +140,30 @@ export class Component<E extends EventMap = BaseEvents> {
 
   protected emit<K extends keyof (E & BaseEvents)>(name: K, ...args: (E & BaseEvents)[K]): void {
     this.events.emit(name, ...args);
+  }
+
+  disable(): void {
+    this.setDisabled(true);
+  }
+
+  enable(): void {
+    this.setDisabled(false);
+  }
+
+  setDisabled(disabled: boolean): void {
+    this.disabled = disabled;
+    this.el.classList.toggle('x-disabled', disabled);
+    this.el.setAttribute('aria-disabled', String(disabled));
+    this.onDisabledChange(disabled);
+  }
+
+  isDisabled(): boolean {
+    return this.disabled;
+  }
+
+  /** What a kind of component does besides the look when it is disabled or enabled again. */
+  protected onDisabledChange(_disabled: boolean): void {
+    // Nothing by default.
   }
 }
 

@@ -38,7 +38,6 @@ export abstract class Field<V extends FieldValue = FieldValue> extends Component
   protected readonly model: FieldModel<V>;
   protected readonly labelEl: HTMLLabelElement;
   protected readonly controlEl: HTMLElement;
-  private disabled = false;
   private readOnly = false;
 
   constructor(kind: FieldKind, options: FieldOptions, range?: SliderRange) {
@@ -88,22 +87,8 @@ export abstract class Field<V extends FieldValue = FieldValue> extends Component
     return this.labelEl.textContent ?? '';
   }
 
-  disable(): void {
-    this.setDisabled(true);
-  }
-
-  enable(): void {
-    this.setDisabled(false);
-  }
-
-  setDisabled(disabled: boolean): void {
-    this.disabled = disabled;
-    this.el.classList.toggle('x-disabled', disabled);
+  protected override onDisabledChange(): void {
     this.applyState();
-  }
-
-  isDisabled(): boolean {
-    return this.disabled;
   }
 
   setReadOnly(readOnly: boolean): void {
