@@ -1,4 +1,7 @@
 import { esp } from './esp';
+import { eng } from './eng';
+
+const MESES = ['Mes1', 'Mes2', 'Mes3', 'Mes4', 'Mes5', 'Mes6', 'Mes7', 'Mes8', 'Mes9', 'Mes10', 'Mes11', 'Mes12'] as const;
 import type { LanguageKey, LanguageSet } from './types';
 
 /** Keys that hold no text until a language is applied. */
@@ -26,18 +29,8 @@ const alCargarDiferencias = {
   Pedido_31: 'Debes iniciar un nuevo pedido',
   Pedido_56: 'Precio Neto',
   Filtros_15: 'No hay plantillas de filtro creadas.',
-  Mes1: 'January',
-  Mes2: 'February',
-  Mes3: 'March',
-  Mes4: 'April',
-  Mes5: 'May',
-  Mes6: 'June',
-  Mes7: 'July',
-  Mes8: 'August',
-  Mes9: 'September',
-  Mes10: 'October',
-  Mes11: 'November',
-  Mes12: 'December',
+  // The date pickers start with the English month names.
+  ...Object.fromEntries(MESES.map((k) => [k, eng[k]])),
 } satisfies Partial<Record<Exclude<LanguageKey, NoLoadTimeKey>, string>>;
 
 /** Texts that no language set assigns: they read the same in every language. */

@@ -1,21 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { html, installActionDispatcher, registerAction } from '../../../src/platform/markup';
-import { FakeTimers, useTimers, type Timers } from '../../../src/platform/timers';
-import { CAROUSEL_ANIMATION_MS, clearRegistry, createCarousel, createPanel, getCmp } from '../../../src/platform/ui';
-import { pointer } from './support';
+import { CAROUSEL_ANIMATION_MS, createCarousel, createPanel, getCmp } from '../../../src/platform/ui';
+import { pointer, useToolkitPage } from './support';
 
-let clock: FakeTimers;
-let previous: Timers;
-beforeEach(() => {
-  clock = new FakeTimers();
-  previous = useTimers(clock);
-});
-afterEach(() => {
-  useTimers(previous);
-  clearRegistry();
-  document.body.replaceChildren();
-});
+const clock = useToolkitPage();
 
 function ring() {
   const c = createCarousel({
@@ -33,7 +22,7 @@ function swipe(el: Element, path: number[]): void {
   pointer(el, 'pointerdown', path[0]);
   for (const x of path.slice(1)) pointer(el, 'pointermove', x);
   pointer(el, 'pointerup', path[path.length - 1]);
-  clock.advance(CAROUSEL_ANIMATION_MS);
+  clock().advance(CAROUSEL_ANIMATION_MS);
 }
 
 describe('carousel swipe', () => {
@@ -54,7 +43,7 @@ describe('carousel swipe', () => {
     pointer(c.el, 'pointerdown', 200);
     pointer(c.el, 'pointermove', 150);
     expect(moves).toEqual([]);
-    clock.advance(CAROUSEL_ANIMATION_MS);
+    clock().advance(CAROUSEL_ANIMATION_MS);
     expect(moves).toEqual([['carousel', 2, 1]]);
     pointer(c.el, 'pointerup', 150);
     c.setActiveItem(1);
@@ -92,7 +81,7 @@ describe('carousel swipe', () => {
     pointer(cell, 'pointermove', 150);
     pointer(cell, 'pointerup', 200);
     expect(taps).toBe(0);
-    clock.advance(CAROUSEL_ANIMATION_MS);
+    clock().advance(CAROUSEL_ANIMATION_MS);
     pointer(cell, 'pointerdown', 100);
     pointer(cell, 'pointerup', 100);
     expect(taps).toBe(1);
@@ -107,7 +96,7 @@ describe('carousel swipe', () => {
     expect(getCmp('panel2')).toBe(c.getAt(2));
     expect(c.next()).toBe(true);
     expect(c.next()).toBe(false); // still sliding
-    clock.advance(CAROUSEL_ANIMATION_MS);
+    clock().advance(CAROUSEL_ANIMATION_MS);
     expect(c.next()).toBe(false); // last item
   });
 });

@@ -1,24 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTimers, useTimers, type Timers } from '../../../src/platform/timers';
+import { describe, expect, it } from 'vitest';
 import {
-  POPUP_ANIMATION_MS, clearRegistry, createButton, createCards, createPanel, createPopup, createSegmented,
+  POPUP_ANIMATION_MS, createButton, createCards, createPanel, createPopup, createSegmented,
   createTextField, createToolbar, getCmp, maskWindow, showMessageBox, unmaskWindow, windowMasksUp,
 } from '../../../src/platform/ui';
 import { html } from '../../../src/platform/markup';
-import { pointer, tapOn } from './support';
+import { pointer, tapOn, useToolkitPage } from './support';
 
-let clock: FakeTimers;
-let previous: Timers;
-beforeEach(() => {
-  clock = new FakeTimers();
-  previous = useTimers(clock);
-});
-afterEach(() => {
-  useTimers(previous);
-  clearRegistry();
-  document.body.replaceChildren();
-});
+const clock = useToolkitPage();
 
 describe('segmented button', () => {
   function tabs() {
@@ -69,7 +58,7 @@ describe('button', () => {
     const ends: number[] = [];
     b.on('pressend', (_b, info) => ends.push(info.duration));
     pointer(b.el, 'pointerdown');
-    clock.advance(501);
+    clock().advance(501);
     pointer(b.el, 'pointerup');
     expect(ends).toEqual([501]);
   });
@@ -81,10 +70,10 @@ describe('button', () => {
     b.on('tap', () => seen.push('tap'));
     b.on('pressend', (_b, info) => seen.push(`end:${info.tapped}`));
     pointer(b.el, 'pointerdown');
-    clock.advance(750);
+    clock().advance(750);
     pointer(b.el, 'pointerup');
     tapOn(b.el);
-    clock.advance(1000);
+    clock().advance(1000);
     expect(seen).toEqual(['long', 'end:false', 'end:true', 'tap']);
   });
 
@@ -94,7 +83,7 @@ describe('button', () => {
     b.on('tap', () => seen.push('tap'));
     b.on('pressend', (_b, info) => seen.push(`end:${info.tapped}:${info.duration}`));
     pointer(b.el, 'pointerdown');
-    clock.advance(2000);
+    clock().advance(2000);
     pointer(b.el, 'pointerup');
     expect(seen).toEqual(['end:true:2000', 'tap']);
   });
@@ -105,7 +94,7 @@ describe('button', () => {
     b.on('longpress', () => long++);
     pointer(b.el, 'pointerdown', 10, 10);
     pointer(b.el, 'pointermove', 40, 10);
-    clock.advance(2000);
+    clock().advance(2000);
     expect(long).toBe(0);
   });
 
@@ -227,9 +216,9 @@ describe('message boxes, popups and masks', () => {
     expect(p.backdrop?.style.zIndex).toBe('199');
     expect(p.el.style.width).toBe('50%');
     p.hide();
-    clock.advance(POPUP_ANIMATION_MS - 1);
+    clock().advance(POPUP_ANIMATION_MS - 1);
     expect(p.isHidden()).toBe(false);
-    clock.advance(1);
+    clock().advance(1);
     expect(p.isHidden()).toBe(true);
     p.destroy();
     expect(document.querySelector('.x-popup-backdrop')).toBeNull();
