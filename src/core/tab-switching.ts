@@ -9,7 +9,7 @@ import { catalogo } from '../catalogue/catalogue-state';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { stop } from '../catalogue/slideshow';
 import { CargarPedidoActivo } from '../orders/active-order';
-import { importeMoneda } from '../orders/number-format';
+import { importeMoneda } from './number-format';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { pedido } from '../orders/order-state';
 import { ActualizarPedidos, CountProductos } from '../orders/query-services';
