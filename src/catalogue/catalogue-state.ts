@@ -16,3 +16,16 @@ export const catalogo = {
   /** 1 while the slideshow runs. */
   g_play: 0,
 };
+
+/** Captions that each firm names in its data (attribute and flag names); the values are those at load. */
+export const rotulos = {
+  lblFiltro1: 'Filtro 1',
+  lblFiltro2: 'Filtro 2',
+  lblFiltro3: 'Filtro 3',
+  lblFiltro4: 'Filtro 4',
+  lblFiltroAux1: 'AUX_1',
+  lblFiltroAux2: 'AUX_2',
+  lblFiltroAux3: 'AUX_3',
+  lblFiltroAux4: 'AUX_4',
+  lblFiltroAux5: 'AUX_5',
+};
