@@ -4,7 +4,8 @@
  */
 import { log } from '../platform/log';
 
-/** Runs the catalogue query anew (or re-lays the result) and starts the page ring. */
-export function IniciarCarousel(centro: number, consultar: boolean, mantener: boolean): void {
-  log.info('[CATALOGO] IniciarCarousel', centro, consultar, mantener);
+/** Runs the catalogue query anew (`ejecutar` 1) and starts the page ring on `pagina`. */
+export function IniciarCarousel(pagina: number, align: unknown, pass: unknown, ejecutar: unknown, mantener: unknown): Promise<void> {
+  log.info('[CATALOGO] IniciarCarousel', pagina, align, pass, ejecutar, mantener);
+  return Promise.resolve();
 }

@@ -65,7 +65,7 @@ function aceptar(): void {
   const { popup } = panel;
   panel = null;
   popup.close();
-  IniciarCarousel(0, true, false);
+  void IniciarCarousel(0, 1, 0, 1, 0);
 }
 
 /** Opens the filter panel, built anew at each opening. */
@@ -83,7 +83,7 @@ export function PanelFiltros(): void {
   disponibles.on('change', (_f, valor) => ponerSoloDisponibles(valor));
   const campos = new Map<FiltroId, Multiselect>();
   for (const n of FILTROS) {
-    campos.set(n, createMultiselect({ id: idCampoPanel(n), label: rotuloFiltro(n), filtro: n, mostrarTexto: true, hidden: !filtroVisible(n) }));
+    campos.set(n, createMultiselect({ id: idCampoPanel(n), label: rotuloFiltro(n), filtro: n, hidden: !filtroVisible(n) }));
   }
   const grupo = createFieldset({ title: texto('Filtros_4'), items: [busqueda, disponibles, ...campos.values()] });
 

@@ -119,7 +119,7 @@ class Selector {
     this.cerrar();
     this.opciones.alAceptar?.(nuevo);
     // A quick filter re-runs the catalogue at once; inside the filter panel its accept does.
-    if (filtros.blnFiltrosAvanzados === 0) IniciarCarousel(0, true, false);
+    if (filtros.blnFiltrosAvanzados === 0) void IniciarCarousel(0, 1, 0, 1, 0);
   }
 
   /** Closes the picker; nothing of it stays behind. */
@@ -192,37 +192,39 @@ export async function CargarFiltro(n: FiltroId, direccion: 0 | -1 | -2): Promise
 
 export interface OpcionesMultiselect extends FieldOptions {
   filtro: FiltroId;
-  /** Show the accepted filter text in the field (the panel's fields); the quick filters show a caption instead. */
-  mostrarTexto?: boolean;
 }
 
 /**
- * A field whose tap opens the picker of its filter. What it shows is written into it by the filter
- * code: the filter text in the panel, the count and name on the quick filters.
+ * A field whose tap opens the picker of its filter. Its value is the filter's text, written on
+ * accept; it shows that text (the panel's fields) unless a caption is written over it with
+ * `setDisplayText` (the quick filters show their count and name).
  */
 export class Multiselect extends Field<string> {
   readonly filtro: FiltroId;
   private readonly display: HTMLElement;
+  private rotulo: string | null = null;
 
   constructor(options: OpcionesMultiselect) {
-    super('select', options);
+    super('select', { value: textoFiltro(options.filtro), ...options });
     this.filtro = options.filtro;
     this.el.classList.add('x-field-multiselect');
     this.display = document.createElement('div');
     this.display.className = 'x-multiselect-display';
     this.display.setAttribute('role', 'button');
     this.controlEl.appendChild(this.display);
-    this.on('tap', () => {
-      abrirSelectorFiltro(this.filtro, {
-        alAceptar: options.mostrarTexto ? (t) => this.setValue(t) : undefined,
-      });
-    });
+    this.on('tap', () => abrirSelectorFiltro(this.filtro, { alAceptar: (t) => this.setValue(t) }));
     if (options.disabled) this.disable();
     this.render();
   }
 
+  /** Shows a caption instead of the filter text (null: the text again). */
+  setDisplayText(text: string | null): void {
+    this.rotulo = text;
+    this.render();
+  }
+
   protected render(): void {
-    this.display.textContent = this.getValue();
+    this.display.textContent = this.rotulo ?? this.getValue();
   }
 
   protected applyState(): void {
@@ -230,6 +232,7 @@ export class Multiselect extends Field<string> {
   }
 }
 
+/** A picker field of filter n (the panel's fields, the toolbar's quick filters). */
 export function createMultiselect(options: OpcionesMultiselect): Multiselect {
   return new Multiselect(options);
 }

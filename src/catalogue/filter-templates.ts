@@ -337,6 +337,6 @@ export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promi
     }
     if (!fila || !ponerFiltros(textosDeFila(fila))) quitarFiltrosValores();
   }
-  if (ejecutar === 1) IniciarCarousel(0, true, false);
+  if (ejecutar === 1) void IniciarCarousel(0, 1, 0, 1, 0);
   app.g_User = 1;
 }

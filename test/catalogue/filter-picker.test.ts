@@ -4,7 +4,7 @@ import type { Database } from '../../src/platform/db';
 import { html5 } from '../../src/core/database';
 import { openMemoryDatabase } from '../../src/platform/db';
 import { rotulos, catalogo } from '../../src/catalogue/catalogue-state';
-import { abrirSelectorFiltro, selectorAbierto } from '../../src/catalogue/filter-picker';
+import { abrirSelectorFiltro, createMultiselect, selectorAbierto } from '../../src/catalogue/filter-picker';
 import { filtros, ponerFiltro, ponerFiltrosAvanzados, ponerSoloDisponibles } from '../../src/catalogue/filter-state';
 import { inicioPagina } from '../../src/catalogue/filter-values';
 import { tapOn } from '../platform/ui/support';
@@ -192,6 +192,18 @@ describe('the picker', () => {
     expect(fila('12"').classList.contains('filtro-valor-no-admitido')).toBe(true);
     tapOn(boton('MultipleSelect_3'));
     expect(filtros.filtro1).toBe('"OK"');
+  });
+
+  it('as a quick filter: its tap opens the picker, accept sets the filter and its value and re-runs the catalogue', async () => {
+    const db = await catalogoDePrueba(numerados(3));
+    const rapido = createMultiselect({ id: 'filtro1', filtro: 1 });
+    document.body.appendChild(rapido.el);
+    rapido.setDisplayText(' Familia');
+    tapOn(rapido.el.querySelector('.x-field-control')!);
+    await esperar(db);
+    await tocar(db, 'V01');
+    tapOn(boton('MultipleSelect_3'));
+    expect([filtros.filtro1, rapido.getValue(), rapido.el.textContent, recargas(w)]).toEqual(['"V01"', '"V01"', ' Familia', 1]);
   });
 
   it('does not open in detail mode, and closing leaves nothing behind', async () => {
