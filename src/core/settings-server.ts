@@ -9,7 +9,6 @@ import { errorHandler, html5 } from './database';
 import { app } from './state';
 import { COLUMNAS_MP } from './settings-load';
 import { simboloDivisa } from './settings-values';
-import { settingsHooks } from './settings-hooks';
 
 /** Switches a record may carry; each is written only when sent with a value. */
 export const COLUMNAS_OPCIONALES = [
@@ -47,13 +46,13 @@ function fallo(label: string) {
 
 type Registro = Record<string, unknown>;
 
-/** Stores one page of the server's `config` table, then hands over to the run at once. */
-export function addConfigServer(table: string, first: number, count: number, rows: unknown): void {
+/** Stores one page of the server's `config` table; resolves once its transaction has ended. */
+export async function addConfigServer(_table: string, first: number, count: number, rows: unknown): Promise<void> {
   const registros: Registro[] = Array.isArray(rows) ? rows : [];
   log.info('[SYNC][CONFIG][DB_START]', `ini=${first}`, `count=${count}`, `rows=${registros.length}`);
   if (registros.length > 0 && !html5.db) log.error('[SYNC][CONFIG][SQL_ERROR]', 'config-base-update', 'the local database is not open');
   if (registros.length > 0 && html5.db) {
-    void html5.db
+    await html5.db
       .transaction((tx) => {
         registros.forEach((r, i) => {
           if (app.g_CANCEL === 1) return;
@@ -72,5 +71,4 @@ export function addConfigServer(table: string, first: number, count: number, row
       .catch((error: unknown) => log.error('[SYNC][CONFIG][SQL_ERROR]', 'transaction', error instanceof Error ? error.message : error));
   }
   log.info('[SYNC][CONFIG][DB_DONE]', `ini=${first}`, `count=${count}`);
-  settingsHooks.addDataHandler(table, first, count);
 }

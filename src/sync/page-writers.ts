@@ -2,16 +2,15 @@
  * The page writers: one page of downloaded records into its local table, one transaction per page,
  * one "Replace INTO" per record with every column bound from the record's key of the same name
  * (missing keys as NULL; the upgrade columns then take their default). The record's own `Empresa`
- * is stored, whatever the current company.
+ * is stored, whatever the current company. Each writer returns its transaction's promise; the run
+ * asks for the next page meanwhile.
  *
  * A table whose delete switch is on has its current company's rows deleted in the transaction of its
- * first page (see `borrarAntesDePagina`), so a run that fails before the table arrives loses nothing.
+ * first page (`borrarEmpresa`), so a run that fails before the table arrives loses nothing.
  */
 import type { SqlValue } from '../platform/db';
-import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
-import { settingsHooks } from '../core/settings-hooks';
 import { app } from '../core/state';
 
 /** The tables downloaded through the writers of this module (`config` has its own writer). */
@@ -20,25 +19,13 @@ export type TablaPaginada = Exclude<
   'config' | 'configinterna' | 'cabecera' | 'lineas' | 'firmas' | 'movcobros'
 >;
 
-export type PageWriter = (table: string, first: number, count: number, records: unknown) => void;
-
-/** Tables whose current company's rows go in the transaction of their next page. */
-const borradosPendientes = new Set<string>();
-
-/** The next page written to `tabla` first deletes the current company's rows (in its transaction). */
-export function borrarAntesDePagina(tabla: string): void {
-  borradosPendientes.add(tabla);
+export interface OpcionesPagina {
+  /** Delete the current company's rows first, in the page's own transaction. */
+  readonly borrarEmpresa?: boolean;
 }
 
-/** Drops a pending delete (a run that ends before the page arrives). */
-export function olvidarBorrado(tabla?: string): void {
-  if (tabla === undefined) borradosPendientes.clear();
-  else borradosPendientes.delete(tabla);
-}
-
-export function borradoPendiente(tabla: string): boolean {
-  return borradosPendientes.has(tabla);
-}
+/** Stores one page; resolves once its transaction has committed. */
+export type PageWriter = (table: string, first: number, count: number, records: unknown, opciones?: OpcionesPagina) => Promise<void>;
 
 /** A received value as a bound value: texts and numbers unchanged, nothing as NULL. */
 function valor(v: unknown): SqlValue {
@@ -56,43 +43,26 @@ function registrosDe(records: unknown): readonly unknown[] {
   return Array.isArray(records) ? records : [];
 }
 
-function avisarRun(table: string, first: number, count: number): void {
-  try {
-    settingsHooks.addDataHandler(table, first, count);
-  } catch (error) {
-    log.error('[SYNC][ADD_DATA] failed', error);
-  }
-}
-
 function writerFor(tabla: TablaPaginada): PageWriter {
   const columnas = columnsOf(tabla);
   const sql = `Replace INTO ${tabla}(${columnas.join(', ')}) VALUES(${columnas.map(() => '?').join(', ')})`;
   const borrarSql = `DELETE FROM ${tabla} WHERE Empresa = ?`;
-  return (table, first, count, records) => {
+  return (_table, _first, _count, records, opciones = {}) => {
     const registros = registrosDe(records);
     const db = html5.db;
-    if (!db) {
-      log.error('[SYNC][DB] the local database is not open', tabla);
-      avisarRun(table, first, count);
-      return;
-    }
-    void db
-      .transaction((tx) => {
-        if (app.g_CANCEL !== 1 && borradosPendientes.delete(tabla)) {
-          tx.executeSql(borrarSql, [app.g_Empresa], nullDataHandler, errorHandler);
-        }
-        const n = columnas.length;
-        for (const r of registros) {
-          if (app.g_CANCEL === 1) break;
-          const rec = (r !== null && typeof r === 'object' ? r : VACIO) as Record<string, unknown>;
-          const valores = new Array<SqlValue>(n);
-          for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
-          tx.executeSql(sql, valores, nullDataHandler, errorHandler);
-        }
-        // The next page is asked for while this one's statements run.
-        avisarRun(table, first, count);
-      })
-      .catch((error: unknown) => log.error('[SYNC][DB] page transaction failed', tabla, error instanceof Error ? error.message : error));
+    if (!db) return Promise.reject(new Error('the local database is not open'));
+    return db.transaction((tx) => {
+      if (app.g_CANCEL === 1) return;
+      if (opciones.borrarEmpresa) tx.executeSql(borrarSql, [app.g_Empresa], nullDataHandler, errorHandler);
+      const n = columnas.length;
+      for (const r of registros) {
+        if (app.g_CANCEL === 1) break;
+        const rec = (r !== null && typeof r === 'object' ? r : VACIO) as Record<string, unknown>;
+        const valores = new Array<SqlValue>(n);
+        for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
+        tx.executeSql(sql, valores, nullDataHandler, errorHandler);
+      }
+    });
   };
 }
 

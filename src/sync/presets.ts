@@ -8,7 +8,7 @@ import { settingsHooks } from '../core/settings-hooks';
 import { app, settings } from '../core/state';
 import { valorNumerico } from '../core/settings-values';
 import { SincroNueva } from './run';
-import { syncSeams } from './run-seams';
+import { downloadImagenes } from './pictures';
 import { INTERRUPTORES_BORRAR, INTERRUPTORES_SINCRONIZAR } from './table-chain';
 import { ponerInterruptor } from './table-switches';
 
@@ -76,7 +76,7 @@ export async function sincronizarauto(modo: number): Promise<void> {
   app.g_blnDatosMasImagenes = preset.conImagenes;
   if (preset.soloImagenes) {
     try {
-      await syncSeams.downloadImagenes();
+      await downloadImagenes();
     } catch (error) {
       log.error('[SYNC][IMG]', error instanceof Error ? error.message : error);
     }

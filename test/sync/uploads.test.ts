@@ -4,7 +4,6 @@ import { app } from '../../src/core/state';
 import { columnsOf } from '../../src/core/schema';
 import { addCabecera, addLineas, addMovCobros, type Valor } from '../../src/core/writers';
 import { SincroNueva } from '../../src/sync/run';
-import { useSyncSeams } from '../../src/sync/run-seams';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { ponerInterruptor } from '../../src/sync/table-switches';
 import { DescargarCobros, DescargarFiltros, DescargarPedidos } from '../../src/sync/uploads';
@@ -327,7 +326,6 @@ describe('uploading filter templates in a synchronisation', () => {
       ponerInterruptor(t.sincronizar, t.tabla === 'plantillasfiltros' ? 1 : 0);
       ponerInterruptor(t.borrar, t.tabla === 'plantillasfiltros' ? borrar : 0);
     }
-    useSyncSeams({ DescargarFiltros });
   }
 
   async function plantilla(user: string, codigo: string, empresa = 'ACME'): Promise<void> {
