@@ -5,10 +5,11 @@
  * is stored, whatever the current company. Each writer returns its transaction's promise; the run
  * asks for the next page meanwhile.
  *
- * A table whose delete switch is on has its current company's rows deleted in the transaction of its
- * first page (`borrarEmpresa`), so a run that fails before the table arrives loses nothing.
+ * A table whose delete switch is on is written into its staging copy (`destino`, see staging.ts)
+ * and replaced only once every page has arrived.
  */
 import type { SqlValue } from '../platform/db';
+import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
 import { app } from '../core/state';
@@ -20,8 +21,8 @@ export type TablaPaginada = Exclude<
 >;
 
 export interface OpcionesPagina {
-  /** Delete the current company's rows first, in the page's own transaction. */
-  readonly borrarEmpresa?: boolean;
+  /** The table the rows go into instead of the writer's own (its staging copy). */
+  readonly destino?: string;
 }
 
 /** Stores one page; resolves once its transaction has committed. */
@@ -35,29 +36,42 @@ function valor(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
-/** What a record that is no object is read as: every column missing. */
-const VACIO: Readonly<Record<string, unknown>> = Object.freeze({});
+/** Whether a page element is a record (an object of column values); anything else is skipped. */
+export function esRegistro(r: unknown): r is Record<string, unknown> {
+  return r !== null && typeof r === 'object' && !Array.isArray(r);
+}
 
-function registrosDe(records: unknown): readonly unknown[] {
+/** The records of a page: its object elements, in order. */
+export function registrosDe(tabla: string, records: unknown): Record<string, unknown>[] {
   // A page that is an object rather than an array has no records.
-  return Array.isArray(records) ? records : [];
+  if (!Array.isArray(records)) return [];
+  const registros = records.filter(esRegistro);
+  // Such an element would be a row of NULLs without `Empresa`, which no later delete removes.
+  const sobrantes = records.length - registros.length;
+  if (sobrantes > 0) log.warn('[SYNC][DB] elements that are no record skipped', tabla, sobrantes);
+  return registros;
 }
 
 function writerFor(tabla: TablaPaginada): PageWriter {
   const columnas = columnsOf(tabla);
-  const sql = `Replace INTO ${tabla}(${columnas.join(', ')}) VALUES(${columnas.map(() => '?').join(', ')})`;
-  const borrarSql = `DELETE FROM ${tabla} WHERE Empresa = ?`;
+  const sentencias = new Map<string, string>();
+  const replaceInto = (destino: string): string => {
+    let sql = sentencias.get(destino);
+    if (sql === undefined) {
+      sql = `Replace INTO ${destino}(${columnas.join(', ')}) VALUES(${columnas.map(() => '?').join(', ')})`;
+      sentencias.set(destino, sql);
+    }
+    return sql;
+  };
   return (_table, _first, _count, records, opciones = {}) => {
-    const registros = registrosDe(records);
+    const registros = registrosDe(tabla, records);
     const db = html5.db;
     if (!db) return Promise.reject(new Error('the local database is not open'));
+    const sql = replaceInto(opciones.destino ?? tabla);
     return db.transaction((tx) => {
-      if (app.g_CANCEL === 1) return;
-      if (opciones.borrarEmpresa) tx.executeSql(borrarSql, [app.g_Empresa], nullDataHandler, errorHandler);
       const n = columnas.length;
-      for (const r of registros) {
+      for (const rec of registros) {
         if (app.g_CANCEL === 1) break;
-        const rec = (r !== null && typeof r === 'object' ? r : VACIO) as Record<string, unknown>;
         const valores = new Array<SqlValue>(n);
         for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
         tx.executeSql(sql, valores, nullDataHandler, errorHandler);

@@ -5,7 +5,9 @@
  * One async loop over the 20 tables of the chain and the pages of each: the delete part, the count,
  * then pages of `posiciones` records. Each page is written by its table's page writer, whose
  * transaction runs while the next page is asked for; a page is handed to its writer only once the
- * previous one is stored, so at most one page waits in memory. The pacing is fixed: 1 ms before each
+ * previous one is stored, so at most one page waits in memory. A table whose delete switch is on is
+ * staged and replaced in one transaction after its last page (staging.ts), so a run that stops
+ * half-way never leaves it half replaced. The pacing is fixed: 1 ms before each
  * page request, 1000 ms between a page's reply and its write, 1000 ms between attempts at a failed
  * page. A cancel (the popup's button, or `g_CANCEL`) aborts the run object's signal and the loop
  * stops at its next step.
@@ -15,13 +17,13 @@ import { log } from '../platform/log';
 import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
 import { sleep } from '../platform/timers';
-import { deleteTable } from '../core/database';
+import { deleteTable, informarErrorSql } from '../core/database';
 import { addConfigServer } from '../core/settings-server';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fetchLocalFile } from './file-readers';
-import { PAGE_WRITERS, type PageWriter, type TablaPaginada } from './page-writers';
+import { PAGE_WRITERS, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
 import { downloadImagenes } from './pictures';
 import { comprobacionPrevia } from './pre-check';
 import {
@@ -33,6 +35,7 @@ import {
 } from './progress-popup';
 import { FalloHttp, RespuestaNoValida, analizar, describir, pedirTexto } from './replies';
 import { direccionContar, direccionPagina, paraLog } from './requests';
+import { copiaDe, descartarCopia, moverCopia, prepararCopia } from './staging';
 import { eslabon, siguienteTabla } from './table-chain';
 import { leerInterruptor } from './table-switches';
 import { DescargarFiltros } from './uploads';
@@ -182,22 +185,28 @@ export async function SincroNueva_ProcesarTabla(corrida: Corrida, tabla: string)
 
 /**
  * The delete part. The current company's rows are not deleted here but once the table's count has
- * arrived (in the transaction of its first page when there is one), so a run that fails before the
- * table arrives keeps what the device had. For `plantillasfiltros` online the local templates are
- * uploaded first; a failed upload ends the run and deletes nothing.
+ * arrived (and, when it has rows, once all of them have), so a run that fails before keeps what the
+ * device had. For `plantillasfiltros` online the local templates are uploaded first; a failed upload
+ * ends the run, and templates are deleted only when the server took every one of them.
  */
 export async function SincroNueva_Delete(corrida: Corrida, tabla: string): Promise<void> {
   if (tabla === 'config' || (tabla === 'plantillasfiltros' && app.g_offline)) {
     await SincroNueva_Sync(corrida, tabla, false);
     return;
   }
+  const e = eslabon(tabla);
+  let borrar = e !== undefined && leerInterruptor(e.borrar) === 1;
   if (tabla === 'plantillasfiltros') {
     const subida = await DescargarFiltros();
     corrida.comprobar();
     if (subida.fallo !== null) terminarConError(tabla, subida.fallo);
+    if (borrar && subida.rechazados > 0) {
+      // Deleted here, a template the server refused would be lost on both sides.
+      log.warn('[SYNC][FILTROS] templates kept: the server refused some of them', subida.rechazados);
+      borrar = false;
+    }
   }
-  const e = eslabon(tabla);
-  await SincroNueva_Sync(corrida, tabla, e !== undefined && leerInterruptor(e.borrar) === 1);
+  await SincroNueva_Sync(corrida, tabla, borrar);
 }
 
 /** The sync part: the count when the sync switch is on, otherwise only the delete asked for. */
@@ -273,9 +282,17 @@ function terminarConError(tabla: string, descripcion: string): never {
 // ---------------------------------------------------------------------------------------------
 // Page loop
 
-/** Every page of a table, in order; each page's write overlaps the next page's request. */
+/**
+ * Every page of a table, in order; each page's write overlaps the next page's request. With `borrar`
+ * the pages go into the table's staging copy, which replaces the company's rows once all are stored.
+ */
 async function paginas(corrida: Corrida, tabla: string, count: number, borrar: boolean): Promise<void> {
   const escritor = escritorDe(tabla);
+  const staged = borrar && tabla in PAGE_WRITERS ? (tabla as TablaPaginada) : null;
+  if (staged) await enCola(corrida, prepararCopia(staged));
+  const opciones = staged ? { destino: copiaDe(staged) } : {};
+  let recibidos = 0;
+  let fallidas = 0;
   let first: number | null = 0;
   while (first !== null) {
     await SincroNueva_Parte(corrida, tabla, first, count);
@@ -283,13 +300,39 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
     // The previous page is stored before this one is handed over: one page waits at most.
     await corrida.escritura;
     corrida.comprobar();
-    const opciones = { borrarEmpresa: borrar && first === 0 };
+    if (Array.isArray(registros)) recibidos += registros.filter(esRegistro).length;
+    const inicio = first;
     const escritura = escritor(tabla, first, count, registros, opciones).catch((error: unknown) => {
-      log.error('[SYNC][DB] page transaction failed', tabla, `ini=${first}`, describir(error));
+      fallidas += 1;
+      log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
     });
     void enCola(corrida, escritura);
     first = addDataHandler(tabla, first, count);
   }
+  if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas);
+}
+
+/** The staged table replaces the company's rows, unless a page is missing or none brought a row. */
+async function reemplazar(corrida: Corrida, tabla: TablaPaginada, count: number, recibidos: number, fallidas: number): Promise<void> {
+  await corrida.escritura;
+  corrida.comprobar();
+  if (fallidas > 0 || recibidos === 0) {
+    log.warn(
+      '[SYNC][DB] table kept as it was:',
+      tabla,
+      fallidas > 0 ? `${fallidas} page(s) not stored` : `the count said ${count} but the pages brought no rows`,
+    );
+    await enCola(corrida, descartarCopia(tabla).catch((error: unknown) => log.error('[SYNC][DB]', describir(error))));
+    return;
+  }
+  await enCola(
+    corrida,
+    moverCopia(tabla).then(
+      () => log.info('[SYNC][DB] table replaced', tabla, recibidos),
+      // Rolled back as a whole: the table keeps what it had.
+      (error: unknown) => informarErrorSql(error),
+    ),
+  );
 }
 
 function textoProgreso(tabla: string, first: number, count: number): Html {
@@ -328,8 +371,9 @@ export async function SincroNueva_call_ws(corrida: Corrida, tabla: string, first
     let datos: unknown;
     try {
       datos = await obtenerPagina(tabla, first);
-      // Text that parses to a string, a number or null is no page either.
-      if (datos === null || typeof datos !== 'object') throw new RespuestaNoValida('The reply is not a page');
+      // An object (a server's error reply with status 200, say), a string, a number or null is no
+      // page: it is asked again, as a reply that is no JSON is.
+      if (!Array.isArray(datos)) throw new RespuestaNoValida('The reply is not a page of records');
     } catch (error) {
       corrida.comprobar();
       paginaFallida(tabla, first, count, intento, error);

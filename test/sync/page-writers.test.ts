@@ -11,12 +11,14 @@ import { count, drain } from './sync-fixture';
 
 let db: Database;
 let boxes: string[];
+let logged: string[];
 
 beforeEach(async () => {
   db = await openTestDatabase();
   boxes = [];
   useMessagePresenter((_t, text) => void boxes.push(text));
-  useLogSink(() => {});
+  logged = [];
+  useLogSink((_level, args) => void logged.push(args.join(' ')));
   app.g_CANCEL = 0;
   app.g_Empresa = 'ACME';
   return async () => {
@@ -73,16 +75,19 @@ describe('page writers', () => {
     expect(await count(db, 'productos')).toBe(0);
   });
 
-  it('delete the current company rows in the same transaction as a page that asks for it', async () => {
-    await db.run("INSERT INTO plantillasfiltros (Empresa, User, Codigo) VALUES ('ACME', 'u', 'OLD'), ('OTRA', 'u', 'OLD')");
-    const page = [{ Empresa: 'ACME', User: 'u', Codigo: 'NEW', Descripcion: 'n' }];
-    void addPlantillasFiltros('plantillasfiltros', 0, 2, page, { borrarEmpresa: true });
-    await addPlantillasFiltros('plantillasfiltros', 1, 2, [{ ...page[0], Codigo: 'NEW2' }]);
-    expect(await db.query('SELECT Empresa, Codigo FROM plantillasfiltros ORDER BY Empresa, Codigo')).toEqual([
-      { Empresa: 'ACME', Codigo: 'NEW' },
-      { Empresa: 'ACME', Codigo: 'NEW2' },
-      { Empresa: 'OTRA', Codigo: 'OLD' },
-    ]);
+  it('write into the staging copy they are given, leaving the table itself alone', async () => {
+    await db.run("INSERT INTO plantillasfiltros (Empresa, User, Codigo) VALUES ('ACME', 'u', 'OLD')");
+    await db.run('CREATE TABLE copia AS SELECT * FROM plantillasfiltros WHERE 0');
+    await addPlantillasFiltros('plantillasfiltros', 0, 1, [{ Empresa: 'ACME', User: 'u', Codigo: 'NEW' }], { destino: 'copia' });
+    expect(await db.query('SELECT Codigo FROM plantillasfiltros')).toEqual([{ Codigo: 'OLD' }]);
+    expect(await db.query('SELECT Codigo FROM copia')).toEqual([{ Codigo: 'NEW' }]);
+  });
+
+  it('skip each page element that is not a record, with a log line naming the table', async () => {
+    await addProducto('productos', 0, 5, [producto('A'), null, 'x', 7, ['B'], producto('C')]);
+    expect((await db.query('SELECT Codigo FROM productos ORDER BY Codigo')).map((r) => r.Codigo)).toEqual(['A', 'C']);
+    expect(await count(db, 'productos')).toBe(2);
+    expect(logged).toEqual(['[SYNC][DB] elements that are no record skipped productos 4']);
   });
 
   it('report a failed statement once for the page and store its other rows', async () => {

@@ -113,7 +113,6 @@ describe('counts and pages', () => {
 
   it.each([
     ['a byte-order mark', { kind: 'bom' } as const, 2],
-    ['an object', { kind: 'body', body: '{}' } as const, 0],
   ])('takes a page that is %s', async (_what, fault, rows) => {
     soloTablas(['clientes']);
     w.firm.fault({ path: 'ws_clientes_json.php', ...fault });
@@ -124,7 +123,7 @@ describe('counts and pages', () => {
     expect(w.firm.requests('ws_clientes_json.php')).toHaveLength(1);
   });
 
-  it.each([['not JSON', '<html>Fatal error</html>'], ['a JSON text', '"rows"'], ['null', 'null']])(
+  it.each([['not JSON', '<html>Fatal error</html>'], ['a JSON text', '"rows"'], ['null', 'null'], ['an object', '{}']])(
     'asks again for a page that is %s, never writing it',
     async (_what, body) => {
         soloTablas(['clientes']);
