@@ -18,12 +18,11 @@ import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
 import { sleep } from '../platform/timers';
 import { deleteTable, informarErrorSql } from '../core/database';
-import { addConfigServer } from '../core/settings-server';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fetchLocalFile } from './file-readers';
-import { PAGE_WRITERS, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
+import { PAGE_WRITERS, addConfigServer, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
 import { downloadImagenes } from './pictures';
 import { comprobacionPrevia } from './pre-check';
 import {
