@@ -322,7 +322,8 @@ async function leerPredefinida(codigo: string): Promise<Record<string, unknown> 
 /**
  * Applies the predefined template to the filter state: nothing when none is named; its texts when
  * it is found; all nine filters off when it is not (or cannot be used). With `ejecutar` 1 the
- * catalogue query then runs from its first page. Either way start-up counts as finished.
+ * catalogue query then runs from its first page, and the promise settles when its pages are
+ * built. Either way start-up counts as finished, also after a failed read (the filters stay then).
  */
 export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promise<void> {
   const codigo = app.g_CodigoPlantillasFiltros;
@@ -337,6 +338,6 @@ export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promi
     }
     if (!fila || !ponerFiltros(textosDeFila(fila))) quitarFiltrosValores();
   }
-  if (ejecutar === 1) void IniciarCarousel(0, 1, 0, 1, 0);
   app.g_User = 1;
+  if (ejecutar === 1) await IniciarCarousel(0, 1, 0, 1, 0);
 }
