@@ -11,7 +11,7 @@ import { montarMenuEscritorio } from './desktop-menu';
 import { geometry } from '../core/geometry';
 import { mask } from '../core/messages';
 import { screens, type Screens } from '../core/screens';
-import { conectarPantallasCore } from './screen-hooks';
+import { conectarPantallasCore } from './kernel-events';
 import { createTabBar } from '../core/tab-bar';
 import { ActivarPanel, pulsacionPedido, reiniciarTabs } from './tab-switching';
 

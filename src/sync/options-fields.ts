@@ -14,9 +14,9 @@ import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
 import { pregunta } from '../core/messages';
+import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
-import { saveConfigInterna, saveServer } from '../core/settings-store';
-import { useSettingsHooks, type CampoOpciones } from '../core/settings-hooks';
+import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 
@@ -57,11 +57,7 @@ export function guardarOpciones(): Promise<void> {
     log.info('[OPCIONES] no company settings loaded yet, nothing saved');
     return Promise.resolve();
   }
-  return saveServer(
-    settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
-    settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,
-    settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  return guardarYAplicar();
 }
 
 const comoTexto = (v: FieldValue): string => String(v);
@@ -238,7 +234,12 @@ export function construirConfiguracion(demo: boolean): FormPanel {
   return createFormPanel({ id: 'Opciones_tab3', hidden: true, cls: 'opciones-config', items: [usuario, servidor] });
 }
 
-/** Registers the settings store's field writes on these fields. */
+let bajaCampos: (() => void) | null = null;
+
+/** Shows the settings the kernel applies in these fields; building the screen again replaces it. */
 export function conectarCamposOpciones(): void {
-  useSettingsHooks({ escribirCampoOpciones });
+  bajaCampos?.();
+  bajaCampos = kernelEvents.on('settingsApplied', (campos) => {
+    for (const [campo, valor] of campos) escribirCampoOpciones(campo, valor);
+  });
 }

@@ -3,7 +3,7 @@
  * template upload and the picture download. The run calls them through here, so tests can watch
  * them and the run does not depend on how they are built.
  */
-import { fetchLocalFile } from './file-readers';
+import { fetchLocalFile } from '../core/file-readers';
 import { downloadImagenes } from './pictures';
 
 export interface SyncSeams {

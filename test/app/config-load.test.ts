@@ -8,9 +8,8 @@ import { clearRegistry } from '../../src/platform/ui';
 import { filaUsable, loadConfig } from '../../src/app/config-load';
 import { html5 } from '../../src/core/database';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
-import { conectarPantallasCore } from '../../src/app/screen-hooks';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
-import { resetLanguageHooks } from '../../src/core/language';
+import { conectarPantallasCore } from '../../src/app/kernel-events';
+import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
@@ -149,8 +148,7 @@ describe('loadConfig in demo mode', () => {
 describe('the stored language at start-up', () => {
   beforeEach(() => conectarPantallasCore());
   afterEach(() => {
-    resetSettingsHooks();
-    resetLanguageHooks();
+    kernelEvents.clear();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { addConfig, addConfigInterna, leerFilaConfig, saveConfigInterna, saveServer } from '../../src/core/settings-store';
-import { useSettingsHooks, type CampoOpciones } from '../../src/core/settings-hooks';
+import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { html5 } from '../../src/core/database';
 import { drain, rowOf, settingsWorld } from './settings-fixture';
@@ -100,9 +100,10 @@ describe('saveServer', () => {
 
 describe('addConfigInterna', () => {
   it('stores the pointer and loads a company without a row as a new one', async () => {
-    const written: [CampoOpciones, unknown][] = [];
-    const captions: number[] = [];
-    useSettingsHooks({ escribirCampoOpciones: (c, v) => written.push([c, v]), labelAgrupaciones: (m) => captions.push(m) });
+    const written: (readonly [CampoOpciones, unknown])[] = [];
+    const loaded: string[] = [];
+    kernelEvents.on('settingsApplied', (campos) => written.push(...campos));
+    kernelEvents.on('companyLoaded', (empresa) => loaded.push(empresa));
     app.g_MP_Alias = 1;
     app.g_CodDivisa = '$';
     await addConfigInterna('1', 'NEW');
@@ -113,7 +114,7 @@ describe('addConfigInterna', () => {
     });
     expect(app).toMatchObject({ g_Empresa: 'NEW', g_MP_Alias: 1, g_CodDivisa: '$' });
     expect(written).toContainEqual(['idCompany', 'NEW']);
-    expect(captions).toEqual([0]);
+    expect(loaded).toEqual(['NEW']);
   });
 
   it('replaces the pointer and loads the stored row', async () => {
