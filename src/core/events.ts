@@ -31,10 +31,14 @@ export type KernelEvents = {
   companyShown: [empresa: string];
   /** The company logo to show: a data URI, or the file's path when it could not be read. */
   logoChanged: [src: string];
+  /** A settings load read the stored active order's number ("" = none); the order side adopts it. */
+  activeOrderLoaded: [numero: string];
   /** A company was made current and its settings loaded into the variables. */
   companyLoaded: [empresa: string];
   /** A language's texts are in the text table; the built screens are to be relabelled. */
   languageApplied: [codigo: string];
+  /** An order line that came from a barcode match is stored; the product search is to be emptied. */
+  barcodeLineStored: [];
 };
 
 export const kernelEvents = new Emitter<KernelEvents>();

@@ -11,6 +11,7 @@ import { cambiarEmpresa } from '../core/company';
 import { guardarAjustes } from '../core/settings-store';
 import { ponerTextoPedido } from '../core/tab-bar';
 import { texto } from '../core/texts/table';
+import { fijarPedidoActivo } from './active-order-number';
 import { pedido } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
 
@@ -22,7 +23,7 @@ export function CargarPedidoActivo(empresa: string, numero: string): void {
   mask();
   timers.after(CARGAR_PEDIDO_DELAY_MS, () => {
     cambiarEmpresa(empresa);
-    app.g_CodPedidoActivo = numero;
+    fijarPedidoActivo(numero);
     log.info('[PEDIDO] activo', empresa, numero);
     // The next catalogue visit queries again with this order's customer.
     app.CarouselCargado = 0;
@@ -35,7 +36,7 @@ export function CargarPedidoActivo(empresa: string, numero: string): void {
 export function CerrarPedido(): void {
   pedido.g_Cabecera = [];
   pedido.StoreLineas.removeAll();
-  app.g_CodPedidoActivo = '';
+  fijarPedidoActivo('');
   settings.$idPedidoActivo = '';
   app.PedidoActivoCargado = 0;
   ponerTextoPedido(texto('Index_3'));

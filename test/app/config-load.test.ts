@@ -39,6 +39,8 @@ beforeEach(async () => {
   page = new FakePage();
   previousPage = usePage(page);
   document.body.innerHTML = '<div id="divLoadingInicial"></div>';
+  // As the main panel does before it starts the configuration load.
+  conectarPantallasCore();
   demoFiles = [];
   useSyncSeams({
     fetchLocalFile: (path) => {
@@ -49,6 +51,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   unmask();
+  kernelEvents.clear();
   resetSyncSeams();
   useTimers(previousTimers);
   usePage(previousPage);
@@ -146,11 +149,6 @@ describe('loadConfig in demo mode', () => {
 });
 
 describe('the stored language at start-up', () => {
-  beforeEach(() => conectarPantallasCore());
-  afterEach(() => {
-    kernelEvents.clear();
-  });
-
   it.each([
     ['FRA', 'FRA'],
     ['GER', undefined],

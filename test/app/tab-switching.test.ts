@@ -8,7 +8,8 @@ import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
-import { ActivarPanel, PANEL_DE_TAB, tabActual } from '../../src/app/tab-switching';
+import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
+import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
 import { pointer } from '../platform/ui/support';
 
