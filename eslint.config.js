@@ -20,10 +20,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  // Which floor may import which, and no import cycles between files. The synchronisation run still
-  // reaches the filter upload through a lazy import() that closes a loop; until it calls the upload
-  // directly, lazy imports are left out of the cycle check.
-  layersConfig(['src/**/*.ts'], { dynamic: false }),
+  // Which floor may import which, and no import cycles between files (lazy import() included).
+  layersConfig(['src/**/*.ts']),
   {
     // One writer per piece of shared state: the current company and the active order's number.
     files: ['src/**/*.ts'],

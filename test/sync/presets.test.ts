@@ -6,7 +6,6 @@ import { useMessagePresenter } from '../../src/core/messages';
 import { app, settings } from '../../src/core/state';
 import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
-import { resetSyncSeams, useSyncSeams } from '../../src/sync/run-seams';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor, ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
 
@@ -15,14 +14,13 @@ let calls: string[];
 beforeEach(() => {
   calls = [];
   reiniciarInterruptores();
-  resetSyncSeams();
   olvidarCorrida();
-  // The catalogue's caption reload is seen in its log line.
+  // The picture download announces itself in the log, and so does the catalogue's caption reload.
   useLogSink((_level, args) => {
+    if (args[0] === '[SYNC][IMG][START]') calls.push('downloadImagenes');
     if (args[0] === '[CATALOGO] labelAgrupaciones') calls.push('labelAgrupaciones ' + String(args[1]));
   });
   useMessagePresenter((_t, text) => void calls.push('box: ' + text));
-  useSyncSeams({ downloadImagenes: () => void calls.push('downloadImagenes') });
   // The pre-check fails at once: every preset that starts a run gets that far and no further.
   useNativeFetch(async (url) => {
     calls.push('request');
