@@ -35,7 +35,7 @@ export interface OpcionesSeams {
 /** The template list in settings mode: the chosen code goes into the template field, whose change saves it. */
 function listaPlantillas(modo: number): void {
   void CargarPlantillasFiltros(modo, {
-    alElegir: (codigo) => getCmp<TextField>('idPlantillaFiltrosPredefinidos')?.setValue(codigo),
+    alElegir: (codigo) => escribirCampoOpciones('idPlantillaFiltrosPredefinidos', codigo),
   });
 }
 
