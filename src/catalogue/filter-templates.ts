@@ -104,9 +104,12 @@ function leerPlantillas(): Promise<Record<string, unknown>[]> {
   return consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${app.g_Empresa}`);
 }
 
+/** A failed template read, in the platform's plain alert (and the log, where no alert exists). */
 function errorConsulta(error: unknown): void {
-  log.error('[FILTROS] template read', error instanceof Error ? error.message : error);
-  alerta('error consulta: ' + (error instanceof Error ? error.message : String(error)));
+  const mensaje = 'error consulta: ' + (error instanceof Error ? error.message : String(error));
+  log.error('[SQL][ERROR]', mensaje);
+  const alertaPlana = (globalThis as { alert?: (t: string) => void }).alert;
+  if (typeof alertaPlana === 'function') alertaPlana(mensaje);
 }
 
 // ---- Loading into the filters ----

@@ -100,10 +100,11 @@ describe('the template list', () => {
     expect([w.cajas, document.getElementById('popupFiltros')]).toEqual([['No hay plantillas de filtro creadas.'], null]);
   });
 
-  it('a failed read is shown as a query error', async () => {
+  it('a failed read is reported as a query error and opens nothing', async () => {
     html5.db = await openMemoryDatabase();
     await lista(html5.db, 0);
-    expect(w.cajas[0]).toMatch(/^error consulta: .*plantillasfiltros/);
+    expect(w.logged.some((l) => /^\[SQL\]\[ERROR\] error consulta: .*plantillasfiltros/.test(l))).toBe(true);
+    expect(document.getElementById('popupFiltros')).toBeNull();
   });
 
   it('delete asks, removes that user\'s template only, and its row', async () => {
@@ -218,7 +219,7 @@ describe('the predefined template', () => {
     ponerFiltros(NUEVE);
     app.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
-    expect([w.cajas.length, textosFiltros(), recargas(w)]).toEqual([1, [...NUEVE], 0]);
-    expect(w.cajas[0]).toMatch(/^error consulta: /);
+    expect([textosFiltros(), recargas(w), app.g_User]).toEqual([[...NUEVE], 0, 1]);
+    expect(w.logged.some((l) => l.startsWith('[SQL][ERROR] error consulta: '))).toBe(true);
   });
 });
