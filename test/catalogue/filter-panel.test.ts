@@ -5,6 +5,7 @@ import { rotulos } from '../../src/catalogue/catalogue-state';
 import { PanelFiltros, panelFiltrosAbierto } from '../../src/catalogue/filter-panel';
 import { selectorAbierto } from '../../src/catalogue/filter-picker';
 import { condicionesFiltros, filtros, ponerBusqueda, ponerFiltro, ponerFiltros } from '../../src/catalogue/filter-state';
+import { addPlantillasFiltros } from '../../src/catalogue/filter-templates';
 import { tapOn } from '../platform/ui/support';
 import { catalogoDePrueba, codigosQuePasan, esperar, filtrosWorld, recargas } from './filter-fixture';
 
@@ -72,14 +73,18 @@ describe('the filter panel', () => {
     expect([campo('filtro1a').getValue(), filtros.filtro1, filtros.filtro1Count, recargas(w), selectorAbierto()]).toEqual(['"JAR"', '"JAR"', 1, 0, null]);
   });
 
-  it('a filter whose field is hidden still applies when a template set it', async () => {
+  it('a template applied to a flag whose caption is unnamed sets that hidden filter, and it applies', async () => {
     const db = await catalogoDePrueba([
       { codigo: 'A', aux: ['', '', 'S'] },
       { codigo: 'B', aux: ['', '', 'N'] },
     ]);
-    ponerFiltros(['', '', '', '', '', '', '"S"', '', '']);
+    await addPlantillasFiltros('ACME', '', 'T3', 'Sin nombre', ['', '', '', '', '', '', '"S"', '', '']);
     PanelFiltros();
     expect(campo('filtroAux3').isHidden()).toBe(true);
+    tap('Filtros_10');
+    await esperar(db);
+    tapOn([...document.querySelectorAll('#listaPlantillasFiltros .x-list-item')].find((f) => f.textContent?.includes('T3'))!);
+    expect([filtros.filtroAux3, campo('filtroAux3').getValue()]).toEqual(['"S"', '"S"']);
     tap('Filtros_3');
     expect(await codigosQuePasan(db, condicionesFiltros())).toEqual(['A']);
   });
