@@ -9,10 +9,14 @@ import { useLanguageHooks } from '../core/language';
 import { useSettingsHooks } from '../core/settings-hooks';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { BtnNuevoPedidoDisplay } from '../orders/order-toolbar';
+import { navegacionPedido } from '../orders/navigation';
+import { ActivarPanel } from './tab-switching';
 import { convertImageToB64 } from '../sync/file-readers';
 
 /** Connects the settings store and the language switch to the core's screens. */
 export function conectarPantallasCore(): void {
   useSettingsHooks({ ponerLogo, labelAgrupaciones, BtnNuevoPedidoDisplay, convertImageToB64: (path) => convertImageToB64(path) });
   useLanguageHooks({ asignar });
+  navegacionPedido.clear();
+  navegacionPedido.on('mostrarPestana', (tab) => ActivarPanel(tab));
 }

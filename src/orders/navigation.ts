@@ -1,9 +1,11 @@
 /**
- * The one place where the order side asks the shell to show another tab (after an order is
- * created the catalogue opens for adding products).
+ * The order side's requests to the shell: after an order is created the catalogue opens for adding
+ * products. The shell subscribes at start and switches the tab.
  */
-import { ActivarPanel } from '../core/tab-switching';
+import { Emitter } from '../platform/ui';
+
+export const navegacionPedido = new Emitter<{ mostrarPestana: [tab: 1 | 2 | 3 | 4 | 5] }>();
 
 export function mostrarCatalogo(): void {
-  ActivarPanel(2);
+  navegacionPedido.emit('mostrarPestana', 2);
 }
