@@ -59,31 +59,31 @@ function plantillaLinea(grande: boolean, neto: boolean): (r: LineaPedido) => Htm
 /** The header form: two rows of four fields. */
 function formularioCabecera(): Panel {
   const campo = (id: string, label: string, width: string) =>
-    createTextField({ id, label, labelWidth: '30%', readOnly: true, width, cls: 'pedido-campo' });
-  const numero = campo('lblNumDoc', texto('Pedido_6'), '25%');
-  const cliente = campo('lblCodigoCliente', texto('Pedido_34'), '25%');
-  const nombre = campo('lblNombreCliente', texto('Pedido_7'), '40%');
+    createTextField({ id, label, labelAlign: 'top', readOnly: true, cls: `pedido-campo pedido-ancho-${width}` });
+  const numero = campo('lblNumDoc', texto('Pedido_6'), 'corto');
+  const cliente = campo('lblCodigoCliente', texto('Pedido_34'), 'corto');
+  const nombre = campo('lblNombreCliente', texto('Pedido_7'), 'largo');
   nombre.el.setAttribute('data-action', 'AbrirFichaCliente');
-  const elegir = createButton({ id: 'btnElegirClientePedido', icon: 'user', width: '9%', cls: 'pedido-selector' });
+  const elegir = createButton({ id: 'btnElegirClientePedido', icon: 'user', cls: 'pedido-selector' });
   const cambiarCliente = () => {
     if (pedido.g_Enviado !== 0) alerta(texto('Pedido_36'));
     else PopupClientes(0);
   };
   cliente.on('tap', cambiarCliente);
   elegir.on('tap', cambiarCliente);
-  const fechaPedido = createDateField({ id: 'lblFechaPedido', label: texto('Pedido_8'), labelWidth: '30%', width: '25%', dateFormat: 'd/m/Y' });
-  const fechaEntrega = createDateField({ id: 'lblFechaEntrega', label: texto('Pedido_9'), labelWidth: '30%', width: '25%', dateFormat: 'd/m/Y' });
+  const fechaPedido = createDateField({ id: 'lblFechaPedido', label: texto('Pedido_8'), labelAlign: 'top', dateFormat: 'd/m/Y', cls: 'pedido-campo' });
+  const fechaEntrega = createDateField({ id: 'lblFechaEntrega', label: texto('Pedido_9'), labelAlign: 'top', dateFormat: 'd/m/Y', cls: 'pedido-campo' });
   fechaPedido.on('change', (f, valor) => void cambiarFecha(5, String(valor ?? ''), () => f.setValueSilently('')));
   fechaEntrega.on('change', (f, valor) => void cambiarFecha(6, String(valor ?? ''), () => f.setValueSilently('')));
-  const direccion = campo('txtDireccionEntrega', texto('Pedido_10'), '40%');
+  const direccion = campo('txtDireccionEntrega', texto('Pedido_10'), 'largo');
   direccion.el.setAttribute('data-action', 'AbrirDireccionesCliente');
-  const direcciones = createSelectField({ id: 'lblDireccionEntrega', width: '9%', options: [], value: '', cls: 'pedido-selector' });
+  const direcciones = createSelectField({ id: 'lblDireccionEntrega', options: [], value: '', cls: 'pedido-selector pedido-direcciones' });
   direcciones.on('change', (_f, valor) => void elegirDireccion(String(valor ?? '')));
   return createPanel({
     id: 'frmPedidoCabecera1', cls: 'pedido-cabecera', layout: 'vbox',
     items: [
-      createPanel({ layout: 'hbox', cls: 'pedido-fila', items: [numero, cliente, nombre, elegir] }),
-      createPanel({ layout: 'hbox', cls: 'pedido-fila', items: [fechaPedido, fechaEntrega, direccion, direcciones] }),
+      createPanel({ cls: 'pedido-fila', items: [numero, cliente, nombre, elegir] }),
+      createPanel({ cls: 'pedido-fila', items: [fechaPedido, fechaEntrega, direccion, direcciones] }),
     ],
   });
 }
