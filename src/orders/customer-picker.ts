@@ -44,7 +44,7 @@ export function PopupClientes(modo: number): void {
     void PushClientes(r.add_operacion, 1);
   });
   const buscar = createSearchField({ id: 'buscadorClientesPedido', placeholder: texto('Pedido_21'), width: '50%' });
-  buscar.on('keyup', (f) => void buscarClientes(String(f.getValue() ?? ''), 1));
+  buscar.on('keyup', () => void buscarClientes(buscar.getText(), 1));
   buscar.on('clearicontap', () => void buscarClientes('', 1));
   const p = createPopup({
     id: 'popupClientesPedido', width: '95%', height: '95%', modal: true, centered: true, hideOnMaskTap: false, layout: 'vbox',
