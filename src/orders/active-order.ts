@@ -6,7 +6,8 @@ import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { mask, unmask } from '../core/messages';
 import { app, settings } from '../core/state';
-import { addConfig } from '../core/settings-store';
+import { cambiarEmpresa } from '../core/company';
+import { guardarAjustes } from '../core/settings-store';
 import { columnsOf } from '../core/schema';
 import { consultar, sql } from '../core/sql';
 import { ponerTextoPedido } from '../core/tab-bar';
@@ -14,6 +15,7 @@ import { texto } from '../core/texts/table';
 import { restaurarTrasCerrarPedido } from '../catalogue/detail-mode';
 import { GestionFinanciera } from './customer-finance';
 import { cargarDirecciones } from './delivery-address';
+import { fijarPedidoActivo } from './active-order-number';
 import { registroLinea } from './line-records';
 import {
   PASO_LINEA, avanzarContadores, esEnviado, pedido, ponerLinea, reiniciarContadores, slotTexto, vaciarPedido,
@@ -39,8 +41,8 @@ export function CargarPedidoActivo(empresa: string, numero: string): Promise<voi
   reiniciarContadores();
   return new Promise((resolve) => {
     timers.after(CARGAR_PEDIDO_DELAY_MS, () => {
-      app.g_Empresa = empresa;
-      app.g_CodPedidoActivo = numero;
+      cambiarEmpresa(empresa);
+      fijarPedidoActivo(numero);
       void leerPedido(empresa, numero).finally(resolve);
     });
   });
@@ -139,16 +141,12 @@ export function CerrarPedido(): void {
   pedido.g_Enviado = 0;
   vaciarPedido();
   settings.$idPedidoActivo = '';
-  app.g_CodPedidoActivo = '';
+  fijarPedidoActivo('');
   pedido.g_DireccionesEnvio = [];
   mostrarCabecera();
   ponerTextoPedido(texto('Index_3'));
   fechasSoloLectura(false);
   ponerPie();
-  void addConfig(
-    app.g_Empresa, settings.$lang, settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass,
-    settings.$idVendedor, settings.$idEmpresa, settings.$idTimePlay, '', settings.$idCodPed,
-    settings.$idNumPed, settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  void guardarAjustes({ Codigo: app.g_Empresa, PedidoActivo: '' });
   BtnNuevoPedidoDisplay(false);
 }

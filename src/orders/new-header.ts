@@ -1,5 +1,6 @@
 /** What every new order starts with: the next number and a header with the creation values. */
-import { DevolverSerie } from '../core/order-series';
+import { fijarPedidoActivo } from './active-order-number';
+import { DevolverSerie } from './order-series';
 import { app } from '../core/state';
 import { NUM_SLOTS_CABECERA, pedido, vaciarLineas, type Slot } from './order-state';
 import { fechasSoloLectura } from './order-view';
@@ -19,7 +20,7 @@ export function cabeceraNueva(cliente: string): Slot[] {
 /** A new order takes the next number; the lines of any order in memory are dropped (not deleted). */
 export async function tomarNumeroNuevo(): Promise<void> {
   vaciarLineas();
-  app.g_CodPedidoActivo = await DevolverSerie();
+  fijarPedidoActivo(await DevolverSerie());
   app.PedidoActivoCargado = 1;
   pedido.g_Enviado = 0;
   fechasSoloLectura(false);
