@@ -1,13 +1,12 @@
 /// <reference lib="webworker" />
 /**
  * The yardstick of the order-add benchmark: the engine alone in a worker on OPFS, running the
- * statements that one add of a product made through the app, each prepared, bound and stepped
- * directly (reads materialise their rows as the layer does), each write group in its own
+ * statements that one add of a product made through the app, each prepared once and then bound and
+ * stepped directly (reads materialise their rows as the layer does), each write group in its own
  * transaction. The page loads the same schema and rows first, then asks for one round at a time.
  */
-import sqlite3InitModule, { type Database, type SqlValue } from '@sqlite.org/sqlite-wasm';
-
-declare const self: DedicatedWorkerGlobalScope;
+import sqlite3InitModule, { type Database, type PreparedStatement, type SqlValue } from '@sqlite.org/sqlite-wasm';
+import { answerRequests } from './worker-replies';
 
 export interface Statement {
   sql: string;
@@ -27,9 +26,12 @@ type Request =
   | { kind: 'close' };
 
 let db: Database | null = null;
+/** Each distinct statement is prepared once and reused, the engine's fastest way to run it again. */
+const prepared = new Map<string, PreparedStatement>();
 
 function run(d: Database, s: Statement): number {
-  const stmt = d.prepare(s.sql);
+  let stmt = prepared.get(s.sql);
+  if (!stmt) prepared.set(s.sql, (stmt = d.prepare(s.sql)));
   let n = 0;
   try {
     if (s.params.length) stmt.bind(s.params);
@@ -38,7 +40,7 @@ function run(d: Database, s: Statement): number {
       n++;
     }
   } finally {
-    stmt.finalize();
+    stmt.reset(true);
   }
   return n;
 }
@@ -78,15 +80,12 @@ async function handle(request: Request): Promise<unknown> {
       return performance.now() - t0;
     }
     case 'close':
+      for (const stmt of prepared.values()) stmt.finalize();
+      prepared.clear();
       db?.close();
       db = null;
       return null;
   }
 }
 
-self.onmessage = (event: MessageEvent<Request>) => {
-  handle(event.data).then(
-    (value) => self.postMessage({ value }),
-    (error: unknown) => self.postMessage({ error: String(error) }),
-  );
-};
+answerRequests(handle);
