@@ -7,6 +7,7 @@ import { AñadirProducto, CrearLinea, añadir } from '../../src/orders/add-produ
 import { finanzas } from '../../src/orders/finance-totals';
 import { aplicarDescuentoCabecera } from '../../src/orders/header-discount';
 import { mostrarTecladoModificar } from '../../src/orders/line-edit';
+import { panelPedidoUpdate } from '../../src/orders/order-lines-view';
 import { lineaEn, pedido } from '../../src/orders/order-state';
 import { tapOn } from '../platform/ui/support';
 import { answer, construirPantalla, filas, keypadOpen, orderWorld, settle, teclear } from './order-fixture';
@@ -37,6 +38,18 @@ function celda(fila: number, columna: 'cantidad' | 'precio' | 'dto' | 'importe')
 }
 
 describe('the add, edit and delete chain on the order screen', () => {
+  it('hidden discount cells stay hidden on rows drawn after the setting was applied', async () => {
+    await pedidoAbierto();
+    settings.$idMostrarDes = 1;
+    panelPedidoUpdate();
+    await nueva('P1', '1');
+    expect(document.body.classList.contains('pedido-sin-descuentos')).toBe(true);
+    expect(document.querySelectorAll('#LinPedido .lineaDescuentoPedido')).toHaveLength(1);
+    settings.$idMostrarDes = 0;
+    panelPedidoUpdate();
+    expect(document.body.classList.contains('pedido-sin-descuentos')).toBe(false);
+  });
+
   it('adds through the keypad, edits quantity and price in their cells, deletes with the question', async () => {
     await pedidoAbierto();
     AñadirProducto('P1', '', 0, 0, 'UD', 0, 7);
