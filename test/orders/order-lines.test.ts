@@ -8,6 +8,7 @@ import { finanzas } from '../../src/orders/finance-totals';
 import { aplicarDescuentoCabecera } from '../../src/orders/header-discount';
 import { mostrarTecladoModificar } from '../../src/orders/line-edit';
 import { panelPedidoUpdate } from '../../src/orders/order-lines-view';
+import { clickDescuentos } from '../../src/orders/order-screen';
 import { lineaEn, pedido } from '../../src/orders/order-state';
 import { tapOn } from '../platform/ui/support';
 import { answer, construirPantalla, filas, keypadOpen, orderWorld, settle, teclear } from './order-fixture';
@@ -38,6 +39,17 @@ function celda(fila: number, columna: 'cantidad' | 'precio' | 'dto' | 'importe')
 }
 
 describe('the add, edit and delete chain on the order screen', () => {
+  it.each([
+    ['VELMORANTE', 0, 1], ['VELMORANTE', 1, 0], ['ACME', 1, 0], ['ACME', 0, 0],
+  ])('the discount title for %s turns the setting %s into %s', async (empresa, antes, despues) => {
+    await pedidoAbierto();
+    app.g_Empresa = empresa;
+    settings.$idMostrarDes = antes;
+    clickDescuentos();
+    expect(settings.$idMostrarDes).toBe(despues);
+    expect(document.body.classList.contains('pedido-sin-descuentos')).toBe(despues === 1);
+  });
+
   it('hidden discount cells stay hidden on rows drawn after the setting was applied', async () => {
     await pedidoAbierto();
     settings.$idMostrarDes = 1;
