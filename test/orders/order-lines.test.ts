@@ -153,6 +153,24 @@ describe('the add, edit and delete chain on the order screen', () => {
     expect(await cabecera()).toMatchObject({ PorcDto: '10.00', ImporteDto: '15', ImporteTOTAL: '158.40' });
   });
 
+  it('a failed tariff read shows its message and stores nothing', async () => {
+    await pedidoAbierto();
+    await w.db.run('DROP TABLE tarifas');
+    await nueva('P1', '1');
+    expect(w.events).toHaveLength(1);
+    expect(w.events[0]).toMatch(/tarifas/);
+    expect([pedido.PosLista, await lineas()]).toEqual([1, []]);
+  });
+
+  it('a line the database refuses to store is not kept in memory and its number stays free', async () => {
+    await pedidoAbierto();
+    await w.db.run('DROP TABLE lineas');
+    await nueva('P1', '1');
+    await settle(w);
+    expect(w.events).toEqual([expect.stringContaining('no such table: lineas')]);
+    expect([pedido.PosLista, lineaEn(1), pedido.StoreLineas.getCount()]).toEqual([1, null, 0]);
+  });
+
   it('the credit limit refuses a line and the next line takes the same number', async () => {
     await pedidoAbierto();
     app.g_HabilitarCM = 1;
