@@ -45,7 +45,8 @@ function plantillaLinea(grande: boolean, neto: boolean): (r: LineaPedido) => Htm
     const cantidad = celda(i++, 0, r.Cantidad, r.Cantidad_display, r);
     const precio = celda(i++, -1, r.PrecioVenta, r.PrecioVenta_display, r);
     const dto = celda(i++, -2, String(r.Descuento ?? ''), r.Descuento_display, r, 'lineaDescuentoPedido');
-    const netoCelda = neto ? celda(i++, -4, String(r.PrecioNeto_display ?? ''), r.PrecioNeto_display, r) : html``;
+    // The net price goes to the keypad as its number, not its display text.
+    const netoCelda = neto ? celda(i++, -4, r.PrecioNeto ?? '', r.PrecioNeto_display, r) : html``;
     const importe = celda(i++, -3, r.Importe, r.Importe_display, r);
     const borrar = html`<div class="lp-celda lp-borrar" style="${ancho(i)}" data-action="EliminarLinea" data-args="${args(r.NumLinea)}">
       <img src="img/delete.png" alt="×"></div>`;

@@ -50,6 +50,23 @@ describe('the add, edit and delete chain on the order screen', () => {
     expect(document.body.classList.contains('pedido-sin-descuentos')).toBe(despues === 1);
   });
 
+  it('VELMORANTE: the net-price cell opens on the number and derives the discount', async () => {
+    for (const t of ['clientes', 'clientesdirecciones', 'productos', 'tarifas', 'descuentos', 'impuestos']) await w.db.run(`UPDATE ${t} SET Empresa = 'VELMORANTE'`);
+    await w.db.run("UPDATE config SET Codigo = 'VELMORANTE'");
+    app.g_Empresa = 'VELMORANTE';
+    settings.$idEmpresa = 'VELMORANTE';
+    await pedidoAbierto();
+    await nueva('P1', '5');
+    const neto = document.querySelectorAll('#LinPedido .linea-pedido .lp-num')[3];
+    expect(neto.textContent).toBe('9,00 €');
+    tapOn(neto);
+    await settle(w);
+    expect((document.querySelector('#marcador input') as HTMLInputElement).value).toBe('9,00');
+    teclear('del', '8', 'done');
+    await settle(w);
+    expect((await lineas())[0]).toMatchObject({ PrecioVenta: '10.00', PrecioNeto: '8', PorcDto: '20', Importe: '40.00', Modificada: '1' });
+  });
+
   it('hidden discount cells stay hidden on rows drawn after the setting was applied', async () => {
     await pedidoAbierto();
     settings.$idMostrarDes = 1;
