@@ -3,9 +3,8 @@
  * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
  * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
  */
-import { byElementId } from '../platform/markup';
 import { getCmp, type Button, type Component } from '../platform/ui';
-import { catalogo } from '../catalogue/catalogue-state';
+import { refrescarBadges } from '../catalogue/badges';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { stop } from '../catalogue/slideshow';
 import { CargarPedidoActivo } from '../orders/active-order';
@@ -132,16 +131,7 @@ export function importePedido(): string {
 
 /** Writes the active order's quantities into the catalogue's quantity badges that are built. */
 export function ActualizarCatalogoConsumoPedido(): void {
-  const result = catalogo.g_result_Bodegon;
-  if (!result) return;
-  const offset = catalogo.DetalleActivo !== '' ? 10000 : 0;
-  for (let i = 0; i < result.length; i++) {
-    const badge = byElementId(i + offset);
-    if (!badge) continue;
-    const codigo = (badge.getAttribute('add_cod_producto') ?? '').replace(/^'|'$/g, '');
-    const linea = pedido.StoreLineas.findRecord('Producto', codigo);
-    badge.textContent = linea ? String(linea.Cantidad ?? '') : '';
-  }
+  refrescarBadges();
 }
 
 /** The catalogue's views that turn together. */
