@@ -125,13 +125,6 @@ export async function grupoPrecio(empresa: string, cliente: string, plantilla: s
   return grupo === null || grupo === undefined ? '' : String(grupo);
 }
 
-/** The order's values as the catalogue reads them (the order side owns them). */
-interface ValoresPedido {
-  g_CodClientePedido?: unknown;
-  g_CodGrupoClientePedido?: unknown;
-  g_PlantillaClientePedido?: unknown;
-}
-
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function hoy(): string {
@@ -142,9 +135,8 @@ function hoy(): string {
 
 /** The statement's inputs at this moment, with the price group read before. */
 export function entradaActual(grupoMinimo: string): EntradaCatalogo {
-  const p = pedido as typeof pedido & ValoresPedido;
   const cabecera = pedido.g_Cabecera;
-  const cliente = texto(p.g_CodClientePedido);
+  const cliente = texto(pedido.g_CodClientePedido);
   // Without an order there is no order date: today's prices for all customers are shown then.
   const fecha = texto(cabecera[5]);
   return {
@@ -152,7 +144,7 @@ export function entradaActual(grupoMinimo: string): EntradaCatalogo {
     detalle: catalogo.DetalleActivo,
     codCliente: texto(cabecera[3]),
     fechaPedido: fecha !== '' ? fecha : hoy(),
-    grupoTarifa: texto(p.g_CodGrupoClientePedido),
+    grupoTarifa: texto(pedido.g_CodGrupoClientePedido),
     grupoMinimo,
     ocultarSinTarifa: cliente !== '' && Number(settings.$idOcultarNoTar) === 1,
     atributos: nombresAtributos(),
@@ -169,10 +161,9 @@ function alertaPlana(text: string): void {
 
 /** Runs the query of the current mode and stores its rows; false when a read failed (the old result stays). */
 export async function ejecutarConsultaCatalogo(): Promise<boolean> {
-  const p = pedido as typeof pedido & ValoresPedido;
   let entrada: EntradaCatalogo;
   try {
-    entrada = entradaActual(await grupoPrecio(app.g_Empresa, texto(p.g_CodClientePedido), texto(p.g_PlantillaClientePedido)));
+    entrada = entradaActual(await grupoPrecio(app.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
   } catch (error) {
     alertaPlana(textoErrorSql(error));
     return false;

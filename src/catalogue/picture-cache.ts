@@ -4,7 +4,7 @@
  * the order asked for. A file that cannot be read is not kept (its path comes back, as the reader
  * gives it), so it is tried again at the next build. A picture download empties the cache.
  */
-import { convertImageToB64 } from '../sync/file-readers';
+import { convertImageToB64 } from '../core/picture-files';
 
 const cache = new Map<string, string>();
 const enCurso = new Map<string, Promise<string>>();

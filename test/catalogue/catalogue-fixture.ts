@@ -23,12 +23,9 @@ export interface PedidoDePrueba {
 
 /** Makes an order active for a customer (or a template) on a date, as the order side does. */
 export function ponerPedido(p: PedidoDePrueba | null): void {
-  const v = pedido as unknown as Record<string, unknown>;
   if (!p) {
     pedido.g_Cabecera = [];
-    v.g_CodClientePedido = '';
-    v.g_CodGrupoClientePedido = '';
-    v.g_PlantillaClientePedido = '';
+    Object.assign(pedido, { g_CodClientePedido: '', g_CodGrupoClientePedido: '', g_PlantillaClientePedido: '' });
     return;
   }
   const cabecera: (string | number | null)[] = Array.from({ length: 46 }, () => '');
@@ -36,9 +33,7 @@ export function ponerPedido(p: PedidoDePrueba | null): void {
   cabecera[5] = p.fecha ?? '2026-06-15';
   cabecera[43] = p.plantilla ?? '';
   pedido.g_Cabecera = cabecera;
-  v.g_CodClientePedido = p.cliente ?? '';
-  v.g_CodGrupoClientePedido = p.grupo ?? '';
-  v.g_PlantillaClientePedido = p.plantilla ?? '';
+  Object.assign(pedido, { g_CodClientePedido: p.cliente ?? '', g_CodGrupoClientePedido: p.grupo ?? '', g_PlantillaClientePedido: p.plantilla ?? '' });
 }
 
 export const producto = (codigo: string, extra: Fila = {}): Fila => ({

@@ -4,6 +4,7 @@ import { app, settings } from '../../src/core/state';
 import { pedido } from '../../src/orders/order-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { ejecutarConsultaCatalogo, sentenciaCatalogo, entradaActual } from '../../src/catalogue/catalogue-query';
+import { ponerBusqueda, ponerFiltro, ponerSoloDisponibles, reiniciarFiltros } from '../../src/catalogue/filter-state';
 import { openTestDatabase } from '../support/db';
 import { imagen, insertar, ponerPedido, producto, tarifa } from './catalogue-fixture';
 
@@ -17,6 +18,7 @@ beforeEach(async () => {
   catalogo.g_result_Bodegon = null;
   pedido.StoreLineas.removeAll();
   ponerPedido(null);
+  reiniciarFiltros();
   await insertar(db, 'clientes', [
     // The same customer code in another company comes first: the lookup must keep to the current one.
     { Empresa: 'OTRA', Codigo: 'C1', GrupoPrecioCliente: 'G2' },
@@ -57,6 +59,7 @@ beforeEach(async () => {
   ]);
 });
 afterEach(async () => {
+  reiniciarFiltros();
   await db.close();
 });
 
@@ -145,6 +148,39 @@ describe('the catalogue query in main mode', () => {
     }
     expect(catalogo.g_result_Bodegon).toBe(antes);
     expect(vistos[0]).toMatch(/^Error: .*stock/);
+  });
+});
+
+describe('the filters in the catalogue query', () => {
+  const stock = (producto: string, existencias: string, fecha = '2026-06-01') => ({ Empresa: 'ACME', Producto: producto, Variante: '', Fecha: fecha, Existencias: existencias });
+
+  it('only available compares stock as a number: "0", "0.0", "-3" and no row are out, "12" is in', async () => {
+    await insertar(db, 'stock', [stock('P1', '0'), stock('P2', '0.0'), stock('P3', '-3'), stock('P4', '12'), stock('P10', '-1'), stock('P10', '2', '2026-06-02')]);
+    ponerSoloDisponibles(1);
+    expect(Object.keys(await porCodigo()).sort()).toEqual(['P10', 'P4']);
+  });
+
+  it('an attribute filter matches whole values: "5" does not match "15"', async () => {
+    const atributo = (producto: string, valor: string) => ({ Empresa: 'ACME', Catalogo: 'GENERAL', Producto: producto, Variante: '', Agrupacion: 'A', Valor1: valor });
+    await insertar(db, 'atributos', [atributo('P1', '5'), atributo('P2', '15'), atributo('P3', '5')]);
+    ponerFiltro(1, '"5"');
+    expect(Object.keys(await porCodigo()).sort()).toEqual(['P1', 'P3']);
+    ponerFiltro(1, '"5","15"');
+    expect(Object.keys(await porCodigo()).sort()).toEqual(['P1', 'P2', 'P3']);
+  });
+
+  it("a search with ' and % is a bound value", async () => {
+    await db.run("UPDATE productos SET Descripcion = ? WHERE Codigo = 'P3'", ["Taza 100% O'Neil"]);
+    ponerBusqueda("100% O'Neil");
+    expect(Object.keys(await porCodigo())).toEqual(['P3']);
+    ponerBusqueda("O'Brien");
+    expect(await filas()).toEqual([]);
+  });
+
+  it('detail mode applies the filters too', async () => {
+    catalogo.DetalleActivo = 'grupo.jpg';
+    ponerBusqueda('P7');
+    expect((await filas()).map((r) => r.Codigo)).toEqual(['P7']);
   });
 });
 
