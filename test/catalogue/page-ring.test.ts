@@ -18,6 +18,8 @@ import { ActivarDetalle, DesactivarDetalle, restaurarTrasCerrarPedido } from '..
 import { AbrirFicha, tocarVista } from '../../src/catalogue/layout-switch';
 import { saltarAItem } from '../../src/catalogue/jump';
 import { vaciarCacheImagenes } from '../../src/catalogue/picture-cache';
+import { iniciarPase, stop } from '../../src/catalogue/slideshow';
+import { settings } from '../../src/core/state';
 import { openTestDatabase } from '../support/db';
 import { imagen, insertar, ponerPedido, producto } from './catalogue-fixture';
 
@@ -253,5 +255,42 @@ describe('detail mode', () => {
     app.g_Masked = 1;
     await ActivarDetalle('grupo.jpg');
     expect(catalogo.DetalleActivo).toBe('');
+  });
+});
+
+describe('the slideshow', () => {
+  it('steps forward at the set interval (3 s for a setting below 1) and a user swipe stops it', async () => {
+    await catalogoCon(30);
+    await abrir();
+    settings.$idTimePlay = '0.5';
+    iniciarPase();
+    expect(catalogo.g_play).toBe(1);
+    expect(h().g_BtnLabelSliderCatalogo.getUi()).toBe('decline');
+    clock.advance(2500);
+    await asentar();
+    expect(contador()).toBe('1 / 30');
+    clock.advance(100);
+    await asentar();
+    expect(contador()).toBe('7 / 30');
+    expect(catalogo.g_play).toBe(1);
+    await deslizar('next');
+    expect(catalogo.g_play).toBe(0);
+    expect(h().g_BtnLabelSliderCatalogo.getUi()).toBe('normal');
+    clock.advance(6000);
+    await asentar();
+    expect(contador()).toBe('13 / 30');
+    settings.$idTimePlay = '3';
+  });
+
+  it('does not start in detail mode or for a one-page result; stop when not running changes nothing', async () => {
+    await catalogoCon(20, 3);
+    await abrir();
+    await ActivarDetalle('grupo.jpg');
+    await asentar();
+    iniciarPase();
+    expect(catalogo.g_play).toBe(0);
+    h().g_BtnLabelSliderCatalogo.setUi('decline');
+    stop();
+    expect(h().g_BtnLabelSliderCatalogo.getUi()).toBe('decline');
   });
 });
