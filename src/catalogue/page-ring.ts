@@ -17,7 +17,7 @@ import { colocarVista } from './carousel-placement';
 import { contarConstruccion } from './page-build-state';
 import { ActualizarSliderCarosusel, contadorCargando } from './position-bar';
 import { celda, contextoActual, rutaCelda, type MedidasCelda } from './product-cell';
-import { leerImagenes } from './picture-cache';
+import { decodificadas, leerImagenes } from './picture-cache';
 import { anilloEn, avanzar, esPaginaUnica, retroceder, ultimaPagina, type Anillo } from './ring-math';
 import { ActualizarPanelCarousel } from './side-panel';
 import { stop } from './slideshow';
@@ -58,14 +58,19 @@ export function filasDePagina(rows: readonly FilaCatalogo[], p: number, porPagin
   return Array.from({ length: porPagina }, (_, k) => (p < 0 ? null : (rows[p * porPagina + k] ?? null)));
 }
 
-/** The markup of one page, its pictures read in parallel and its cells in reading order. */
-export async function construirPagina(p: number): Promise<Html> {
+/**
+ * The markup of one page, its pictures read in parallel and its cells in reading order. A page that
+ * goes straight into view (`visible`) also waits for its pictures to be decoded, so the frame before
+ * stays until the new one can be drawn whole.
+ */
+export async function construirPagina(p: number, visible = false): Promise<Html> {
   const vista = catalogo.param;
   const detalle = catalogo.DetalleActivo;
   const rows = catalogo.g_result_Bodegon?.rows ?? [];
   const filas = filasDePagina(rows, p, vista);
   const ctx = contextoActual(vista, detalle);
   const imagenes = await leerImagenes(filas.map((f) => rutaCelda(f, ctx)));
+  if (visible) await decodificadas(imagenes);
   const base = p * vista + (detalle !== '' ? OFFSET_DETALLE : 0);
   const celdas = filas.map((fila, k) =>
     celda(fila, medidasCelda(vista, k), base + k, fila ? cantidadPedida(fila.Codigo) : undefined, imagenes[k], ctx),
@@ -109,7 +114,8 @@ function centrar(ring: Carousel): void {
 /** Builds page p and places it by mode. */
 export function DevolverProducto(p: number, modo: ModoPagina): Promise<void> {
   return contarConstruccion(async () => {
-    const markup = await construirPagina(p);
+    // Forward and back build the page that comes next, out of view; the single page shows at once.
+    const markup = await construirPagina(p, modo === -4);
     colocarPagina(markup, p, modo);
   });
 }
@@ -160,7 +166,7 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
 async function llenarAnillo(): Promise<void> {
   await contarConstruccion(async () => {
     const { valor0, valor1, valor2 } = catalogo;
-    const [izq, centro, der] = await Promise.all([construirPagina(valor0), construirPagina(valor1), construirPagina(valor2)]);
+    const [izq, centro, der] = await Promise.all([construirPagina(valor0), construirPagina(valor1, true), construirPagina(valor2)]);
     const detalle = enDetalle();
     const { ring } = deModo(detalle);
     ring.setItemHtml(0, izq);

@@ -75,7 +75,7 @@ export function flagActivo(valor: unknown): boolean {
 }
 
 const COLOR_TOKEN = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]{1,20})$/;
-const DATA_IMAGEN = /^image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/;
+const DATA_IMAGEN = /^image\/(png|jpeg|gif|webp|svg\+xml);base64,[A-Za-z0-9+/]+=*$/;
 
 /** How a flag's colour is drawn: a fill colour, a picture, or nothing when it is neither a colour token nor a base64 picture. */
 export function marcaFlag(color: string): { color: string } | { imagen: string } | null {

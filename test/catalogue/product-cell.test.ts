@@ -63,7 +63,7 @@ describe('flag markers', () => {
     rotulos.colorAux1 = '#FFCC00';
     rotulos.colorAux2 = 'image/png;base64,iVBORw0KGgo=';
     rotulos.colorAux3 = 'red;x:y';
-    rotulos.colorAux4 = 'image/svg+xml;base64,PHN2Zz4=';
+    rotulos.colorAux4 = 'text/html;base64,PHN2Zz4=';
     const host = montar(fila({ AUX_1: '1', AUX_2: '1', AUX_3: '1', AUX_4: '1' }));
     const flags = [...host.querySelectorAll<HTMLElement>('.cat-flag')];
     expect(flags).toHaveLength(2);
