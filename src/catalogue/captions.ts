@@ -72,6 +72,7 @@ async function paso(step: () => Promise<void>, mensaje: string): Promise<boolean
 
 /** `modo` 1: the whole chain ending in the catalogue query (tab visit); 0: the captions only. */
 export function labelAgrupaciones(modo: number): Promise<void> {
+  log.info('[CATALOGO] labelAgrupaciones', modo);
   return cadena(modo);
 }
 

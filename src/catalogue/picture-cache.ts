@@ -10,7 +10,7 @@
  * after the reads of its page; a page placed in view waits for that, a page built out of view not.
  */
 import { timers } from '../platform/timers';
-import { convertImageToB64 } from '../core/picture-files';
+import { convertImageToB64 } from '../core/file-readers';
 
 /** Path → the kept address of its picture. */
 const cache = new Map<string, string>();

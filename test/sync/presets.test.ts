@@ -1,28 +1,31 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../src/platform/db';
 import { NetworkError, useNativeFetch } from '../../src/platform/http';
 import { useLogSink } from '../../src/platform/log';
 import { useMessagePresenter } from '../../src/core/messages';
-import { resetSettingsHooks, useSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor, ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
+import { openTestDatabase } from '../support/db';
 
 let calls: string[];
+let db: Database;
 
-beforeEach(() => {
+beforeEach(async () => {
   calls = [];
+  // The catalogue's caption reload reads the company's captions.
+  db = await openTestDatabase();
   reiniciarInterruptores();
-  resetSettingsHooks();
   olvidarCorrida();
-  // The picture download announces itself in the log.
+  // The picture download announces itself in the log, and so does the catalogue's caption reload.
   useLogSink((_level, args) => {
     if (args[0] === '[SYNC][IMG][START]') calls.push('downloadImagenes');
+    if (args[0] === '[CATALOGO] labelAgrupaciones') calls.push('labelAgrupaciones ' + String(args[1]));
   });
   useMessagePresenter((_t, text) => void calls.push('box: ' + text));
-  useSettingsHooks({ labelAgrupaciones: (m) => void calls.push('labelAgrupaciones ' + m) });
   // The pre-check fails at once: every preset that starts a run gets that far and no further.
   useNativeFetch(async (url) => {
     calls.push('request');
@@ -30,6 +33,10 @@ beforeEach(() => {
   });
   Object.assign(app, { g_offline: false, g_Empresa: 'ACME', CarouselCargado: 1, ConsultaProductosCargado: 1, g_blnDatosMasImagenes: 0 });
   settings.$idExtenderDescargaStock = undefined;
+});
+
+afterEach(async () => {
+  await db.close();
 });
 
 const ALL = CADENA_TABLAS.map((t) => t.tabla);

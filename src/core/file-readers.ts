@@ -1,8 +1,7 @@
 /**
- * Pictures as data URIs for the screens: on the devices read through the file storage, on the
- * desktop browser by an HTTP GET relative to the app's page. Every picture a screen shows passes
- * through here; it lives in the kernel because the catalogue, the order side and the settings all
- * show pictures.
+ * Readers of files on the device: pictures as data URIs for the screens, and text files packaged
+ * with the app (the demo data). Each call chooses its way of reading: on the devices through the
+ * file storage, on the desktop browser by an HTTP GET relative to the app's page.
  */
 import { files, mimeFromName } from '../platform/files';
 import { log } from '../platform/log';
@@ -56,5 +55,18 @@ export async function convertImageToB64(path: string, enDocumentos = false): Pro
   } catch (error) {
     log.warn('[IMG][B64][WARN]', path, motivo(error));
     return path;
+  }
+}
+
+/**
+ * A text file packaged with the app ("json/QELT/productos.json"), whole. Rejects when it cannot be
+ * read; on the desktop browser an error reply rejects with "HTTP <status> loading <path>".
+ */
+export async function fetchLocalFile(path: string): Promise<string> {
+  try {
+    return await files().readPackagedText(path);
+  } catch (error) {
+    log.error('[FILE][READ][ERROR]', path, motivo(error));
+    throw error;
   }
 }
