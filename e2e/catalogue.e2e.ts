@@ -52,17 +52,17 @@ async function swipe(direction: 'forward' | 'back'): Promise<void> {
 describe('the catalogue in a browser', () => {
   let items = 0;
 
-  it('an order for a customer shows that customer\'s prices in layout 6', async () => {
-    // The customer C0001 (price group MAY) with an order of today; prices shown in the cells.
-    await inApp(`const { pedido } = await load('/src/orders/order-state.ts');
-      const { app, settings } = await load('/src/core/state.ts');
-      const cab = Array.from({ length: 46 }, () => '');
-      cab[3] = 'C0001'; cab[5] = '2026-06-15';
-      pedido.g_Cabecera = cab;
-      Object.assign(pedido, { g_CodClientePedido: 'C0001', g_CodGrupoClientePedido: 'MAY', g_PlantillaClientePedido: '' });
-      settings.$idMostrarPV = 1;
-      app.CarouselCargado = 0;`);
-    await app.page.locator('#lblCatalogo').click();
+  it('an order started for a customer shows that customer\'s prices in layout 6', async () => {
+    await inApp(`const { settings } = await load('/src/core/state.ts'); settings.$idMostrarPV = 1;`);
+    await app.page.locator('#Home_Acceso2').click();
+    const rows = app.page.locator('#listaClientesPedido .picker-row:not(.picker-paging)');
+    await rows.first().waitFor({ timeout: 15000 });
+    await app.page.locator('#buscadorClientesPedido input').pressSequentially('Santa Engracia');
+    // C0001, of the price group MAY.
+    const c0001 = rows.filter({ hasText: 'Comercial Santa Engracia' }).first();
+    await c0001.waitFor({ timeout: 10000 });
+    await c0001.click();
+    await app.page.locator('#btnClienteSeleccionadoPedido').click();
     const text = await waitCounter(/^1 \/ \d+$/);
     items = Number(text.split('/')[1]);
     expect(items).toBeGreaterThan(24);
@@ -126,6 +126,45 @@ describe('the catalogue in a browser', () => {
     await waitCounter(new RegExp(`^${first} / ${items}$`));
     await expect(app.page.locator('#btnFiltrar').isVisible()).resolves.toBe(true);
     await expect(app.page.locator('#carousel').isVisible()).resolves.toBe(true);
+  });
+
+  it('adds two products from their cells: one below its minimum, refused and then accepted; one by its minimum badge', async () => {
+    const cell = (code: string) => app.page.locator('.cat-cell', { has: app.page.locator('.cat-text b', { hasText: new RegExp(`^${code}$`) }) });
+    // SU0001: minimum and multiple 5, the rule asks.
+    const row = await inApp<number>(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+      return catalogo.g_result_Bodegon.rows.findIndex((r) => r.Codigo === 'SU0001');`);
+    await counter().click();
+    await app.page.locator('.cat-jump input').fill(String(row + 1));
+    await app.page.locator('.cat-jump .x-button', { hasText: 'Aceptar' }).click();
+    await waitCounter(new RegExp(`^${Math.floor(row / 6) * 6 + 1} / ${items}$`));
+    const su = app.page.locator('#panel1').locator('.cat-cell', { has: app.page.locator('.cat-text b', { hasText: /^SU0001$/ }) });
+    await expect(su.locator('.cat-min').textContent()).resolves.toBe('+5');
+    await su.locator('.cat-add').click();
+    const keypad = app.page.locator('#numpad');
+    await keypad.waitFor({ timeout: 10000 });
+    await keypad.locator('[data-key="2"]').click();
+    await keypad.locator('[data-key="done"]').click();
+    const question = app.page.locator('.x-msgbox', { hasText: /mínim/i });
+    await question.waitFor({ timeout: 5000 });
+    await question.locator('[data-button-id="NO"]').click();
+    await expect(su.locator('[data-badge]').textContent()).resolves.toBe('');
+    await keypad.locator('[data-key="done"]').click();
+    await question.waitFor({ timeout: 5000 });
+    await question.locator('[data-button-id="OK"]').click();
+    await expect.poll(() => su.locator('[data-badge]').textContent(), { timeout: 10000 }).toBe('2');
+    await unmasked();
+
+    // CA1001 on the first page: its minimum badge adds the minimum (1) at once.
+    await counter().click();
+    await app.page.locator('.cat-jump input').fill('1');
+    await app.page.locator('.cat-jump .x-button', { hasText: 'Aceptar' }).click();
+    await waitCounter(new RegExp(`^1 / ${items}$`));
+    const ca = app.page.locator('#panel1').locator(cell('CA1001'));
+    await ca.locator('.cat-min').click();
+    await expect.poll(() => ca.locator('[data-badge]').textContent(), { timeout: 10000 }).toBe('1');
+    await expect.poll(() => app.page.locator('#lblPedido').textContent(), { timeout: 10000 }).toMatch(/^\d+(\.\d{3})*,\d{2} €$/);
+    const lineas = await inApp<number>(`const { pedido } = await load('/src/orders/order-state.ts'); return pedido.StoreLineas.getCount();`);
+    expect(lineas).toBe(2);
     expect(app.errors).toEqual([]);
   });
 });
