@@ -19,6 +19,17 @@ function filtrosRapidos(activos: boolean): void {
   for (const id of FILTROS_RAPIDOS) getCmp<Component>(id)?.setDisabled(!activos);
 }
 
+/** The ring and the result that entering detail mode saves (as `<name>_Old`) and leaving puts back. */
+const GUARDADOS = ['valor0', 'valor1', 'valor2', 'count', 'count_items', 'g_result_Bodegon', 'g_result_posiciones'] as const;
+
+function copiarGuardado(sentido: 'guardar' | 'restaurar'): void {
+  const c = catalogo as unknown as Record<string, unknown>;
+  for (const k of GUARDADOS) {
+    if (sentido === 'guardar') c[`${k}_Old`] = c[k];
+    else c[k] = c[`${k}_Old`];
+  }
+}
+
 /** Enters detail mode for the group whose picture is `ruta`; ignored while a wait mask is up. */
 export async function ActivarDetalle(ruta: string): Promise<void> {
   if (app.g_Masked !== 0 || catalogo.DetalleActivo !== '' || !ruta) return;
@@ -33,13 +44,7 @@ export async function ActivarDetalle(ruta: string): Promise<void> {
   m.g_BtnDesactivarDetalle.show();
   filtrosRapidos(false);
   catalogo.DetalleActivo = ruta;
-  catalogo.valor0_Old = catalogo.valor0;
-  catalogo.valor1_Old = catalogo.valor1;
-  catalogo.valor2_Old = catalogo.valor2;
-  catalogo.count_Old = catalogo.count;
-  catalogo.count_items_Old = catalogo.count_items;
-  catalogo.g_result_Bodegon_Old = catalogo.g_result_Bodegon;
-  catalogo.g_result_posiciones_Old = catalogo.g_result_posiciones;
+  copiarGuardado('guardar');
   colocarVista(catalogo.param, true, catalogo.param === 1);
   await IniciarCarousel(0, 0, 0, 1, 0);
 }

@@ -12,7 +12,7 @@ import { unmask } from '../core/messages';
 import { cantidadPedida } from './badges';
 import { deModo } from './catalogue-handles';
 import { LoadingNext } from './catalogue-masks';
-import { catalogo, OFFSET_DETALLE, type FilaCatalogo, type Vista } from './catalogue-state';
+import { catalogo, OFFSET_DETALLE, type AnilloPanel, type FilaCatalogo, type Vista } from './catalogue-state';
 import { colocarVista } from './carousel-placement';
 import { contarConstruccion } from './page-build-state';
 import { ActualizarSliderCarosusel, contadorCargando } from './position-bar';
@@ -111,6 +111,19 @@ function centrar(ring: Carousel): void {
   ring.setActiveItem(1);
 }
 
+type Lado = 'Izquierda' | 'Centro' | 'Derecha';
+
+/** Shifts the layout-1 side-panel ring one place towards `lados[0]`; the new item comes in at `lados[2]`. */
+function desplazarLateral(a: AnilloPanel, lados: readonly [Lado, Lado, Lado], nuevo: { row: FilaCatalogo | null; badge: number | null }): void {
+  const [lejos, centro, cerca] = lados;
+  a[`productPanel${lejos}`] = a[`productPanel${centro}`];
+  a[`indexPush${lejos}`] = a[`indexPush${centro}`];
+  a[`productPanel${centro}`] = a[`productPanel${cerca}`];
+  a[`indexPush${centro}`] = a[`indexPush${cerca}`];
+  a[`productPanel${cerca}`] = nuevo.row;
+  a[`indexPush${cerca}`] = nuevo.badge;
+}
+
 /** Builds page p and places it by mode. */
 export function DevolverProducto(p: number, modo: ModoPagina): Promise<void> {
   return contarConstruccion(async () => {
@@ -126,21 +139,13 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
   const a = catalogo.anillo;
   const nuevo = itemDePagina(p);
   if (modo === 1 || modo === 0) {
-    if (modo === 1) {
-      ring.setItemHtml(0, ring.getItemHtml(1));
-      ring.setItemHtml(1, ring.getItemHtml(2));
-      ring.setItemHtml(2, markup);
-      [a.productPanelIzquierda, a.indexPushIzquierda] = [a.productPanelCentro, a.indexPushCentro];
-      [a.productPanelCentro, a.indexPushCentro] = [a.productPanelDerecha, a.indexPushDerecha];
-      [a.productPanelDerecha, a.indexPushDerecha] = [nuevo.row, nuevo.badge];
-    } else {
-      ring.setItemHtml(2, ring.getItemHtml(1));
-      ring.setItemHtml(1, ring.getItemHtml(0));
-      ring.setItemHtml(0, markup);
-      [a.productPanelDerecha, a.indexPushDerecha] = [a.productPanelCentro, a.indexPushCentro];
-      [a.productPanelCentro, a.indexPushCentro] = [a.productPanelIzquierda, a.indexPushIzquierda];
-      [a.productPanelIzquierda, a.indexPushIzquierda] = [nuevo.row, nuevo.badge];
-    }
+    // Forward: each panel takes its right neighbour's markup and the right one the new page; back mirrors it.
+    const [lejos, centro, cerca] = modo === 1 ? ([0, 1, 2] as const) : ([2, 1, 0] as const);
+    ring.setItemHtml(lejos, ring.getItemHtml(centro));
+    ring.setItemHtml(centro, ring.getItemHtml(cerca));
+    ring.setItemHtml(cerca, markup);
+    const lados = modo === 1 ? (['Izquierda', 'Centro', 'Derecha'] as const) : (['Derecha', 'Centro', 'Izquierda'] as const);
+    desplazarLateral(a, lados, nuevo);
     if (catalogo.param === 1) mostrarPanelLateral(a.productPanelCentro, a.indexPushCentro);
     centrar(ring);
     if (ring.isHidden()) ring.show('fade');
@@ -150,7 +155,8 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
   }
   if (modo === -4) {
     single.setItemHtml(0, markup);
-    [a.productPanelCentro, a.indexPushCentro] = [nuevo.row, nuevo.badge];
+    a.productPanelCentro = nuevo.row;
+    a.indexPushCentro = nuevo.badge;
     if (catalogo.param === 1) {
       colocarVista(1, detalle, true);
       mostrarPanelLateral(nuevo.row, nuevo.badge);
@@ -173,9 +179,11 @@ async function llenarAnillo(): Promise<void> {
     ring.setItemHtml(1, centro);
     ring.setItemHtml(2, der);
     const a = catalogo.anillo;
-    [a.productPanelIzquierda, a.indexPushIzquierda] = Object.values(itemDePagina(valor0)) as [FilaCatalogo | null, number | null];
-    [a.productPanelCentro, a.indexPushCentro] = Object.values(itemDePagina(valor1)) as [FilaCatalogo | null, number | null];
-    [a.productPanelDerecha, a.indexPushDerecha] = Object.values(itemDePagina(valor2)) as [FilaCatalogo | null, number | null];
+    for (const [lado, pagina] of [['Izquierda', valor0], ['Centro', valor1], ['Derecha', valor2]] as const) {
+      const item = itemDePagina(pagina);
+      a[`productPanel${lado}`] = item.row;
+      a[`indexPush${lado}`] = item.badge;
+    }
     centrar(ring);
     if (catalogo.param === 1) {
       colocarVista(1, detalle, true);
