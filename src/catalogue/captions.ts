@@ -2,7 +2,8 @@
  * The catalogue's caption chain: the handles are pointed at the built screen, then the attribute
  * captions (`agrupaciones`), the product flag captions and colours and the customer flag captions
  * (`auxdesc`) are read; with 1 the chain ends in the catalogue query from its first page. Either form
- * marks start-up as finished (`g_User` 1). A failed read stops the chain with its message.
+ * marks start-up as finished (`g_User` 1). A failed read stops the chain with its message and marks
+ * the catalogue for loading again at its next visit.
  */
 import { log } from '../platform/log';
 import { alerta } from '../core/messages';
@@ -58,13 +59,17 @@ async function leerFlags(tabla: 'productos' | 'clientes'): Promise<void> {
   }
 }
 
-/** Runs one step; a failure shows its message and stops the chain. */
+/**
+ * Runs one step; a failure shows its message and stops the chain, and the next visit of the
+ * catalogue runs the chain again (so a failure that passes does not leave the catalogue unloaded).
+ */
 async function paso(step: () => Promise<void>, mensaje: string): Promise<boolean> {
   try {
     await step();
     return true;
   } catch (error) {
     log.error('[SQL][ERROR]', mensaje, error);
+    app.CarouselCargado = 0;
     alerta(mensaje);
     return false;
   }

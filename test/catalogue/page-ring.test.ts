@@ -18,7 +18,8 @@ import { ActivarDetalle, DesactivarDetalle, restaurarTrasCerrarPedido } from '..
 import { AbrirFicha, tocarVista } from '../../src/catalogue/layout-switch';
 import { saltarAItem } from '../../src/catalogue/jump';
 import { vaciarCacheImagenes } from '../../src/catalogue/picture-cache';
-import { iniciarPase, stop } from '../../src/catalogue/slideshow';
+import { iniciarPase, nextAuto, stop } from '../../src/catalogue/slideshow';
+import { contarConstruccion } from '../../src/catalogue/page-build-state';
 import { settings } from '../../src/core/state';
 import { openTestDatabase } from '../support/db';
 import { imagen, insertar, ponerPedido, producto } from './catalogue-fixture';
@@ -280,6 +281,24 @@ describe('the slideshow', () => {
     await asentar();
     expect(contador()).toBe('13 / 30');
     settings.$idTimePlay = '3';
+  });
+
+  it('skips a step while a page is still being built', async () => {
+    await catalogoCon(30);
+    await abrir();
+    iniciarPase();
+    let listo = () => {};
+    const build = contarConstruccion(() => new Promise<void>((r) => (listo = r)));
+    nextAuto();
+    expect(catalogo.g_auto).toBe(0);
+    expect(h().g_Carousel.isAnimating()).toBe(false);
+    listo();
+    await build;
+    nextAuto();
+    expect(catalogo.g_auto).toBe(1);
+    await asentar();
+    expect(contador()).toBe('7 / 30');
+    stop();
   });
 
   it('does not start in detail mode or for a one-page result; stop when not running changes nothing', async () => {
