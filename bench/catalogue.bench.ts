@@ -18,7 +18,7 @@ import { openMemoryDatabase } from '../src/platform/db';
 import { loadSqlite } from '../src/platform/db/memory';
 import { createMemoryStorage, useFiles } from '../src/platform/files';
 import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
-import { benchFirm, firmInserts, schemaStatements } from './support/catalogue-firm';
+import { fillEngine } from './support/catalogue-firm';
 import { consultaPorCapa, construirYColocar, llenar, prepararPaginas, sentencia } from './support/catalogue-run';
 
 const ROUNDS = 7;
@@ -50,14 +50,7 @@ interface Figures {
 async function node(): Promise<Figures> {
   const sqlite3 = await loadSqlite();
   const raw = new sqlite3.oo1.DB(':memory:');
-  for (const s of schemaStatements()) raw.exec(s);
-  raw.exec('BEGIN');
-  for (const t of firmInserts(benchFirm())) {
-    const stmt = raw.prepare(t.sql);
-    for (const row of t.rows) stmt.bind(row).stepReset();
-    stmt.finalize();
-  }
-  raw.exec('COMMIT');
+  fillEngine(raw);
   const db = await openMemoryDatabase();
   await llenar(db);
   const s = await sentencia(db);

@@ -7,7 +7,7 @@
  */
 import './buffer-shim';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { benchFirm, firmInserts, schemaStatements } from './catalogue-firm';
+import { fillEngine } from './catalogue-firm';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -23,22 +23,7 @@ async function handle(request: Request): Promise<unknown> {
       db = new pool.OpfsSAHPoolDb('/bench-catalogue.sqlite3');
       const filled = db.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE name = 'productos'") === 1 &&
         db.selectValue('SELECT COUNT(*) FROM productos') === 20000;
-      if (!filled) {
-        for (const s of schemaStatements()) {
-          try {
-            db.exec(s);
-          } catch {
-            // An upgrade column already there.
-          }
-        }
-        db.exec('BEGIN');
-        for (const t of firmInserts(benchFirm())) {
-          const stmt = db.prepare(t.sql);
-          for (const row of t.rows) stmt.bind(row).stepReset();
-          stmt.finalize();
-        }
-        db.exec('COMMIT');
-      }
+      if (!filled) fillEngine(db);
       return db.selectValue('SELECT COUNT(*) FROM productos');
     }
     case 'query': {

@@ -4,6 +4,7 @@
  * The firm is generated where it is stored (its seed is fixed), so no rows cross a process boundary.
  */
 import { CREATION_ORDER, TABLES, UPGRADE_TYPES, addColumnSql, columnsOf, createIndexSql, createTableSql, isTableName } from '../../src/core/schema';
+import type { Database as EngineDatabase } from '@sqlite.org/sqlite-wasm';
 import { generateFirm } from '../../tools/demo-data/firm';
 
 export const BENCH_COMPANY = 'GRAN';
@@ -47,4 +48,22 @@ export function firmInserts(firm: Record<string, Record<string, string>[]>): Tab
     });
   }
   return out;
+}
+
+/** Stores the firm through the engine alone (no layer): the schema, then every table in one transaction. */
+export function fillEngine(db: EngineDatabase): void {
+  for (const s of schemaStatements()) {
+    try {
+      db.exec(s);
+    } catch {
+      // An upgrade column already there.
+    }
+  }
+  db.exec('BEGIN');
+  for (const t of firmInserts(benchFirm())) {
+    const stmt = db.prepare(t.sql);
+    for (const row of t.rows) stmt.bind(row).stepReset();
+    stmt.finalize();
+  }
+  db.exec('COMMIT');
 }
