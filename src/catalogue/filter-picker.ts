@@ -7,7 +7,7 @@
  * filter in force and updated by every tap (the last tap wins): a page loaded again shows what was
  * chosen on it, and accept writes every chosen value, of every page, in the order first chosen.
  */
-import { html } from '../platform/markup';
+import { EMPTY, html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
   Field, createButton, createList, createPopup, createSpacer, createStore, createToolbar,
@@ -15,6 +15,8 @@ import {
 } from '../platform/ui';
 import { alerta } from '../core/messages';
 import { texto } from '../core/texts/table';
+import { h } from './catalogue-handles';
+import { LoadingNext } from './catalogue-masks';
 import { catalogo } from './catalogue-state';
 import { IniciarCarousel } from './catalogue-query';
 import {
@@ -118,8 +120,13 @@ class Selector {
     ponerFiltro(this.filtro, nuevo);
     this.cerrar();
     this.opciones.alAceptar?.(nuevo);
-    // A quick filter re-runs the catalogue at once; inside the filter panel its accept does.
-    if (filtros.blnFiltrosAvanzados === 0) void IniciarCarousel(0, 1, 0, 1, 0);
+    // A quick filter re-runs the catalogue at once, its page emptied under the wait layer; inside
+    // the filter panel the panel's accept does.
+    if (filtros.blnFiltrosAvanzados === 0) {
+      h().g_Panel1.setHtml(EMPTY);
+      LoadingNext();
+      void IniciarCarousel(0, 1, 0, 1, 0);
+    }
   }
 
   /** Closes the picker; nothing of it stays behind. */

@@ -5,6 +5,7 @@
  */
 import { consultar, sql, type Sql } from '../core/sql';
 import { app } from '../core/state';
+import { g_LeftJoinAtributos, g_LeftJoinProductos, g_LeftJoinStock } from './catalogue-query';
 import { rotulos } from './catalogue-state';
 import { columnaFiltro, condicionesFiltros, entreComillas, esAtributo, yCondiciones, type FiltroId } from './filter-state';
 
@@ -59,11 +60,7 @@ export function consultaValores(n: FiltroId, inicio: number, limite: number): Sq
     : sql``;
   const orden = esAtributo(n) ? sql`AtributoDesc, Atributo` : sql`Atributo`;
   return sql`SELECT DISTINCT ${columna} AS Atributo${descripcion}
- FROM imagenes i
- INNER JOIN productos ON productos.Empresa = i.Empresa AND productos.Codigo = i.Producto AND productos.Variante = i.Variante
- LEFT JOIN atributos ON atributos.Empresa = i.Empresa AND atributos.Catalogo = ${'GENERAL'} AND atributos.Producto = i.Producto
-  AND atributos.Variante = i.Variante AND atributos.Agrupacion = ${'A'}
- LEFT JOIN stock ON stock.Empresa = i.Empresa AND stock.Producto = i.Producto AND stock.Variante = i.Variante${unirDescripcion}
+ FROM imagenes i${g_LeftJoinProductos}${g_LeftJoinAtributos}${g_LeftJoinStock}${unirDescripcion}
  WHERE i.Empresa = ${app.g_Empresa} AND ${columna} IS NOT NULL AND ${columna} <> ${''} AND ${columna} <> ${'NULL'}${yCondiciones(condicionesFiltros(n))}
  ORDER BY ${orden} LIMIT ${limite} OFFSET ${inicio}`;
 }

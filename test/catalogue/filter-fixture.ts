@@ -98,6 +98,7 @@ export function filtrosWorld(): FiltrosWorld {
     Object.assign(rotulos, rotulosIniciales);
     Object.assign(plantillas, plantillasIniciales);
     catalogo.DetalleActivo = '';
+    catalogo.g_result_Bodegon = null;
     app.g_Empresa = EMPRESA;
     w.cajas = [];
     w.logged = [];
@@ -125,7 +126,14 @@ export async function esperar(db: Database): Promise<void> {
   for (let i = 0; i < 3; i++) await db.query('SELECT 1');
 }
 
-/** Times the catalogue query was asked to run again (its re-run is logged until the catalogue lands). */
-export function recargas(w: FiltrosWorld): number {
-  return w.logged.filter((l) => l.startsWith('[CATALOGO] IniciarCarousel')).length;
+/**
+ * The product codes of the catalogue's result once the database work queued so far has run, or
+ * null when the catalogue query did not run since the last look (each look starts over).
+ */
+export async function catalogoMostrado(): Promise<string[] | null> {
+  const db = html5.db;
+  for (let i = 0; db && i < 8; i++) await db.query('SELECT 1');
+  const resultado = catalogo.g_result_Bodegon;
+  catalogo.g_result_Bodegon = null;
+  return resultado ? resultado.rows.map((r) => String(r.Codigo)).sort() : null;
 }

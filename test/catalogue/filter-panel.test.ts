@@ -4,12 +4,12 @@ import { getCmp, type Field } from '../../src/platform/ui';
 import { rotulos } from '../../src/catalogue/catalogue-state';
 import { PanelFiltros, panelFiltrosAbierto } from '../../src/catalogue/filter-panel';
 import { selectorAbierto } from '../../src/catalogue/filter-picker';
-import { condicionesFiltros, filtros, ponerBusqueda, ponerFiltro, ponerFiltros } from '../../src/catalogue/filter-state';
+import { filtros, ponerBusqueda, ponerFiltro, ponerFiltros } from '../../src/catalogue/filter-state';
 import { addPlantillasFiltros } from '../../src/catalogue/filter-templates';
 import { tapOn } from '../platform/ui/support';
-import { catalogoDePrueba, codigosQuePasan, esperar, filtrosWorld, recargas } from './filter-fixture';
+import { catalogoDePrueba, catalogoMostrado, esperar, filtrosWorld } from './filter-fixture';
 
-const w = filtrosWorld();
+filtrosWorld();
 
 const campo = (id: string) => getCmp<Field<string | number>>(id)!;
 const visibles = () =>
@@ -33,7 +33,7 @@ describe('the filter panel', () => {
     expect([filtros.blnFiltrosAvanzados, panelFiltrosAbierto()]).toEqual([1, true]);
   });
 
-  it('the switch counts at once; clear empties search and filters but keeps the switch, the panel and the catalogue', () => {
+  it('the switch counts at once; clear empties search and filters but keeps the switch, the panel and the catalogue', async () => {
     ponerBusqueda('mesa');
     ponerFiltros(['"JAR"', '', '', '"X"', '"S"', '', '', '', '"1"']);
     PanelFiltros();
@@ -42,18 +42,20 @@ describe('the filter panel', () => {
     tap('Filtros_2');
     expect([filtros.filtroBusqueda, filtros.filtro1, filtros.filtro4Count, filtros.filtroAux5, filtros.filtroSoloDisponibles]).toEqual(['', '', 0, '', 1]);
     expect([campo('filtroBusqueda').getValue(), campo('filtro1a').getValue(), campo('filtroAux5').getValue()]).toEqual(['', '', '']);
-    expect([panelFiltrosAbierto(), recargas(w)]).toEqual([true, 0]);
+    expect([panelFiltrosAbierto(), await catalogoMostrado()]).toEqual([true, null]);
   });
 
-  it('accept takes the typed search, closes and runs the catalogue, also with no change', () => {
+  it('accept takes the typed search, closes and runs the catalogue, also with no change', async () => {
+    await catalogoDePrueba([{ codigo: 'A', descripcion: 'Mesa de roble' }, { codigo: 'B', descripcion: 'Silla' }]);
     PanelFiltros();
     teclear('filtroBusqueda', 'roble');
     expect(filtros.filtroBusqueda).toBe('');
     tap('Filtros_3');
-    expect([filtros.filtroBusqueda, filtros.blnFiltrosAvanzados, panelFiltrosAbierto(), recargas(w)]).toEqual(['roble', 0, false, 1]);
+    expect([filtros.filtroBusqueda, filtros.blnFiltrosAvanzados, panelFiltrosAbierto()]).toEqual(['roble', 0, false]);
+    await expect(catalogoMostrado()).resolves.toEqual(['A']);
     PanelFiltros();
     tap('Filtros_3');
-    expect(recargas(w)).toBe(2);
+    await expect(catalogoMostrado()).resolves.toEqual(['A']);
   });
 
   it('a value list opened in the panel applies the search in force, not the one typed since', async () => {
@@ -70,7 +72,7 @@ describe('the filter panel', () => {
     expect(textos).toEqual(['JAR']);
     tapOn(document.querySelector('#multiplelist .x-list-item')!);
     tap('MultipleSelect_3');
-    expect([campo('filtro1a').getValue(), filtros.filtro1, filtros.filtro1Count, recargas(w), selectorAbierto()]).toEqual(['"JAR"', '"JAR"', 1, 0, null]);
+    expect([campo('filtro1a').getValue(), filtros.filtro1, filtros.filtro1Count, selectorAbierto(), await catalogoMostrado()]).toEqual(['"JAR"', '"JAR"', 1, null, null]);
   });
 
   it('a template applied to a flag whose caption is unnamed sets that hidden filter, and it applies', async () => {
@@ -86,11 +88,11 @@ describe('the filter panel', () => {
     tapOn([...document.querySelectorAll('#listaPlantillasFiltros .x-list-item')].find((f) => f.textContent?.includes('T3'))!);
     expect([filtros.filtroAux3, campo('filtroAux3').getValue()]).toEqual(['"S"', '"S"']);
     tap('Filtros_3');
-    expect(await codigosQuePasan(db, condicionesFiltros())).toEqual(['A']);
+    await expect(catalogoMostrado()).resolves.toEqual(['A']);
   });
 
   it('clear followed by accept shows everything, still only what has stock when the switch is on', async () => {
-    const db = await catalogoDePrueba([
+    await catalogoDePrueba([
       { codigo: 'A', atributos: ['JAR'], stock: ['1'] },
       { codigo: 'B', atributos: ['COC'], stock: ['0'] },
       { codigo: 'C', atributos: ['TEX'] },
@@ -100,6 +102,6 @@ describe('the filter panel', () => {
     tapOn(document.querySelector('#filtroSoloDisponibles .x-toggle')!);
     tap('Filtros_2');
     tap('Filtros_3');
-    expect(await codigosQuePasan(db, condicionesFiltros())).toEqual(['A']);
+    await expect(catalogoMostrado()).resolves.toEqual(['A']);
   });
 });

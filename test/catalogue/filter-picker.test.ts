@@ -8,7 +8,7 @@ import { abrirSelectorFiltro, createMultiselect, selectorAbierto } from '../../s
 import { filtros, ponerFiltro, ponerFiltrosAvanzados, ponerSoloDisponibles } from '../../src/catalogue/filter-state';
 import { inicioPagina } from '../../src/catalogue/filter-values';
 import { tapOn } from '../platform/ui/support';
-import { catalogoDePrueba, esperar, filtrosWorld, recargas, type Producto } from './filter-fixture';
+import { catalogoDePrueba, catalogoMostrado, esperar, filtrosWorld, type Producto } from './filter-fixture';
 
 const w = filtrosWorld();
 
@@ -142,7 +142,8 @@ describe('the picker', () => {
     await tocar(db, 'Ver valores anteriores');
     expect(elegidos()).toEqual(['V05', 'V10']);
     tapOn(boton('MultipleSelect_3'));
-    expect([filtros.filtro1, filtros.filtro1Count, recargas(w)]).toEqual(['"V05","V10","V30"', 3, 1]);
+    expect([filtros.filtro1, filtros.filtro1Count]).toEqual(['"V05","V10","V30"', 3]);
+    await expect(catalogoMostrado()).resolves.toEqual(['P05', 'P10', 'P30']);
   });
 
   it('the last tap wins: chosen, unchosen and chosen again shows chosen when its page returns', async () => {
@@ -160,10 +161,10 @@ describe('the picker', () => {
   });
 
   it.each([
-    ['accept with nothing chosen turns the filter off', ['MultipleSelect_3'], '', 1],
-    ['clear then accept turns it off, whatever page is on screen', ['V03', 'Ver más valores', 'MultipleSelect_2', 'MultipleSelect_3'], '', 1],
-    ['cancel after choosing leaves the filter as it was', ['V03', 'V04', 'MultipleSelect_1'], '"V00"', 0],
-  ])('%s', async (_caso, pasos, resultado, reruns) => {
+    ['accept with nothing chosen turns the filter off', ['MultipleSelect_3'], '', 31],
+    ['clear then accept turns it off, whatever page is on screen', ['V03', 'Ver más valores', 'MultipleSelect_2', 'MultipleSelect_3'], '', 31],
+    ['cancel after choosing leaves the filter as it was and runs nothing', ['V03', 'V04', 'MultipleSelect_1'], '"V00"', null],
+  ])('%s', async (_caso, pasos, resultado, mostrados) => {
     const db = await catalogoDePrueba(numerados(31));
     ponerFiltro(1, '"V00"');
     await abrir(db, 1);
@@ -172,7 +173,8 @@ describe('the picker', () => {
       if (paso.startsWith('MultipleSelect')) tapOn(boton(paso));
       else await tocar(db, paso);
     }
-    expect([filtros.filtro1, filtros.filtro1Count, recargas(w), selectorAbierto()]).toEqual([resultado, resultado ? 1 : 0, reruns, null]);
+    expect([filtros.filtro1, filtros.filtro1Count, selectorAbierto()]).toEqual([resultado, resultado ? 1 : 0, null]);
+    expect((await catalogoMostrado())?.length ?? null).toBe(mostrados);
   });
 
   it('inside the filter panel accept sets the filter without running the catalogue', async () => {
@@ -181,7 +183,7 @@ describe('the picker', () => {
     await abrir(db, 5);
     await tocar(db, 'F02');
     tapOn(boton('MultipleSelect_3'));
-    expect([filtros.filtroAux1, filtros.filtroActivo, recargas(w)]).toEqual(['"F02"', 5, 0]);
+    expect([filtros.filtroAux1, filtros.filtroActivo, await catalogoMostrado()]).toEqual(['"F02"', 5, null]);
   });
 
   it('a value the text form cannot carry cannot be chosen', async () => {
@@ -203,7 +205,8 @@ describe('the picker', () => {
     await esperar(db);
     await tocar(db, 'V01');
     tapOn(boton('MultipleSelect_3'));
-    expect([filtros.filtro1, rapido.getValue(), rapido.el.textContent, recargas(w)]).toEqual(['"V01"', '"V01"', ' Familia', 1]);
+    expect([filtros.filtro1, rapido.getValue(), rapido.el.textContent]).toEqual(['"V01"', '"V01"', ' Familia']);
+    await expect(catalogoMostrado()).resolves.toEqual(['P01']);
   });
 
   it('does not open in detail mode, and closing leaves nothing behind', async () => {

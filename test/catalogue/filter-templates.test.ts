@@ -4,6 +4,7 @@ import type { Database } from '../../src/platform/db';
 import { openMemoryDatabase } from '../../src/platform/db';
 import { html5 } from '../../src/core/database';
 import { app, settings } from '../../src/core/state';
+import { catalogo } from '../../src/catalogue/catalogue-state';
 import { PanelFiltros } from '../../src/catalogue/filter-panel';
 import { filtros, ponerBusqueda, ponerFiltros, ponerSoloDisponibles, textosFiltros } from '../../src/catalogue/filter-state';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../../src/catalogue/filter-templates';
 import { getCmp, type Field } from '../../src/platform/ui';
 import { tapOn } from '../platform/ui/support';
-import { catalogoDePrueba, esperar, filtrosWorld, recargas } from './filter-fixture';
+import { catalogoDePrueba, catalogoMostrado, esperar, filtrosWorld, insertarProductos } from './filter-fixture';
 
 const w = filtrosWorld();
 
@@ -143,7 +144,7 @@ describe('the template list', () => {
     expect([filtros.filtro1Count, filtros.filtro2Count, filtros.filtroBusqueda, filtros.filtroSoloDisponibles]).toEqual([2, 1, 'mesa', 1]);
     expect([getCmp<Field>('filtro1a')!.getValue(), getCmp<Field>('filtroAux5')!.getValue()]).toEqual(['"COC","TER"', '"1"']);
     expect([app.g_CodigoPlantillasFiltros, plantillas.g_DescripcionPlantillasFiltros, plantillas.usuarioPlantilla]).toEqual(['T1', 'Cocina', 'luis']);
-    expect(recargas(w)).toBe(0);
+    await expect(catalogoMostrado()).resolves.toBeNull();
   });
 
   it.each([0, 1])('mode %i: the row of no template clears the nine filters and names no template', async (modo) => {
@@ -204,14 +205,15 @@ describe('the predefined template', () => {
     plantillas.usuarioPlantilla = usuario;
     await CargarPlantillaFiltrosPredefinida(0);
     expect(textosFiltros()).toEqual([...esperado]);
-    expect([filtros.filtroBusqueda, app.g_User, recargas(w)]).toEqual(['mesa', 1, 0]);
+    expect([filtros.filtroBusqueda, app.g_User, await catalogoMostrado()]).toEqual(['mesa', 1, null]);
   });
 
   it('with the run flag the catalogue query follows', async () => {
-    await conPlantillas();
+    const db = await conPlantillas();
+    await insertarProductos(db, [{ codigo: 'A', atributos: ['JAR'], aux: ['', '', 'S'] }, { codigo: 'B', atributos: ['JAR'] }, { codigo: 'C', aux: ['', '', 'S'] }]);
     app.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
-    expect([filtros.filtro1Count, recargas(w)]).toEqual([1, 1]);
+    expect([filtros.filtro1Count, catalogo.g_result_Bodegon?.rows.map((r) => r.Codigo)]).toEqual([1, ['A']]);
   });
 
   it('a failed read is shown and changes no filter', async () => {
@@ -219,7 +221,7 @@ describe('the predefined template', () => {
     ponerFiltros(NUEVE);
     app.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
-    expect([textosFiltros(), recargas(w), app.g_User]).toEqual([[...NUEVE], 0, 1]);
+    expect([textosFiltros(), app.g_User, await catalogoMostrado()]).toEqual([[...NUEVE], 1, null]);
     expect(w.logged.some((l) => l.startsWith('[SQL][ERROR] error consulta: '))).toBe(true);
   });
 });
