@@ -137,23 +137,34 @@ export function createTable(name: string): Promise<boolean> {
     return Promise.resolve(false);
   }
   const table = TABLES[name];
+  if (!table.extra) {
+    // No statement needs a callback: the table, its indexes and the commit go in one trip. A table
+    // that cannot be created is not reported (the statements that need it will be); the picture
+    // index is the one schema step whose failure is shown.
+    const statements = [createTableSql(table), ...table.indexes.map((index) => createIndexSql(table, index))].map((sql) => ({ sql }));
+    return settled(
+      'createTable ' + name,
+      baseDeDatos()
+        .batch(statements, { continueOnError: true })
+        .then((r) => {
+          const errores = new SqlErrorCollector();
+          for (const f of r.failures) if (f.index > 0) errores.add(f.error);
+          errores.report();
+        }),
+    );
+  }
+  const extra = table.extra;
   return settled(
     'createTable ' + name,
     baseDeDatos().transaction((tx) => {
-      // A table that cannot be created is not reported: the statements that need it will be.
       tx.executeSql(createTableSql(table), [], nullDataHandler, nullDataHandler);
-      if (table.extra) {
-        const extra = table.extra;
-        tx.executeSql('SELECT name FROM pragma_table_info(?)', [name], (tx2, result) => {
-          if (!result.rows.some((r) => r.name === extra.name)) {
-            tx2.executeSql(addColumnSql(name, extra.name, extra.type), [], nullDataHandler, nullDataHandler);
-          }
-          for (const index of table.indexes) tx2.executeSql(createIndexSql(table, index), [], nullDataHandler, nullDataHandler);
-        }, nullDataHandler);
-      } else {
-        // The picture index is the one schema step whose failure is shown.
-        for (const index of table.indexes) tx.executeSql(createIndexSql(table, index), [], nullDataHandler, errorHandler);
-      }
+      // The extra column is added only when missing, which the column list read tells.
+      tx.executeSql('SELECT name FROM pragma_table_info(?)', [name], (tx2, result) => {
+        if (!result.rows.some((r) => r.name === extra.name)) {
+          tx2.executeSql(addColumnSql(name, extra.name, extra.type), [], nullDataHandler, nullDataHandler);
+        }
+        for (const index of table.indexes) tx2.executeSql(createIndexSql(table, index), [], nullDataHandler, nullDataHandler);
+      }, nullDataHandler);
     }),
   );
 }
@@ -265,12 +276,15 @@ export function deleteTable(name: string): Promise<number> {
     log.warn('[SQL] deleteTable refused: not a table of the app:', name);
     return Promise.resolve(0);
   }
-  let deleted = 0;
   const table: TableName = name;
-  return settled(
-    'deleteTable ' + table,
-    baseDeDatos().transaction((tx) => {
-      tx.executeSql(`DELETE FROM "${table}" WHERE Empresa = ?`, [app.g_Empresa], (_tx, r) => (deleted = r.rowsAffected), errorHandler);
-    }),
-  ).then(() => deleted);
+  // One trip: the delete and its commit together; a failure is reported as any statement's is.
+  return baseDeDatos()
+    .batch([{ sql: `DELETE FROM "${table}" WHERE Empresa = ?`, params: [app.g_Empresa] }])
+    .then(
+      (r) => r.changes[0],
+      (error: unknown) => {
+        informarErrorSql(error);
+        return 0;
+      },
+    );
 }

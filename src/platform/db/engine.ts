@@ -5,7 +5,7 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './types';
 import { RawBinder } from './raw-binder';
-import type { BatchReply, BatchRequest, StatementOutcome } from './wire';
+import type { BatchReply, BatchRequest, StatementOutcome, TransactReply, TransactRequest } from './wire';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -26,19 +26,71 @@ interface Prepared {
   finalized: boolean;
 }
 
+/** The `synchronous` levels of the engine's commits. */
+export interface Durability {
+  /** Every commit but the relaxed ones: it has reached the storage when it returns. */
+  readonly full: SynchronousLevel;
+  /** Commits of batches asked as 'relaxed' (pages that can be fetched again). */
+  readonly relaxed: SynchronousLevel;
+}
+
+export type SynchronousLevel = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
+
+export const DEFAULT_DURABILITY: Durability = { full: 'FULL', relaxed: 'FULL' };
+
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
   private readonly raw: RawBinder | null;
+  /** The connection's `synchronous` level as last set; set again only when a commit needs another. */
+  private synchronous: SynchronousLevel | null = null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Oo1Database,
+    private readonly durability: Durability = DEFAULT_DURABILITY,
   ) {
     quietStepWarnings(sqlite3);
     this.raw = RawBinder.create(sqlite3);
   }
 
+  /**
+   * A whole transaction in one call: BEGIN, the statements, COMMIT. Without `continueOnError` the
+   * first failure rolls everything back; a failed commit is rolled back too.
+   */
+  transact(request: TransactRequest): TransactReply {
+    this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
+    const { outcomes, rolledBack } = this.runBatch(
+      { mode: 'begin', texts: request.texts, statements: request.statements },
+      !request.continueOnError,
+    );
+    const failed = outcomes.find((o): o is Extract<StatementOutcome, { ok: false }> => !o.ok);
+    if (rolledBack) return { outcomes, committed: false, failure: failed ?? { code: SQLITE_ERROR, message: 'the transaction was rolled back' } };
+    if (failed && !request.continueOnError) {
+      this.finish('rollback');
+      return { outcomes, committed: false, failure: { code: failed.code, message: failed.message } };
+    }
+    try {
+      this.finish('commit');
+    } catch (error) {
+      const failure = this.toSqlError(error);
+      return { outcomes, committed: false, failure: { code: failure.code, message: failure.message } };
+    }
+    return { outcomes, committed: true };
+  }
+
+  private useSynchronous(level: SynchronousLevel): void {
+    if (this.synchronous === level) return;
+    this.db.exec(`PRAGMA synchronous=${level}`);
+    this.synchronous = level;
+  }
+
+  /** Statements of a callback or async transaction, or one alone: always committed at the full level. */
   execute(batch: BatchRequest): BatchReply {
+    if (batch.mode !== 'continue') this.useSynchronous(this.durability.full);
+    return this.runBatch(batch, false);
+  }
+
+  private runBatch(batch: BatchRequest, stopAtFailure: boolean): BatchReply {
     if (batch.mode === 'begin') this.db.exec('BEGIN');
     const inTransaction = batch.mode !== 'autocommit';
     const { texts, statements } = batch;
@@ -64,6 +116,7 @@ export class SqliteEngine {
         changes = this.totalChanges();
       }
       outcomes.push(outcome);
+      if (!outcome.ok && stopAtFailure) break;
       // Some failures (full disk, I/O) make SQLite roll the whole transaction back; running the rest
       // would store them outside any transaction.
       if (!outcome.ok && inTransaction && this.autocommit()) {

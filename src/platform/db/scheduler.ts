@@ -7,6 +7,9 @@
 import {
   SqlError,
   type AsyncTransaction,
+  type BatchOptions,
+  type BatchResult,
+  type BatchStatement,
   type Database,
   type ResultSet,
   type Row,
@@ -289,6 +292,28 @@ export function createDatabase(backend: Backend): Database {
     return result;
   }
 
+  /** A transaction of statements without callbacks: the statements and the commit in one trip. */
+  async function runBatch(statements: readonly BatchStatement[], options: BatchOptions = {}): Promise<BatchResult> {
+    if (statements.length === 0) return { changes: [], failures: [] };
+    const builder = new BatchBuilder();
+    for (const s of statements) builder.add(s.sql, s.params);
+    const { texts, statements: bound } = builder.take('begin');
+    const reply = await backend.transact({
+      texts,
+      statements: bound,
+      continueOnError: options.continueOnError === true,
+      durability: options.durability ?? 'full',
+    });
+    if (!reply.committed) throw new SqlError(reply.failure?.code ?? SQLITE_ERROR, reply.failure?.message ?? ROLLED_BACK);
+    const changes = new Array<number>(statements.length).fill(0);
+    const failures: BatchResult['failures'] = [];
+    reply.outcomes.forEach((outcome, index) => {
+      if (outcome.ok) changes[index] = outcome.rowsAffected;
+      else failures.push({ index, error: failureOf(outcome) });
+    });
+    return { changes, failures };
+  }
+
   /** A statement alone, outside any explicit transaction: one trip to the engine. */
   async function runAlone(sql: string, params: readonly SqlValue[] | undefined): Promise<ResultSet> {
     const reply = await backend.execute({ mode: 'autocommit', texts: [sql], statements: [{ text: 0, params: bound(params) }] });
@@ -301,6 +326,7 @@ export function createDatabase(backend: Backend): Database {
   const database: Database = {
     transaction: (fill) => enqueue(() => runCallbackTransaction(fill)),
     transactionAsync: (work) => enqueue(() => runAsyncTransaction(work)),
+    batch: (statements, options) => enqueue(() => runBatch(statements, options)),
     query: (sql, params): Promise<Row[]> => enqueue(() => runAlone(sql, params)).then((r) => r.rows),
     run: (sql, params) => enqueue(() => runAlone(sql, params)),
     close: () => {
