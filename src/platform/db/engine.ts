@@ -5,7 +5,7 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './types';
 import { RawBinder } from './raw-binder';
-import type { BatchReply, BatchRequest, StatementOutcome, TransactReply, TransactRequest } from './wire';
+import type { BatchReply, BatchRequest, StatementOutcome, StorageSettings, TransactReply, TransactRequest } from './wire';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -38,6 +38,21 @@ export type SynchronousLevel = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
 
 export const DEFAULT_DURABILITY: Durability = { full: 'FULL', relaxed: 'FULL' };
 
+/**
+ * Sets the journal of a freshly opened persistent database; returns the mode in force. WAL goes
+ * with exclusive locking, set first: the pool VFS has no shared memory, and in exclusive mode WAL
+ * keeps its index in the heap instead.
+ */
+export function applyJournal(db: Oo1Database, settings: StorageSettings): string {
+  if (settings.journal === 'wal') {
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    return String(db.selectValue('PRAGMA journal_mode=WAL'));
+  }
+  const mode = String(db.selectValue('PRAGMA journal_mode=DELETE'));
+  db.exec('PRAGMA locking_mode=NORMAL');
+  return mode;
+}
+
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
   private readonly raw: RawBinder | null;
@@ -59,23 +74,43 @@ export class SqliteEngine {
    */
   transact(request: TransactRequest): TransactReply {
     this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
-    const { outcomes, rolledBack } = this.runBatch(
-      { mode: 'begin', texts: request.texts, statements: request.statements },
-      !request.continueOnError,
-    );
-    const failed = outcomes.find((o): o is Extract<StatementOutcome, { ok: false }> => !o.ok);
-    if (rolledBack) return { outcomes, committed: false, failure: failed ?? { code: SQLITE_ERROR, message: 'the transaction was rolled back' } };
-    if (failed && !request.continueOnError) {
-      this.finish('rollback');
-      return { outcomes, committed: false, failure: { code: failed.code, message: failed.message } };
+    this.db.exec('BEGIN');
+    const { texts, statements } = request;
+    const byText = new Array<Prepared | undefined>(texts.length);
+    const changes: number[] = [];
+    const failures: TransactReply['failures'] = [];
+    let before = this.totalChanges();
+    for (let i = 0; i < statements.length; i++) {
+      const { text, params } = statements[i];
+      let prepared = byText[text];
+      try {
+        if (!prepared || prepared.finalized) prepared = byText[text] = this.prepare(texts[text]);
+        // A batch returns no rows: a statement that has some is stepped through and they are dropped.
+        this.run(prepared, params);
+        const now = this.totalChanges();
+        changes.push(now - before);
+        before = now;
+      } catch (error) {
+        if (prepared) this.forget(prepared);
+        const failure = this.toSqlError(error);
+        changes.push(0);
+        failures.push({ index: i, code: failure.code, message: failure.message });
+        before = this.totalChanges();
+        // The engine ended the transaction by itself (full disk, I/O): nothing of it is stored.
+        if (this.autocommit()) return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+        if (!request.continueOnError) {
+          this.finish('rollback');
+          return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+        }
+      }
     }
     try {
       this.finish('commit');
     } catch (error) {
       const failure = this.toSqlError(error);
-      return { outcomes, committed: false, failure: { code: failure.code, message: failure.message } };
+      return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
     }
-    return { outcomes, committed: true };
+    return { changes, failures, committed: true };
   }
 
   private useSynchronous(level: SynchronousLevel): void {
@@ -87,10 +122,6 @@ export class SqliteEngine {
   /** Statements of a callback or async transaction, or one alone: always committed at the full level. */
   execute(batch: BatchRequest): BatchReply {
     if (batch.mode !== 'continue') this.useSynchronous(this.durability.full);
-    return this.runBatch(batch, false);
-  }
-
-  private runBatch(batch: BatchRequest, stopAtFailure: boolean): BatchReply {
     if (batch.mode === 'begin') this.db.exec('BEGIN');
     const inTransaction = batch.mode !== 'autocommit';
     const { texts, statements } = batch;
@@ -116,7 +147,6 @@ export class SqliteEngine {
         changes = this.totalChanges();
       }
       outcomes.push(outcome);
-      if (!outcome.ok && stopAtFailure) break;
       // Some failures (full disk, I/O) make SQLite roll the whole transaction back; running the rest
       // would store them outside any transaction.
       if (!outcome.ok && inTransaction && this.autocommit()) {
@@ -159,7 +189,7 @@ export class SqliteEngine {
   }
 
   private totalChanges(): number {
-    return this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
+    return this.raw ? this.raw.totalChanges(this.db.pointer as number) : this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
   }
 
   /** Binds, steps and resets one statement; its rows, or undefined for a statement without columns. */

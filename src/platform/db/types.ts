@@ -109,7 +109,8 @@ export interface Database {
   /**
    * Statements that need no callback of their own, in a transaction of their own, queued like any
    * other: the statements and their commit reach the engine together (one trip to the worker), and
-   * the result brings each statement's change count.
+   * the result brings each statement's change count. The value arrays are handed over as they are
+   * (not copied): the caller leaves them alone afterwards.
    */
   batch(statements: readonly BatchStatement[], options?: BatchOptions): Promise<BatchResult>;
   /** One statement in a transaction of its own; resolves with its rows. */

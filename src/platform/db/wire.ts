@@ -46,8 +46,13 @@ export interface TransactRequest {
   durability: 'full' | 'relaxed';
 }
 
+/**
+ * Kept small, as it crosses the worker boundary for every page: the change count of each statement
+ * (0 for a failed one, none after a statement that ended the run) and the failures apart.
+ */
 export interface TransactReply {
-  outcomes: StatementOutcome[];
+  changes: number[];
+  failures: Array<{ index: number; code: number; message: string }>;
   /** Whether the transaction was committed; when not, `failure` says why. */
   committed: boolean;
   failure?: { code: number; message: string };

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { timers } from '../timers';
-import { SqliteEngine } from './engine';
+import { SqliteEngine, applyJournal } from './engine';
 import { SqlError, StorageUnavailableError } from './types';
 import { STORAGE_SETTINGS, type WireError, type WorkerKind, type WorkerMessages, type WorkerRequest, type WorkerResponse } from './wire';
 
@@ -35,15 +35,7 @@ const handlers: Handlers = {
     }
     const file = '/' + name + '.sqlite3';
     const db = new pool.OpfsSAHPoolDb(file);
-    let journal: string;
-    if (settings.journal === 'wal') {
-      // Exclusive first: the pool VFS has no shared memory, and WAL then keeps its index in the heap.
-      db.exec('PRAGMA locking_mode=EXCLUSIVE');
-      journal = String(db.selectValue('PRAGMA journal_mode=WAL'));
-    } else {
-      journal = String(db.selectValue('PRAGMA journal_mode=DELETE'));
-      db.exec('PRAGMA locking_mode=NORMAL');
-    }
+    const journal = applyJournal(db, settings);
     engine = new SqliteEngine(sqlite3, db, settings.durability);
     return { file, journal };
   },

@@ -108,18 +108,15 @@ describe('durability', () => {
   it('commits relaxed batches at their level and everything else at the full level again', async () => {
     const sqlite3 = await loadSqlite();
     const e = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:'), { full: 'FULL', relaxed: 'NORMAL' });
-    const level = () => {
-      const r = e.execute(batch('autocommit', [['PRAGMA synchronous', []]]));
-      return (r.outcomes[0] as unknown as { rows: Array<{ synchronous: number }> }).rows[0].synchronous;
-    };
+    // Read without touching the level ('continue' keeps whatever is set).
+    const level = () => (e.execute(batch('continue', [['PRAGMA synchronous', []]])).outcomes[0] as unknown as { rows: Array<{ synchronous: number }> }).rows[0].synchronous;
     e.execute(batch('autocommit', [['CREATE TABLE t (k TEXT PRIMARY KEY, v)', []]]));
     expect(level()).toBe(2);
-    const page = batch('begin', [[INSERT, ['a', 1]]]);
-    expect(e.transact({ texts: page.texts, statements: page.statements, continueOnError: true, durability: 'relaxed' }).committed).toBe(true);
-    // The PRAGMA itself runs at the full level again; after the relaxed page the level was NORMAL.
-    const after = batch('begin', [['PRAGMA synchronous', []]]);
-    const read = e.transact({ texts: after.texts, statements: after.statements, continueOnError: false, durability: 'relaxed' });
-    expect((read.outcomes[0] as unknown as { rows: Array<{ synchronous: number }> }).rows[0].synchronous).toBe(1);
+    const page = batch('begin', [[INSERT, ['a', 1]], [INSERT, ['a', 2]], [INSERT, ['b', 3]]]);
+    const reply = e.transact({ texts: page.texts, statements: page.statements, continueOnError: true, durability: 'relaxed' });
+    expect(reply).toMatchObject({ committed: true, changes: [1, 0, 1], failures: [{ index: 1, code: 19 }] });
+    expect(level()).toBe(1);
+    e.execute(batch('autocommit', [[INSERT, ['c', 4]]]));
     expect(level()).toBe(2);
   });
 });
