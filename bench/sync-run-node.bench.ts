@@ -1,11 +1,12 @@
 /**
- * A full online synchronisation of a generated firm through the firm's test server over real HTTP,
+ * The second view (Node, in memory; the app's real path is sync-run.bench.ts): a full online
+ * synchronisation of a generated firm through the firm's test server over real HTTP,
  * with the run's fixed waits (1 ms before each request, 1000 ms before each write) pinned to 0 by
  * the timers layer: at the large firm's size they alone would take about 17 minutes.
  *
  * Prints (a) the run's time per 1000 rows against the time the engine alone needs to insert the
  * same rows (prepared statements, one transaction per 100 rows; measured both through the library's
- * loop and directly through the engine's exports, the faster of the two taken), goal at most 2×;
+ * loop and directly through the engine's exports, the faster of the two taken);
  * and (b) the peak
  * memory over a half-size and a full-size firm: pages are written and dropped, so it stays flat.
  */
@@ -29,7 +30,6 @@ import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
 import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { FULL, HALF, PASSWORD, USER, startFirm } from './support/firm';
 
-const GOAL = 2;
 
 // The progress popup needs a document; nothing is drawn.
 const window = new Window({ url: 'http://localhost/' });
@@ -228,7 +228,7 @@ async function main(): Promise<void> {
   }
   console.log(
     `run / faster engine       ${ratio.toFixed(2)}× (against the ${fasterLoop} loop, ${enginePer.toFixed(1)} ms)   ` +
-      `goal ≤ ${GOAL}× ${ratio <= GOAL ? 'met' : 'NOT met'}   (run / library loop ${(runPer / per1000(engine[0][1], full.rows)).toFixed(2)}×)`,
+      `(no goal here: the engine's inserts alone ignore the request chain)   (run / library loop ${(runPer / per1000(engine[0][1], full.rows)).toFixed(2)}×)`,
   );
   const heap = (r: RunResult) =>
     `before ${r.baseHeapMb.toFixed(1)} MB; during the run ${r.lowHeapMb.toFixed(1)} to ${r.peakHeapMb.toFixed(1)} MB (${r.samples} samples)`;
