@@ -4,7 +4,7 @@
  * persistent profile that holds the demo firm's data (loaded through the welcome box, as a first
  * use does). `npm run build`, then dist/ served by a small static server. Goal: ≤ 500 ms.
  */
-import { buildAndServe, goalLine, launchProfile, median } from './support/browser';
+import { buildAndServe, goalLine, launchProfile, median, runBench } from './support/browser';
 
 const GOAL_MS = 500;
 const WAIT_MS = 2000;
@@ -52,10 +52,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -29,6 +29,7 @@ import type { FirmRecord } from '../test/support/firm-data';
 import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
 import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { FULL, HALF, PASSWORD, USER, startFirm } from './support/firm';
+import { runBench } from './support/browser';
 
 
 // The progress popup needs a document; nothing is drawn.
@@ -237,10 +238,4 @@ async function main(): Promise<void> {
   console.log(`peak RSS                  half ${halfMemory.peakRssMb.toFixed(0)} MB, full ${fullMemory.peakRssMb.toFixed(0)} MB (the firm's server runs in a process of its own)`);
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

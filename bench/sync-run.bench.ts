@@ -15,7 +15,7 @@
  * the full firm's peak stays within 1.25 × the half firm's.
  */
 import type { Page } from 'playwright-core';
-import { goalLine, launchProfile, serveDev, type Profile } from './support/browser';
+import { goalLine, launchProfile, runBench, serveDev, type Profile } from './support/browser';
 import { FULL, HALF, PASSWORD, USER, startFirm, type RunningFirm } from './support/firm';
 import { heapSampler } from './support/heap';
 import type { FirmOptions } from '../tools/demo-data/generate';
@@ -170,10 +170,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -140,3 +140,14 @@ export function median(values: readonly number[]): number {
 export function goalLine(label: string, figure: string, goal: string, met: boolean): string {
   return `${label.padEnd(34)} ${figure.padEnd(12)} goal ${goal.padEnd(10)} ${met ? 'MET' : 'NOT MET'}`;
 }
+
+/** Runs a benchmark's main and exits: 0 when it finished, 1 (with the error) when it failed. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
