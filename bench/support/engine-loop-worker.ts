@@ -11,8 +11,7 @@ import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlit
 import { applyJournal } from '../../src/platform/db/engine';
 import type { StorageSettings } from '../../src/platform/db/wire';
 import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
-
-declare const self: DedicatedWorkerGlobalScope;
+import { answerRequests } from './worker-replies';
 
 type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][]; settings: StorageSettings } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
@@ -59,9 +58,4 @@ async function handle(request: Request): Promise<unknown> {
   }
 }
 
-self.onmessage = (event: MessageEvent<Request>) => {
-  handle(event.data).then(
-    (value) => self.postMessage({ value }),
-    (error: unknown) => self.postMessage({ error: String(error) }),
-  );
-};
+answerRequests(handle);
