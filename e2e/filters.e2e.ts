@@ -1,30 +1,13 @@
 // The catalogue filters on the demo firm in a real browser: a colour from the quick filter and a flag
 // from the filter panel narrow the catalogue; the set is saved as a template, cleared, loaded again,
 // chosen as the predefined template on the options screen and applied again after a restart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppBrowser } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useDemoApp } from './support/browser';
 
-let app: AppBrowser & { errors: string[] };
+const demo = useDemoApp();
+const inApp = <T>(body: string): Promise<T> => demo.inApp<T>(body);
 
-beforeAll(async () => {
-  app = await openApp();
-  await app.page.goto(app.url());
-  const welcome = app.page.locator('#boxBienvenida');
-  await welcome.waitFor({ state: 'visible', timeout: 20000 });
-  const restarted = app.page.waitForNavigation({ timeout: 80000 });
-  await welcome.locator('[data-button-id="OK"]').click();
-  await restarted;
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-async function inApp<T>(body: string): Promise<T> {
-  return app.page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
-}
-
-const page = () => app.page;
+const page = () => demo.app.page;
 // Window masks only: screens keep masks of their own (the order screen's while no order is open).
 const unmasked = () => page().waitForFunction(() => !document.querySelector('.x-mask:not(.x-mask-local)'), undefined, { timeout: 20000 });
 
@@ -151,6 +134,6 @@ describe('catalogue filters in a browser', () => {
     await expect(items()).resolves.toBe(conAmbos);
     await expect(page().locator('#filtro2').textContent()).resolves.toBe('(1) Color');
     await expect(valoresResultado('AUX_1')).resolves.toEqual(['1']);
-    expect(app.errors).toEqual([]);
+    expect(demo.app.errors).toEqual([]);
   });
 });
