@@ -4,7 +4,7 @@
  * screens need while they are built, leaves demo mode when a real company is stored, and two
  * seconds later computes the geometry and builds the screens. A restart runs all of it again.
  */
-import { openDatabase, type Database } from '../platform/db';
+import { openDatabase, StorageUnavailableError, type Database } from '../platform/db';
 import { files } from '../platform/files';
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
@@ -17,6 +17,7 @@ import { addConfig } from './settings-store';
 import { GetDimensions } from './geometry';
 import { alertaConAccion } from './messages';
 import { runScreenChain } from './screen-chain';
+import { textosFallo, type MotivoFallo } from './startup-texts';
 import { fail } from '../sync/file-errors';
 
 export const DATABASE_NAME = 'BTV_DEMO_v013';
@@ -60,7 +61,8 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     db = await (options.open ?? (() => openDatabase(DATABASE_NAME)))();
   } catch (error) {
     log.error('[STARTUP][DB]', error);
-    stopWithReload(error instanceof Error ? error.message : String(error));
+    const motivo = motivoApertura(error);
+    stopWithReload(motivo, motivo === 'lectura' ? 'Error: ' + (error instanceof Error ? error.message : String(error)) : undefined);
     return;
   }
   html5.db = db;
@@ -71,7 +73,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     [row] = await db.query(FIRST_READ, ['1']);
   } catch (error) {
     log.error('[STARTUP][FIRST_READ]', error);
-    stopWithReload('Error: ' + (error instanceof Error ? error.message : String(error)));
+    stopWithReload('lectura', 'Error: ' + (error instanceof Error ? error.message : String(error)));
     return;
   }
   applyFirstRead(row);
@@ -144,7 +146,17 @@ async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Pro
   }
 }
 
-/** Start-up cannot go on: say why, and offer to try again. */
-function stopWithReload(message: string): void {
-  alertaConAccion(message, 'Reintentar', reloadApp);
+/**
+ * Why the database could not be opened. The storage layer says "in use" when another tab of this
+ * browser holds the database; anything else means the browser keeps nothing for us.
+ */
+function motivoApertura(error: unknown): MotivoFallo {
+  if (error instanceof StorageUnavailableError) return /in use/i.test(error.message) ? 'enUso' : 'sinAlmacen';
+  return 'lectura';
+}
+
+/** Start-up cannot go on: say why in the user's language, and offer to try again. */
+function stopWithReload(motivo: MotivoFallo, detalle?: string): void {
+  const textos = textosFallo();
+  alertaConAccion(detalle ? `${textos[motivo]}\n${detalle}` : textos[motivo], textos.reintentar, reloadApp);
 }
