@@ -17,7 +17,7 @@ import { addConfig } from './settings-store';
 import { GetDimensions } from './geometry';
 import { alertaConAccion } from './messages';
 import { runScreenChain } from './screen-chain';
-import { textosFallo, type MotivoFallo } from './startup-texts';
+import { idiomaNavegador, textoPropio, type MotivoFallo } from './own-texts';
 import { fail } from '../sync/file-errors';
 
 export const DATABASE_NAME = 'BTV_DEMO_v013';
@@ -157,6 +157,8 @@ function motivoApertura(error: unknown): MotivoFallo {
 
 /** Start-up cannot go on: say why in the user's language, and offer to try again. */
 function stopWithReload(motivo: MotivoFallo, detalle?: string): void {
-  const textos = textosFallo();
-  alertaConAccion(detalle ? `${textos[motivo]}\n${detalle}` : textos[motivo], textos.reintentar, reloadApp);
+  // No settings could be read yet: the browser's language is all there is to go by.
+  const idioma = idiomaNavegador();
+  const texto = textoPropio(motivo, idioma);
+  alertaConAccion(detalle ? `${texto}\n${detalle}` : texto, textoPropio('reintentar', idioma), reloadApp);
 }
