@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 
 export default defineConfig({
+  // Relative paths throughout, so the built site works under any path of any static server.
+  base: './',
   publicDir: 'public',
   build: { outDir: 'dist', target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
