@@ -1,20 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../src/platform/db';
+import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
 import { FakePage, usePage, type Page } from '../../src/platform/page';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry } from '../../src/platform/ui';
-import { filaUsable, loadConfig } from '../../src/core/config-load';
+import { filaUsable, loadConfig } from '../../src/app/config-load';
 import { html5 } from '../../src/core/database';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
-import { conectarPantallasCore } from '../../src/core/screen-hooks';
+import { conectarPantallasCore } from '../../src/app/screen-hooks';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { resetLanguageHooks } from '../../src/core/language';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
-import { resetSyncSeams, useSyncSeams } from '../../src/sync/run-seams';
+import { olvidarCorrida } from '../../src/sync/run';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
 
@@ -41,16 +42,18 @@ beforeEach(async () => {
   previousPage = usePage(page);
   document.body.innerHTML = '<div id="divLoadingInicial"></div>';
   demoFiles = [];
-  useSyncSeams({
-    fetchLocalFile: (path) => {
+  const packaged = new Proxy({} as Record<string, string>, {
+    get: (_t, path: string) => {
       demoFiles.push(path);
-      return new Promise<string>(() => {});
+      return undefined;
     },
   });
+  useFiles(createMemoryStorage({ packaged }));
 });
 afterEach(async () => {
   unmask();
-  resetSyncSeams();
+  olvidarCorrida();
+  useFiles(null);
   useTimers(previousTimers);
   usePage(previousPage);
   clearRegistry();

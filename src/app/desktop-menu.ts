@@ -13,8 +13,8 @@ import { args, html, Listeners, registerAction, setHtml } from '../platform/mark
 import { probe } from '../platform/probe';
 import { windowMasksUp } from '../platform/ui';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
-import { mask } from './messages';
-import { app } from './state';
+import { mask } from '../core/messages';
+import { app } from '../core/state';
 import { ActivarPanel } from './tab-switching';
 
 const ENTRADAS: readonly { texto: string; tab: number }[] = [
