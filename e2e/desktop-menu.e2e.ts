@@ -74,11 +74,11 @@ describe.each([
   });
 
   it('does nothing while a message box is up', async () => {
+    const handle = await centre('#auxFloat .aux-float-handle');
     await inApp(`const { alerta } = await load('/src/core/messages.ts'); alerta('Mensaje de prueba');`);
     await app.page.locator('.msg_floating').waitFor({ state: 'visible' });
-    const handle = app.page.locator('#auxFloat .aux-float-handle');
-    await handle.hover();
-    await handle.click({ force: true });
+    await app.page.mouse.move(handle.x, handle.y);
+    await app.page.mouse.click(handle.x, handle.y);
     await app.page.waitForTimeout(200);
     await expect(app.page.locator('#auxFloat').evaluate((el) => el.classList.contains('aux-float-open'))).resolves.toBe(false);
     await expect(app.page.locator('#auxFloat .aux-float-item').first().isVisible()).resolves.toBe(false);
@@ -96,8 +96,12 @@ describe.each([
     await app.page.locator('#auxFloat .aux-float-handle').hover();
     const entry = app.page.locator('#auxFloat .aux-float-item', { hasText: 'Catálogo' });
     await entry.waitFor({ state: 'visible' });
+    const { x, y } = await centre('#auxFloat .aux-float-item:nth-child(2)');
     await inApp(`const { alerta } = await load('/src/core/messages.ts'); alerta('Mensaje de prueba');`);
-    await entry.click();
+    await app.page.locator('.msg_floating').waitFor({ state: 'visible' });
+    await app.page.mouse.click(x, y);
+    // Even a tap that reaches the entry (a script, a stale layout) switches nothing.
+    await entry.dispatchEvent('click');
     await expect(visible('panelHome')).resolves.toBe(true);
     await expect(visible('panelCatalogo')).resolves.toBe(false);
     await app.page.locator('.msg_floating [data-button-id="OK"]').click();
