@@ -19,7 +19,14 @@ export async function buildSite(outDir: string, marker?: string): Promise<void> 
   const plugins: Plugin[] = marker
     ? [{ name: 'test-build-marker', transformIndexHtml: (page) => page.replace('</head>', `<meta name="test-build" content="${marker}"></head>`) }]
     : [];
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false }, plugins });
+  // The test runner sets NODE_ENV to "test", which would make this a development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true, sourcemap: false }, plugins });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 /** Serves `root` with the app's own static server under `prefix`; resolves with the site's address. */
