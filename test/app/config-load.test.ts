@@ -240,4 +240,16 @@ describe('loadConfig failures', () => {
     expect(app.g_User).toBe(0);
     expect(box()).toBeNull();
   });
+
+  it('the "error" box is seen: the loading table above everything goes first', async () => {
+    const real = html5.db;
+    html5.db = { ...real!, query: () => Promise.reject(new Error('disk I/O error')) } as Database;
+    try {
+      await loadConfig();
+    } finally {
+      html5.db = real;
+    }
+    expect(document.getElementById('divLoadingInicial')!.style.display).toBe('none');
+    expect(document.querySelector('.msg_floating')?.textContent).toContain('error');
+  });
 });
