@@ -7,7 +7,7 @@
 import { log } from '../platform/log';
 import {
   createFieldset, createFormPanel, createPanel, createPasswordField, createSelectField, createSliderField,
-  createTextField, createToggleField, getCmp, type AnyComponent, type Field, type FieldValue, type Fieldset,
+  createTextField, createToggleField, type AnyComponent, type Field, type FieldValue, type Fieldset,
   type FormPanel, type TextField,
 } from '../platform/ui';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
@@ -15,9 +15,9 @@ import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
 import { alerta, pregunta } from '../core/messages';
 import { textoPropio, type ClavePropia } from '../core/own-texts';
+import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
-import { saveConfigInterna, saveServer } from '../core/settings-store';
-import { useSettingsHooks, type CampoOpciones } from '../core/settings-hooks';
+import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { puertoValido, servidorValido } from './server-address';
@@ -59,11 +59,7 @@ export function guardarOpciones(): Promise<void> {
     log.info('[OPCIONES] no company settings loaded yet, nothing saved');
     return Promise.resolve();
   }
-  return saveServer(
-    settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
-    settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,
-    settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  return guardarYAplicar();
 }
 
 const comoTexto = (v: FieldValue): string => String(v);
@@ -83,7 +79,7 @@ export function cambioPrefijo(valor: string): void {
 
 function reiniciarNumeracion(): void {
   settings.$idNumPed = '0';
-  const campo = getCmp<TextField>('idNumPed');
+  const campo = campos.get('idNumPed');
   const antes = campo?.getValue();
   campo?.setValue('0');
   // A field that already showed "0" runs no change operation, and the reset must still be stored.
@@ -127,11 +123,11 @@ function guardaComprobado(
     const tecleado = comoTexto(v);
     const valor = tecleado === guardado() ? tecleado : comprobar(tecleado);
     if (valor === null) {
-      getCmp<TextField>(id)?.setValueSilently(previo);
+      campos.get(id)?.setValueSilently(previo);
       alerta(textoPropio(aviso));
       return;
     }
-    if (valor !== tecleado) getCmp<TextField>(id)?.setValueSilently(valor);
+    if (valor !== tecleado) campos.get(id)?.setValueSilently(valor);
     poner(valor);
     void guardarOpciones();
   };
@@ -163,7 +159,7 @@ export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: F
   },
   idTimePlay: (v) => {
     settings.$idTimePlay = comoTexto(v);
-    getCmp<TextField>('labelidTimePlay')?.setValue(etiquetaTimePlay(settings.$idTimePlay));
+    etiquetaPase?.setValue(etiquetaTimePlay(settings.$idTimePlay));
     void guardarOpciones();
   },
   idMostrarDes: (v) => {
@@ -182,7 +178,7 @@ export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: F
 
 /** Writes a value into a settings field; a different value runs its change operation, the same nothing. */
 export function escribirCampoOpciones(campo: CampoOpciones, valor: unknown): void {
-  getCmp<Control>(campo)?.setValue(valor);
+  campos.get(campo)?.setValue(valor);
 }
 
 /** A read-only cell holding a caption as its value (the texts write it there). */
@@ -204,7 +200,12 @@ function fila(etiqueta: AnyComponent, control: Control, oculta = false): AnyComp
 
 type Control = Field<string> | Field<number>;
 
+/** The fields of the configuration tab built last, by id, and the slideshow caption beside its slider. */
+const campos = new Map<CampoOpciones | 'transLanguage', Control>();
+let etiquetaPase: TextField | null = null;
+
 function conCambio<F extends Control>(id: CampoOpciones | 'transLanguage', campo: F): F {
+  campos.set(id, campo);
   const cambio = CAMBIOS[id];
   // Each control hands its own kind of value (text, or 0/1 and seconds); the operations take either.
   (campo as Field<FieldValue>).on('change', (_f, valor, previo) => cambio(valor, previo));
@@ -215,6 +216,7 @@ const etiquetaTexto = (clave: TextKey, id: string = clave): TextField => celdaEt
 
 /** The two fieldsets of the configuration tab. `demo` makes the prefix and the server fields read-only. */
 export function construirConfiguracion(demo: boolean): FormPanel {
+  campos.clear();
   const idioma = conCambio('transLanguage', createSelectField({ id: 'transLanguage', options: OPCIONES_IDIOMA }));
   const prefijo = conCambio('idCodPed', createTextField({ id: 'idCodPed', readOnly: demo }));
   const numero = conCambio('idNumPed', createTextField({ id: 'idNumPed', readOnly: true }));
@@ -237,7 +239,7 @@ export function construirConfiguracion(demo: boolean): FormPanel {
       fila(etiquetaTexto('Pedido_32', 'idPlantillaFiltrosPredefinidosLabel'), plantilla),
       fila(etiquetaTexto('Opciones_44'), ocultarNoTar),
       fila(etiquetaTexto('Opciones_59'), mostrarPV),
-      fila(celdaEtiqueta('labelidTimePlay', '', '40%'), timePlay),
+      fila((etiquetaPase = celdaEtiqueta('labelidTimePlay', '', '40%')), timePlay),
       fila(etiquetaTexto('Opciones_62'), mostrarDes, true),
     ],
   });
@@ -266,7 +268,12 @@ export function construirConfiguracion(demo: boolean): FormPanel {
   return createFormPanel({ id: 'Opciones_tab3', hidden: true, cls: 'opciones-config', items: [usuario, servidor] });
 }
 
-/** Registers the settings store's field writes on these fields. */
+let bajaCampos: (() => void) | null = null;
+
+/** Shows the settings the kernel applies in these fields; building the screen again replaces it. */
 export function conectarCamposOpciones(): void {
-  useSettingsHooks({ escribirCampoOpciones });
+  bajaCampos?.();
+  bajaCampos = kernelEvents.on('settingsApplied', (campos) => {
+    for (const [campo, valor] of campos) escribirCampoOpciones(campo, valor);
+  });
 }
