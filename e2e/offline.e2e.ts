@@ -136,6 +136,8 @@ describe('the built site offline', () => {
     await home('ACME');
     expect(await marker()).toBe('B');
     await expect(page.locator('#version').textContent()).resolves.toContain('2.6.13');
+    // No page runs the first build any more: its cache goes.
+    await page.waitForFunction(async () => (await caches.keys()).filter((k) => k.startsWith('btv-build-')).length === 1, null, { timeout: 10000 });
     // Offline the new build starts as well; the build before it is kept no longer than needed.
     await context.setOffline(true);
     await page.reload();

@@ -27,6 +27,8 @@ export function instalarCacheApp(production: boolean = import.meta.env.PROD): vo
   }
   container.register('sw.js', { scope: './' }).then(
     () => {
+      // This page is up: the worker may drop a build no open page runs any more.
+      container.controller?.postMessage({ type: 'started' });
       timers.every(UPDATE_CHECK_MS, () => void buscarActualizacion());
       globalThis.addEventListener('online', () => void buscarActualizacion());
     },

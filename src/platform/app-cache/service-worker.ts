@@ -8,7 +8,8 @@
  * - At every start, and when the page asks, the worker fetches the manifest in the background; a
  *   new build is downloaded into a cache of its own (files that did not change are copied over,
  *   each download is checked against its hash) and, once complete, becomes the build of the next
- *   start. A running page is never switched: it keeps being served the build it started with.
+ *   start. A running page is never switched: it keeps being served the build it started with, and
+ *   the build before goes once no open page runs it.
  * - Only the manifest's files are ever cached. Everything else, the firm's server above all (its
  *   pages, counts, uploads, pictures, and the password in their addresses), goes to the network
  *   untouched and fails there as it would without this worker.
@@ -207,9 +208,27 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(appFile(event, path));
 });
 
-/** The page asks for an update check; the reply says which builds are kept. */
+/**
+ * Once no open page runs the build before the current one, its cache goes. A page the worker does
+ * not know (it was stopped in between) may still run it, so then it stays until the next start.
+ */
+async function dropPreviousWhenUnused(): Promise<void> {
+  const state = await readState();
+  if (!state.previous) return;
+  const pages = await self.clients.matchAll({ type: 'window' });
+  if (!pages.every((page) => buildOfClient.get(page.id) === state.current)) return;
+  const next = { ...state, previous: undefined };
+  await writeState(next);
+  await prune(next);
+}
+
+/** "started": a page is up (the build before may go); "check-update": the reply says which builds are kept. */
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string } | null;
+  if (data?.type === 'started') {
+    event.waitUntil(dropPreviousWhenUnused());
+    return;
+  }
   const port = event.ports[0];
   if (data?.type !== 'check-update' || !port) return;
   event.waitUntil(checkForUpdate().then((state) => port.postMessage(state)));
