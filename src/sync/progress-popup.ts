@@ -57,7 +57,8 @@ function crear(id: string, alPulsar: () => void): boolean {
   // Raises the busy flag (and drops a box's pending unmask) whether or not a mask was up.
   claimMask();
   app.g_Masked = 1;
-  const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '10px' } });
+  // The message boxes' padding: one dialog look.
+  const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '12px 22px 0' } });
   const boton = createButton({ id: 'botocancel', text: texto('Filtros_1'), width: 150, ui: 'normal' });
   boton.on('tap', alPulsar);
   const barra = createToolbar({ dock: 'bottom', items: [createSpacer(), boton, createSpacer()] });
