@@ -50,14 +50,22 @@ const stateKey = new URL('__state', scope).href;
 /** The build each page started with (lost when the worker stops; pages then read the current one). */
 const buildOfClient = new Map<string, string>();
 
+/** The state as last read or written by this worker (every file request reads it). */
+let knownState: CacheState | null = null;
+/** The build being downloaded now, whose cache no clean-up may drop. */
+let filling: string | null = null;
+
 async function readState(): Promise<CacheState> {
+  if (knownState) return knownState;
   const stored = await (await caches.open(STATE_CACHE)).match(stateKey);
-  return stored ? ((await stored.json()) as CacheState) : {};
+  knownState = stored ? ((await stored.json()) as CacheState) : {};
+  return knownState;
 }
 
 async function writeState(state: CacheState): Promise<void> {
   const body = JSON.stringify(state);
   await (await caches.open(STATE_CACHE)).put(stateKey, new Response(body, { headers: { 'Content-Type': 'application/json' } }));
+  knownState = state;
 }
 
 const cacheName = (version: string) => BUILD_CACHE_PREFIX + version;
@@ -107,12 +115,17 @@ async function fillBuild(manifest: Manifest, state: CacheState): Promise<void> {
   const worker = async () => {
     for (let entry = queue.shift(); entry; entry = queue.shift()) await storeFile(target, older, entry);
   };
-  await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
+  filling = manifest.version;
+  try {
+    await Promise.all(Array.from({ length: PARALLEL_DOWNLOADS }, worker));
+  } finally {
+    filling = null;
+  }
 }
 
 /** Drops every build cache the state no longer names. */
 async function prune(state: CacheState): Promise<void> {
-  const keep = new Set([state.current, state.next, state.previous].filter(Boolean).map((v) => cacheName(v!)));
+  const keep = new Set([state.current, state.next, state.previous, filling].filter(Boolean).map((v) => cacheName(v!)));
   for (const name of await caches.keys()) {
     if (name.startsWith(BUILD_CACHE_PREFIX) && !keep.has(name)) await caches.delete(name);
   }
@@ -126,7 +139,12 @@ function checkForUpdate(): Promise<CacheState> {
     try {
       const manifest = await fetchManifest();
       let state = await readState();
-      if (manifest.version === state.current || manifest.version === state.next) return state;
+      if (manifest.version === state.next) return state;
+      if (manifest.version === state.current) {
+        // The current build's files can go with the site's storage; they are fetched again.
+        if (!(await pageOf(state.current))) await fillBuild(manifest, state);
+        return state;
+      }
       await fillBuild(manifest, state);
       state = { ...(await readState()), next: manifest.version };
       await writeState(state);
@@ -142,17 +160,22 @@ function checkForUpdate(): Promise<CacheState> {
   return checking;
 }
 
+async function pageOf(version: string): Promise<Response | undefined> {
+  return (await caches.open(cacheName(version))).match(new URL('index.html', scope).href);
+}
+
 /** A start: a build downloaded for it takes over now; the page is the current build's. */
 async function startPage(event: FetchEvent): Promise<Response> {
   let state = await readState();
   if (state.next) {
-    state = { current: state.next, previous: state.current };
+    // A build whose cache went missing (storage cleared under us) is forgotten, not started.
+    state = (await pageOf(state.next)) ? { current: state.next, previous: state.current } : { ...state, next: undefined };
     await writeState(state);
     await prune(state);
   }
   event.waitUntil(checkForUpdate());
   if (state.current) {
-    const page = await (await caches.open(cacheName(state.current))).match(new URL('index.html', scope).href);
+    const page = await pageOf(state.current);
     if (page) {
       if (event.resultingClientId) buildOfClient.set(event.resultingClientId, state.current);
       return page;
