@@ -34,10 +34,15 @@ export function menuFlotante(tab: number): void {
   ActivarPanel(tab);
 }
 
+/** Whether an element is drawn (a mask kept on a hidden screen stops nothing). */
+function seVe(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
 /** A mask, a message box or a popup is up: the menu must not switch tabs under it. */
 export function algoModalArriba(): boolean {
   if (app.g_Masked !== 0 || windowMasksUp().length > 0) return true;
-  return document.querySelector('.x-floating:not(.x-hidden), .x-mask') !== null;
+  return [...document.querySelectorAll('.x-floating:not(.x-hidden), .x-mask')].some(seVe);
 }
 
 let listeners: Listeners | null = null;
