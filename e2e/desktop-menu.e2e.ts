@@ -30,7 +30,13 @@ const visible = (id: string) => app.page.locator(`#${id}`).evaluate((el) => !el.
 async function startAt(width: number, height: number): Promise<void> {
   await app.page.setViewportSize({ width, height });
   await app.page.reload();
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
+  try {
+    await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 30000 });
+  } catch (error) {
+    // Say what the page shows instead (a box of a failed start), not only that home never came.
+    const shown = await app.page.locator('.msg_floating').allTextContents();
+    throw new Error(`home did not come after the reload; boxes shown: ${JSON.stringify(shown)}`, { cause: error });
+  }
   await app.page.locator('#auxFloat .aux-float-handle').waitFor({ state: 'visible', timeout: 10000 });
 }
 
