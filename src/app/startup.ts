@@ -63,7 +63,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
   } catch (error) {
     log.error('[STARTUP][DB]', error);
     const motivo = motivoApertura(error);
-    stopWithReload(motivo, motivo === 'lectura' ? 'Error: ' + (error instanceof Error ? error.message : String(error)) : undefined);
+    stopWithReload(motivo, motivo === 'lectura' ? detalleError(error) : undefined);
     return;
   }
   html5.db = db;
@@ -74,7 +74,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     [row] = await db.query(FIRST_READ, ['1']);
   } catch (error) {
     log.error('[STARTUP][FIRST_READ]', error);
-    stopWithReload('lectura', 'Error: ' + (error instanceof Error ? error.message : String(error)));
+    stopWithReload('lectura', detalleError(error));
     return;
   }
   applyFirstRead(row);
@@ -145,6 +145,11 @@ async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Pro
   if (withoutSettingsRow) {
     await addConfig({ Codigo: app.g_Empresa, Idioma: 'ESP', NumSerie: 0 });
   }
+}
+
+/** The engine's own words for a failed read, shown under the app's text. */
+function detalleError(error: unknown): string {
+  return 'Error: ' + (error instanceof Error ? error.message : String(error));
 }
 
 /**
