@@ -72,6 +72,13 @@ describe('the built site offline', () => {
     await page.locator('#lblOpciones').click();
     await page.locator('#lblTabOpciones').click();
     await expect(page.locator('#idCompany-input').inputValue()).resolves.toBe('QELT');
+    // The catalogue reads its products from the device and its pictures from the kept files.
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.locator('#lblCatalogo').click();
+    await page.locator('#panelCatalogo [add_cod_producto]').first().waitFor({ state: 'attached', timeout: 30000 });
+    await page.waitForTimeout(2000);
+    expect(failed).toEqual([]);
     await page.locator('#lblPanelHome').click();
   }, 180000);
 
