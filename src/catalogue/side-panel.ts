@@ -10,7 +10,7 @@ import { importeMoneda } from '../core/number-format';
 import { geometry } from '../core/geometry';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { rutaImagen } from '../sync/pictures';
+import { rutaImagen } from '../core/picture-files';
 import { AñadirProducto } from '../orders/add-product';
 import { infoTarifasDtos } from '../orders/price-info';
 import { catalogo, rotulos, type FilaCatalogo } from './catalogue-state';

@@ -14,8 +14,7 @@ import { alerta } from '../core/messages';
 import { consultar, sql, type Sql } from '../core/sql';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { convertImageToB64 } from '../sync/file-readers';
-import { rutaImagen } from '../sync/pictures';
+import { convertImageToB64, rutaImagen } from '../core/picture-files';
 
 /** The walk of the open popup: the offset of the next further picture. */
 export const zoomEstado = { g_Num: 0 };
