@@ -24,7 +24,7 @@ import { ActivarDetalle } from './detail-mode';
 import { datosPedido, type DatosPedido } from './order-context';
 import { consultaDescuentos, consultaProductosGrupo, consultaTarifas } from './pre-card-query';
 import { tramosDescuento, tramosPrecio, type AjustesTramos } from './pre-card-tiers';
-import { AbrirFicha } from './product-card';
+import { AbrirFicha } from './layout-switch';
 import { OpenZoom } from './zoom';
 
 /** One product of the pre-card list. */

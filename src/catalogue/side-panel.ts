@@ -174,9 +174,9 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
   return html`<div class="panelLateral" style="width:${px(0.3 * W)};height:${px(H)};font-size:${px(0.25 * R)}"><div class="panelTabla">${cuerpo}</div><div style="height:${px(R / 2)}"></div><div class="panelBotones">${zoom}${derecha}</div></div>`;
 }
 
-/** The panel's markup text for one catalogue row and its badge index ("" without a row). */
-export function ActualizarPanelCarousel(fila: FilaCatalogo | null | undefined, badge: number | string): string {
-  return panelCarouselHtml(fila, badge).text;
+/** The panel's markup for one catalogue row and its badge index (empty without a row). */
+export function ActualizarPanelCarousel(fila: FilaCatalogo | null | undefined, badge: number | string | null): Html {
+  return panelCarouselHtml(fila, badge ?? '');
 }
 
 const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

@@ -13,13 +13,15 @@ import { geometry } from '../core/geometry';
 import { alerta } from '../core/messages';
 import { consultar, sql, type Sql } from '../core/sql';
 import { app } from '../core/state';
-import { texto } from '../core/texts/table';
+import { texto as textoUi } from '../core/texts/table';
 import { convertImageToB64, rutaImagen } from '../core/picture-files';
 
 /** The walk of the open popup: the offset of the next further picture. */
 export const zoomEstado = { g_Num: 0 };
 
 const ERROR_IMAGENES = 'error consulta imagenes';
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Which further pictures: a group picture's products (empty key) or one product's own rows. */
 interface Seleccion {
@@ -78,8 +80,8 @@ export function cerrarZoom(): void {
  * `ruta` is the size-1 picture path or a data URI; `detalle` "" for a group picture, any other
  * value or none for a product's own pictures.
  */
-export async function OpenZoom(ruta: string, codigo: string, variante: string, fichero: string, detalle?: string): Promise<void> {
-  const seleccion: Seleccion = { empresa: app.g_Empresa, codigo, variante, fichero, detalle };
+export async function OpenZoom(ruta: string, codigo: unknown, variante: unknown, fichero: string, detalle?: string): Promise<void> {
+  const seleccion: Seleccion = { empresa: app.g_Empresa, codigo: texto(codigo), variante: texto(variante), fichero, detalle };
   let n: number;
   try {
     n = await contarImagenes(seleccion);
@@ -98,8 +100,8 @@ function OpenZoom2(src: string, seleccion: Seleccion, n: number): void {
   cerrarZoom();
   zoomEstado.g_Num = 0;
   const vista = createPinchZoom({ id: 'imgZoom', src, height: 0.75 * geometry.g_ScreenHeight, cls: 'zoomVista' });
-  const volver = createButton({ text: texto('Catalogo_2'), ui: 'back', cls: 'zoomVolver' });
-  const mas: Button = createButton({ id: 'btnZoomMas', text: `${texto('Catalogo_17')} (${n})`, hidden: n === 0 });
+  const volver = createButton({ text: textoUi('Catalogo_2'), ui: 'back', cls: 'zoomVolver' });
+  const mas: Button = createButton({ id: 'btnZoomMas', text: `${textoUi('Catalogo_17')} (${n})`, hidden: n === 0 });
   const popup = createPopup({
     id: 'popupZoom',
     cls: 'popupZoom',

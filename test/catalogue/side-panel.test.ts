@@ -31,7 +31,7 @@ const producto = {
 let host: HTMLElement;
 function render(row: Record<string, unknown> | null, badge: number | string = 7): HTMLElement {
   host = document.createElement('div');
-  host.innerHTML = ActualizarPanelCarousel(row, badge);
+  host.innerHTML = ActualizarPanelCarousel(row, badge).text;
   document.body.replaceChildren(host);
   return host;
 }
@@ -94,8 +94,8 @@ describe('side panel rows and heights', () => {
   });
 
   it('no row: the empty text', () => {
-    expect(ActualizarPanelCarousel(null, 0)).toBe('');
-    expect(ActualizarPanelCarousel(undefined, 0)).toBe('');
+    expect(ActualizarPanelCarousel(null, 0).text).toBe('');
+    expect(ActualizarPanelCarousel(undefined, null).text).toBe('');
   });
 });
 
