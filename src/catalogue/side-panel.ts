@@ -134,6 +134,17 @@ function esGrupo(fila: FilaCatalogo): boolean {
   return presente(fila.countCodigo) && Number(fila.countCodigo) > 1;
 }
 
+/**
+ * The caption's font: the row's font, made smaller (down to 12 px) where its longest word would not
+ * fit the caption cell, so a caption wraps between words instead of inside one.
+ */
+export function fuenteRotulo(rotulo: string, anchoCelda: number, fuenteFila: number): number {
+  const palabra = Math.max(1, ...rotulo.split(/\s+/).map((p) => p.length));
+  // A bold character of the UI font is about 0.56 of the font size wide on average.
+  const cabe = (anchoCelda - 10) / (0.56 * palabra);
+  return Math.min(fuenteFila, Math.max(12, cabe));
+}
+
 /** Row height: the page area shared by the rows, a half-row gap and the button row. */
 export function altoFila(filas: number, H: number): number {
   return (H / (filas + 2)) * 0.98;
@@ -157,7 +168,9 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
     if (i === 0) cls.push('panelFilaPrimera');
     if (i === filas.length - 1 && filas.length > 1) cls.push('panelFilaUltima');
     const valor = grupo ? valorGrupo(f.campo, fila) : valorProducto(f.campo, fila, W, R);
-    return html`<div class="${cls.join(' ')}" style="height:${px(R)}"><div class="panelRotulo" style="width:${px(0.1 * W - 5)}"><b>${f.rotulo()}</b></div><div class="panelValor" style="width:${px(0.2 * W - 6)}" data-campo="${f.campo}">${valor}</div></div>`;
+    const rotulo = f.rotulo();
+    const fuente = fuenteRotulo(rotulo, 0.1 * W - 5, 0.25 * R);
+    return html`<div class="${cls.join(' ')}" style="height:${px(R)}"><div class="panelRotulo" style="width:${px(0.1 * W - 5)};font-size:${px(fuente)}"><b>${rotulo}</b></div><div class="panelValor" style="width:${px(0.2 * W - 6)}" data-campo="${f.campo}">${valor}</div></div>`;
   });
   const fichero = presente(fila.RutaImagen) ? String(fila.RutaImagen) : String(fila.RutaBodegon ?? '');
   const boton = (rotulo: string, accion: string, valores: unknown[]) =>

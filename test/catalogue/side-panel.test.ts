@@ -4,7 +4,7 @@ import { readActionArgs } from '../../src/platform/markup';
 import { geometry } from '../../src/core/geometry';
 import { app } from '../../src/core/state';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
-import { ActualizarPanelCarousel, altoFila } from '../../src/catalogue/side-panel';
+import { ActualizarPanelCarousel, altoFila, fuenteRotulo } from '../../src/catalogue/side-panel';
 
 const FLAGS = [
   'Codigo', 'Variante', 'Descripcion', 'Alias', 'UnidadMedidaBase', 'MinimoVenta', 'MultiploVenta', 'Precio',
@@ -257,5 +257,16 @@ describe('side panel injection', () => {
     expect(readActionArgs(accion('panelInfoTarifas')!).slice(0, 2)).toEqual([codigo, '"v"']);
     expect(readActionArgs(accion('panelAñadir')!).slice(0, 2)).toEqual([codigo, '"v"']);
     expect(readActionArgs(accion('panelZoom')!)[1]).toBe(codigo);
+  });
+});
+
+describe('side panel captions', () => {
+  it.each([
+    ['a short caption keeps the row font', 'Precio', 123, 18, 18],
+    ['a long word shrinks the font to fit the cell', 'Descripción', 97, 18, (97 - 10) / (0.56 * 11)],
+    ['never below 12 px', 'Disponibilidad', 60, 18, 12],
+    ['the longest word counts, not the whole caption', 'Mínimo venta', 97, 18, 18],
+  ])('%s', (_name, rotulo, ancho, fila, esperado) => {
+    expect(fuenteRotulo(rotulo, ancho, fila)).toBeCloseTo(esperado, 5);
   });
 });

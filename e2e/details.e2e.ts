@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { openApp, type AppBrowser } from './support/browser';
+
+type Demo = { ready: boolean; calls: string[]; error: string };
+
+let app: AppBrowser;
+const SHOTS = process.env.DETAILS_SHOTS;
+
+async function abrir(width: number, height: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await app.browser.newContext({ viewport: { width, height }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(new URL('/e2e/fixtures/details.html', app.url()).toString());
+  await page.waitForFunction(() => {
+    const d = (window as unknown as { demo?: Demo }).demo;
+    return d?.ready === true || (d?.error ?? '') !== '';
+  });
+  expect(await page.evaluate(() => (window as unknown as { demo: Demo }).demo.error)).toBe('');
+  return { context, page, cdp: await context.newCDPSession(page) };
+}
+
+const calls = (page: Page) => page.evaluate(() => (window as unknown as { demo: Demo }).demo.calls);
+
+async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number): Promise<void> {
+  const pts = (d: number) => [{ x: cx - d / 2, y: cy, id: 0 }, { x: cx + d / 2, y: cy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(from) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(from + ((to - from) * i) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A screenshot once the popups' pop-in has ended, when a folder for them is given. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+beforeAll(async () => {
+  app = await openApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('catalogue details in Chromium', () => {
+  it.each([[1280, 800], [1024, 768]])('at %i x %i: a group\'s pre-card, an add from it, a zoom of a product and a pinch', async (width, height) => {
+    const { context, page, cdp } = await abrir(width, height);
+    await shot(page, `panel-${width}`);
+
+    await page.tap('#fotoGrupo');
+    const popup = page.locator('#popupPreficha');
+    await popup.waitFor({ state: 'visible' });
+    const filas = page.locator('#listDetalleProductos .preFichaFila');
+    await expect.poll(() => filas.count()).toBe(6);
+    const pl1001 = filas.filter({ hasText: 'PL1001' });
+    // The customer tariff of C0001 and the general one; the group's products in their order.
+    await expect.poll(() => pl1001.locator('.preFichaTramo').first().textContent()).toMatch(/\(5,44 €\)$/);
+    await shot(page, `precard-${width}`);
+
+    await pl1001.locator('[data-action="preFichaAñadir"]').tap();
+    await expect.poll(() => calls(page)).toContainEqual(expect.stringMatching(/^\[PEDIDO\] AñadirProducto PL1001 {2}6 6 UD 0 {2}false$/));
+
+    await pl1001.locator('[data-action="preFichaZoom"]').tap();
+    const zoom = page.locator('#popupZoom');
+    await zoom.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('#imgZoom img')?.naturalWidth ?? 0) > 0);
+    expect(await page.locator('#btnZoomMas').textContent()).toBe('Ver más imágenes (2)');
+    await shot(page, `zoom-open-${width}`);
+    const box = (await page.locator('#imgZoom').boundingBox())!;
+    expect(box.height).toBeCloseTo(0.75 * height, -1);
+    await pinch(cdp, box.x + box.width / 2, box.y + box.height / 2, 80, 240);
+    const scale = await page.evaluate(() => {
+      const t = getComputedStyle(document.querySelector('#imgZoom img')!).transform;
+      return new DOMMatrix(t).a;
+    });
+    expect(scale).toBeGreaterThan(2.5);
+    await shot(page, `zoom-${width}`);
+
+    // The zoom closes back onto the pre-card, which stays open beneath it.
+    await page.locator('.zoomVolver').tap();
+    await zoom.waitFor({ state: 'detached' });
+    expect(await popup.isVisible()).toBe(true);
+    await page.locator('#toolbarPreFicha .x-button', { hasText: 'Volver' }).tap();
+    await popup.waitFor({ state: 'detached' });
+
+    // The side panel's zoom walks the product's own pictures.
+    await page.locator('#panelCarousel [data-action="panelZoom"]').tap();
+    await zoom.waitFor({ state: 'visible' });
+    expect(await page.locator('#btnZoomMas').textContent()).toBe('Ver más imágenes (2)');
+    await context.close();
+  });
+});
