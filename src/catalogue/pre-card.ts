@@ -126,7 +126,16 @@ function ajustesTramos(): AjustesTramos {
   };
 }
 
-/** Reads the group's products with their pictures and tiers, fills the list and opens the popup. */
+/** The picture file of a product row: its own picture, else the group picture. */
+function ficheroDe(fila: FilaCatalogo): string {
+  return txt(fila.RutaImagen) !== '' ? txt(fila.RutaImagen) : txt(fila.RutaBodegon);
+}
+
+/**
+ * Reads the group's products with their pictures and tiers, fills the list and opens the popup.
+ * The size-24 pictures are all asked for at once; the tier lookups run one after another. A lookup
+ * that fails is told once per load, not once per product.
+ */
 export async function SQLPreFicha(item: ItemPreFicha): Promise<void> {
   const carga = ++cargas;
   const vigente = () => carga === cargas;
@@ -139,22 +148,22 @@ export async function SQLPreFicha(item: ItemPreFicha): Promise<void> {
     if (vigente()) alerta(textoErrorSql(error));
     return;
   }
+  if (!vigente()) return;
+  const imagenes = filas.map((fila) => convertImageToB64(rutaImagen(24, ficheroDe(fila))));
+  const fallos: unknown[] = [];
   const registros: RegistroDetalle[] = [];
-  for (const fila of filas) {
-    const registro = await registroDe(fila, pedido, vigente);
+  for (const [i, fila] of filas.entries()) {
+    const registro = await registroDe(fila, await imagenes[i], pedido, fallos);
     if (!vigente()) return;
     if (registro) registros.push(registro);
   }
-  if (!vigente()) return;
+  if (fallos.length > 0) alerta(fallos[0] instanceof Error ? fallos[0].message : String(fallos[0]));
   StoreDetalleProductos.setData(registros);
   AbrirPreFicha(item);
 }
 
-/** One product's record: its pictures, then its tiers; none when its tariff lookup fails. */
-async function registroDe(fila: FilaCatalogo, pedido: DatosPedido, vigente: () => boolean): Promise<RegistroDetalle | null> {
-  const fichero = txt(fila.RutaImagen) !== '' ? txt(fila.RutaImagen) : txt(fila.RutaBodegon);
-  const ruta24 = await convertImageToB64(rutaImagen(24, fichero));
-  if (!vigente()) return null;
+/** One product's record with its tiers; none when its tariff lookup fails (the failure is kept). */
+async function registroDe(fila: FilaCatalogo, ruta24: string, pedido: DatosPedido, fallos: unknown[]): Promise<RegistroDetalle | null> {
   const producto = {
     Codigo: txt(fila.Codigo), Variante: txt(fila.Variante), UnidadMedidaBase: txt(fila.UnidadMedidaBase),
     GrupoDescuentoProducto: txt(fila.GrupoDescuentoProducto),
@@ -163,15 +172,15 @@ async function registroDe(fila: FilaCatalogo, pedido: DatosPedido, vigente: () =
   try {
     tarifas = await consultaTarifas(producto, pedido);
   } catch (error) {
-    log.error('[SQL][ERROR] pre-card tariffs', error);
-    alerta(error instanceof Error ? error.message : String(error));
+    log.error('[SQL][ERROR] pre-card tariffs', producto.Codigo, error);
+    fallos.push(error);
     return null;
   }
   const tramos = { MinimoVenta: fila.MinimoVenta, MinimoCorregido: fila.MinimoCorregido, MultiploVenta: fila.MultiploVenta };
   const ajustes = ajustesTramos();
   const registro: RegistroDetalle = {
     Codigo: producto.Codigo, Variante: producto.Variante, Descripcion: txt(fila.Descripcion), Ruta: ruta24,
-    Ruta1: rutaImagen(1, fichero), PrecioVenta: '',
+    Ruta1: rutaImagen(1, ficheroDe(fila)), PrecioVenta: '',
     // The corrected minimum also without a tariff: a stored 0 would add a line of quantity 0.
     CdadMin: txt(fila.MinimoCorregido), CdadMul: txt(fila.MultiploVenta), UM: producto.UnidadMedidaBase,
     UrlBodegon: '', CdadPedido: txt(fila.Cantidad), PV1: '', PV2: '', DTO1: '', DTO2: '',
@@ -180,11 +189,10 @@ async function registroDe(fila: FilaCatalogo, pedido: DatosPedido, vigente: () =
   if (tarifas.length === 0) return registro;
   Object.assign(registro, tramosPrecio(tarifas, tramos, ajustes));
   try {
-    const descuentos = await consultaDescuentos(producto, pedido);
-    Object.assign(registro, tramosDescuento(descuentos, tramos, ajustes));
+    Object.assign(registro, tramosDescuento(await consultaDescuentos(producto, pedido), tramos, ajustes));
   } catch (error) {
-    log.error('[SQL][ERROR] pre-card discounts', error);
-    alerta(error instanceof Error ? error.message : String(error));
+    log.error('[SQL][ERROR] pre-card discounts', producto.Codigo, error);
+    fallos.push(error);
   }
   return registro;
 }

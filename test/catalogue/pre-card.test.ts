@@ -235,6 +235,18 @@ describe('pre-card products and tiers', () => {
     expect(preFichaAbierta()).toBeNull();
   });
 
+  it('a failed discount lookup tells the user once and leaves the discount tiers empty', async () => {
+    await db.run('ALTER TABLE descuentos RENAME TO descuentos_x');
+    try {
+      await tocar('aurora.jpg', 3);
+    } finally {
+      await db.run('ALTER TABLE descuentos_x RENAME TO descuentos');
+    }
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatch(/no such table: descuentos/);
+    expect(registro('GA')).toMatchObject({ PV1: '12 (5,44 €)', DTO1: '', DTO2: '' });
+  });
+
   it('a failed tariff lookup tells the user and leaves that product out', async () => {
     await db.run('ALTER TABLE tarifas RENAME TO tarifas_x');
     try {
@@ -242,7 +254,8 @@ describe('pre-card products and tiers', () => {
     } finally {
       await db.run('ALTER TABLE tarifas_x RENAME TO tarifas');
     }
-    expect(told.length).toBeGreaterThan(0);
+    // One box for the load, not one per product.
+    expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/no such table: tarifas/);
     expect(StoreDetalleProductos.getCount()).toBe(0);
   });
