@@ -66,8 +66,9 @@ describe('catalogue details in Chromium', () => {
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('#imgZoom img')?.naturalWidth ?? 0) > 0);
     expect(await page.locator('#btnZoomMas').textContent()).toBe('Ver más imágenes (2)');
     await shot(page, `zoom-open-${width}`);
+    // Once the pop-in has ended the view is three quarters of the screen high.
+    await expect.poll(async () => Math.round((await page.locator('#imgZoom').boundingBox())!.height)).toBe(0.75 * height);
     const box = (await page.locator('#imgZoom').boundingBox())!;
-    expect(box.height).toBeCloseTo(0.75 * height, -1);
     await pinch(cdp, box.x + box.width / 2, box.y + box.height / 2, 80, 240);
     const scale = await page.evaluate(() => {
       const t = getComputedStyle(document.querySelector('#imgZoom img')!).transform;

@@ -132,6 +132,16 @@ afterEach(() => {
 const tocar = (fichero: string, count: unknown, desdeVista1 = 0, badge = 4) =>
   PreFicha(desdeVista1, badge, count, 'QELT', 'GA', '', fichero, `img/QELT/1/${fichero}`, '6', '4', 'UD', false);
 
+/** Runs `fn` while `table` cannot be read. */
+async function sinTabla(table: string, fn: () => Promise<unknown>): Promise<void> {
+  await db.run(`ALTER TABLE ${table} RENAME TO ${table}_x`);
+  try {
+    await fn();
+  } finally {
+    await db.run(`ALTER TABLE ${table}_x RENAME TO ${table}`);
+  }
+}
+
 const registros = () => StoreDetalleProductos.getData().map((r) => ({ ...r }));
 const registro = (codigo: string) => registros().find((r) => r.Codigo === codigo)!;
 const filas = () => [...document.querySelectorAll<HTMLElement>('#listDetalleProductos .preFichaFila')];
@@ -224,36 +234,21 @@ describe('pre-card products and tiers', () => {
   });
 
   it('a failed group query tells the user and opens nothing', async () => {
-    await db.run('ALTER TABLE imagenes RENAME TO imagenes_x');
-    try {
-      await tocar('aurora.jpg', 3);
-    } finally {
-      await db.run('ALTER TABLE imagenes_x RENAME TO imagenes');
-    }
+    await sinTabla('imagenes', () => tocar('aurora.jpg', 3));
     expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/^Error: .*no such table: imagenes.* \(Code \d+\)$/);
     expect(preFichaAbierta()).toBeNull();
   });
 
   it('a failed discount lookup tells the user once and leaves the discount tiers empty', async () => {
-    await db.run('ALTER TABLE descuentos RENAME TO descuentos_x');
-    try {
-      await tocar('aurora.jpg', 3);
-    } finally {
-      await db.run('ALTER TABLE descuentos_x RENAME TO descuentos');
-    }
+    await sinTabla('descuentos', () => tocar('aurora.jpg', 3));
     expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/no such table: descuentos/);
     expect(registro('GA')).toMatchObject({ PV1: '12 (5,44 €)', DTO1: '', DTO2: '' });
   });
 
   it('a failed tariff lookup tells the user and leaves that product out', async () => {
-    await db.run('ALTER TABLE tarifas RENAME TO tarifas_x');
-    try {
-      await tocar('aurora.jpg', 3);
-    } finally {
-      await db.run('ALTER TABLE tarifas_x RENAME TO tarifas');
-    }
+    await sinTabla('tarifas', () => tocar('aurora.jpg', 3));
     // One box for the load, not one per product.
     expect(told).toHaveLength(1);
     expect(told[0]).toMatch(/no such table: tarifas/);

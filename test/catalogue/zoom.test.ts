@@ -71,6 +71,16 @@ afterEach(() => {
 
 const mas = () => getCmp<Button>('btnZoomMas');
 
+/** The pictures the next `n` steps of the walk show. */
+async function pasos(n: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await siguienteImagen();
+    seen.push(String(src()));
+  }
+  return seen;
+}
+
 describe('zoom: how many further pictures', () => {
   it.each([
     ['a product in detail mode: its main row and two further rows', 'pl1001.jpg', 'PL1001', 'grupo.jpg', 'grupo.jpg', 3],
@@ -113,32 +123,17 @@ describe('zoom: how many further pictures', () => {
 describe('zoom: the walk through the further pictures', () => {
   it('three pictures one after the other in number order, then back to the first, then over again', async () => {
     await OpenZoom('img/QELT/1/pl1001.jpg', 'PL1001', '', 'grupo.jpg', 'grupo.jpg');
-    const seen: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      await siguienteImagen();
-      seen.push(String(src()));
-    }
-    expect(seen).toEqual([uri('grupo.jpg'), uri('pl1001-b.jpg'), uri('pl1001-c.jpg'), uri('pl1001.jpg'), uri('grupo.jpg')]);
+    expect(await pasos(5)).toEqual([uri('grupo.jpg'), uri('pl1001-b.jpg'), uri('pl1001-c.jpg'), uri('pl1001.jpg'), uri('grupo.jpg')]);
     expect(zoomEstado.g_Num).toBe(1);
   });
 
   it('orders the rows by their number as a number, and encodes the file names of the path', async () => {
     await OpenZoom('img/QELT/1/mc1001.jpg', 'MC1001', '', 'mc1001.jpg', 'x');
-    const seen: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      await siguienteImagen();
-      seen.push(String(src()));
-    }
-    expect(seen).toEqual([uri('mc1001.jpg'), uri('mc1001-2.jpg'), uri('mc1001-10.jpg')]);
+    expect(await pasos(3)).toEqual([uri('mc1001.jpg'), uri('mc1001-2.jpg'), uri('mc1001-10.jpg')]);
     cerrarZoom();
     // A group's own pictures come in the order stored; a blank in a name reaches the reader encoded.
     await OpenZoom('img/QELT/1/grupo.jpg', 'PL1001', '', 'grupo.jpg', '');
-    const group: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      await siguienteImagen();
-      group.push(String(src()));
-    }
-    expect(group).toEqual([uri('pl1001.jpg'), uri('pl1002.jpg'), uri('jardin/sustrato universal.jpg')]);
+    expect(await pasos(3)).toEqual([uri('pl1001.jpg'), uri('pl1002.jpg'), uri('jardin/sustrato universal.jpg')]);
   });
 
   it('a tap on the button steps the walk; the back button closes the popup', async () => {
