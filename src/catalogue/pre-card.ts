@@ -207,7 +207,7 @@ export function filaPreFicha(r: RegistroDetalle, ancha = pantallaAncha()): Html 
   const alto = (geometry.g_Image24Height * 2) / 3;
   const imagen = r.Ruta.startsWith('data:')
     ? html`<img class="preFichaImg" alt="" src="${r.Ruta}">`
-    : html`<div class="preFichaImg preFichaSinImagen">${iconSvg('zoom')}</div>`;
+    : html`<div class="preFichaImg preFichaSinImagen"></div>`;
   const minimo = cantidadMinimoBoton(r);
   const datos = [r.Codigo, r.Variante, r.CdadMin, r.CdadMul, r.UM, r.MinimoCliente];
   const zoom = html`<div class="preFichaBoton" data-action="preFichaZoom" data-args="${args(r.Ruta1, r.Codigo, r.Variante)}">${iconSvg('zoom')}</div>`;
