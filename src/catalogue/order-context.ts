@@ -3,7 +3,7 @@
  * customer and groups. The order side owns all of it; this only reads.
  */
 import { app } from '../core/state';
-import { pedido } from '../orders/order-state';
+import { pedido, slotTexto } from '../orders/order-state';
 
 export interface DatosPedido {
   empresa: string;
@@ -19,18 +19,14 @@ export interface DatosPedido {
   grupoDescuentoCliente: string;
 }
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function datosPedido(): DatosPedido {
-  const estado = pedido as unknown as Record<string, unknown>;
-  const cabecera = pedido.g_Cabecera;
   return {
     empresa: app.g_Empresa,
     numero: app.g_CodPedidoActivo,
-    fecha: app.g_CodPedidoActivo === '' ? '' : texto(cabecera[5]),
-    cliente: texto(estado.g_CodClientePedido),
-    grupoPrecio: texto(estado.g_CodGrupoClientePedido),
-    grupoDescuento: texto(estado.g_CodGrupoDescuentoPedido),
-    grupoDescuentoCliente: texto(cabecera[28]),
+    fecha: app.g_CodPedidoActivo === '' ? '' : slotTexto(5),
+    cliente: pedido.g_CodClientePedido,
+    grupoPrecio: pedido.g_CodGrupoClientePedido,
+    grupoDescuento: pedido.g_CodGrupoDescuentoPedido,
+    grupoDescuentoCliente: slotTexto(28),
   };
 }

@@ -1,9 +1,10 @@
 /**
  * The price and discount tiers of the pre-card as pure rules: which tiers show, their quantities
- * and their texts. Quantities are compared and rounded up in decimal, so a multiple such as 0.1
- * gives 0.3, never 0.30000000000000004.
+ * and their texts. Tier quantities follow the order side's rule, compared and rounded up in decimal,
+ * so a multiple such as 0.1 gives 0.3, never 0.30000000000000004.
  */
 import { fijarDecimales } from '../core/number-format';
+import { aNumero, cantidadTramo as cantidadTramoPedido, textoNumero } from '../orders/pricing';
 
 export interface FilaTarifa {
   TipoVenta: unknown;
@@ -41,57 +42,19 @@ export interface Tramos {
   DTO2: string;
 }
 
-const DECIMALES_MAX = 12;
-
-/** A number as text with at most `DECIMALES_MAX` decimals, or null when it is none. */
-function decimal(v: unknown): { entero: bigint; escala: number } | null {
-  const texto = String(v ?? '').trim().replace(',', '.');
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(texto);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
-    const n = Number(texto);
-    if (texto === '' || !Number.isFinite(n)) return null;
-    return decimal(n.toFixed(DECIMALES_MAX));
-  }
-  const fraccion = (m[3] ?? '').slice(0, DECIMALES_MAX);
-  const entero = BigInt((m[1] === '-' ? '-' : '') + ((m[2] || '0') + fraccion));
-  return { entero, escala: fraccion.length };
-}
-
-function aEscala(d: { entero: bigint; escala: number }, escala: number): bigint {
-  return d.entero * 10n ** BigInt(escala - d.escala);
-}
-
-function texto(entero: bigint, escala: number): string {
-  const negativo = entero < 0n;
-  const digitos = (negativo ? -entero : entero).toString().padStart(escala + 1, '0');
-  const ent = digitos.slice(0, digitos.length - escala);
-  const frac = digitos.slice(digitos.length - escala).replace(/0+$/, '');
-  return (negativo ? '-' : '') + ent + (frac ? '.' + frac : '');
-}
-
 /** A stored number as a plain number ("12", "2.5"); text that is no number as it is. */
 export function numeroPlano(v: unknown): string {
-  const d = decimal(v);
-  return d ? texto(d.entero, d.escala) : String(v ?? '');
+  const n = aNumero(v);
+  return n === null ? String(v ?? '') : textoNumero(n);
 }
 
 /**
- * The quantity a tier shows: its minimum quantity; `minimo` when that is 0 or empty; the next
- * multiple of `multiplo` above it when it is not a whole multiple (a multiple of 0 or none, or a
- * negative one, leaves it as it is).
+ * The quantity a tier shows, as a plain number: its minimum quantity; `minimo` when that is 0 or
+ * empty; the next multiple of `multiplo` above it when it is not a whole multiple (the order side's
+ * tier rule, exact in decimal).
  */
 export function cantidadTramo(cantidadMinima: unknown, minimo: unknown, multiplo: unknown): string {
-  const q = decimal(cantidadMinima);
-  if (!q || q.entero === 0n) return numeroPlano(minimo);
-  const m = decimal(multiplo);
-  if (!m || m.entero <= 0n) return texto(q.entero, q.escala);
-  const escala = Math.max(q.escala, m.escala);
-  const Q = aEscala(q, escala);
-  const M = aEscala(m, escala);
-  if (Q % M === 0n) return texto(q.entero, q.escala);
-  // Ceiling of Q / M for either sign of Q.
-  const veces = Q / M + (Q > 0n ? 1n : 0n);
-  return texto(veces * M, escala);
+  return numeroPlano(cantidadTramoPedido(cantidadMinima, minimo, multiplo));
 }
 
 /** "12 (3,50 €)": the quantity, the price with its decimals and a comma, no thousands separator. */

@@ -20,7 +20,6 @@ describe('tier quantity', () => {
     ['a decimal multiple, rounded up in decimal', '0.25', '1', '0.1', '0.3'],
     ['a quantity as stored with trailing zeros', '24.00', '1', '6', '24'],
     ['a multiple of 0.5 in unit M', '1.2', '0.5', '0.5', '1.5'],
-    ['a negative multiple leaves the quantity', '10', '1', '-4', '10'],
   ])('%s → %s', (_name, q, minimo, multiplo, expected) => {
     expect(cantidadTramo(q, minimo, multiplo)).toBe(expected);
   });

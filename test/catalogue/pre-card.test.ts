@@ -15,6 +15,7 @@ import { pedido } from '../../src/orders/order-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { PreFicha, StoreDetalleProductos, cerrarPreFicha, preFichaAbierta } from '../../src/catalogue/pre-card';
 import { cerrarZoom } from '../../src/catalogue/zoom';
+import { ponerBusqueda, ponerSoloDisponibles, reiniciarFiltros } from '../../src/catalogue/filter-state';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
 
@@ -25,7 +26,6 @@ let previousPresenter: MessagePresenter;
 let previousSink: LogSink;
 let told: string[];
 let logged: string[];
-const estadoPedido = pedido as unknown as Record<string, unknown>;
 const savedApp = { ...app };
 const savedSettings = { ...settings };
 
@@ -72,6 +72,10 @@ beforeAll(async () => {
   await insert('referenciasproducto', { Empresa: 'QELT', Producto: 'GC', Variante: '', UnidadMedida: 'UD', TipoRef: '99', CodTipoRef: 'MAY', Valor: '12' });
   await insert('lineas', { Empresa: 'QELT', TipoDoc: '1', NumDoc: 'P1', NumLinea: '10000', CodProducto: 'GA', CodVariante: '', Cantidad: '6' });
   await insert('lineas', { Empresa: 'QELT', TipoDoc: '1', NumDoc: 'OTRO', NumLinea: '10000', CodProducto: 'GC', CodVariante: '', Cantidad: '99' });
+  // Stock as text: GA "10", GB "-1", GC "0.0" (only GA is available).
+  await insert('stock', { Empresa: 'QELT', Producto: 'GA', Variante: '', Fecha: '2026-01-01', Existencias: '10' });
+  await insert('stock', { Empresa: 'QELT', Producto: 'GB', Variante: '', Fecha: '2026-01-01', Existencias: '-1' });
+  await insert('stock', { Empresa: 'QELT', Producto: 'GC', Variante: '', Fecha: '2026-01-01', Existencias: '0.0' });
   // A group of 120 products.
   for (let n = 0; n < 120; n++) await producto(`M${String(n).padStart(3, '0')}`, 'muchos.jpg', 120 - n);
 });
@@ -82,9 +86,9 @@ function pedidoActivo(): void {
   app.g_CodPedidoActivo = 'P1';
   pedido.g_Cabecera = Array.from({ length: 46 }, () => '');
   pedido.g_Cabecera[5] = '2026-06-01';
-  estadoPedido.g_CodClientePedido = 'C1';
-  estadoPedido.g_CodGrupoClientePedido = 'MAY';
-  estadoPedido.g_CodGrupoDescuentoPedido = 'HORECA';
+  pedido.g_CodClientePedido = 'C1';
+  pedido.g_CodGrupoClientePedido = 'MAY';
+  pedido.g_CodGrupoDescuentoPedido = 'HORECA';
 }
 
 beforeEach(() => {
@@ -124,9 +128,17 @@ afterEach(() => {
   Object.assign(app, savedApp);
   Object.assign(settings, savedSettings);
   catalogo.consultaAux = EMPTY;
-  for (const k of ['g_CodClientePedido', 'g_CodGrupoClientePedido', 'g_CodGrupoDescuentoPedido']) delete estadoPedido[k];
-  pedido.g_Cabecera = [];
+  sinPedido();
+  reiniciarFiltros();
 });
+
+function sinPedido(): void {
+  app.g_CodPedidoActivo = '';
+  pedido.g_Cabecera = [];
+  pedido.g_CodClientePedido = '';
+  pedido.g_CodGrupoClientePedido = '';
+  pedido.g_CodGrupoDescuentoPedido = '';
+}
 
 /** A picture tap on an item of `count` products from layout 6 (or 1). */
 const tocar = (fichero: string, count: unknown, desdeVista1 = 0, badge = 4) =>
@@ -208,12 +220,27 @@ describe('pre-card products and tiers', () => {
   });
 
   it('without an active order only general tariffs and discounts without an end date count', async () => {
-    app.g_CodPedidoActivo = '';
-    pedido.g_Cabecera = [];
-    for (const k of ['g_CodClientePedido', 'g_CodGrupoClientePedido', 'g_CodGrupoDescuentoPedido']) delete estadoPedido[k];
+    sinPedido();
     await tocar('aurora.jpg', 3);
     expect(registro('GA')).toMatchObject({ PV1: '6 (6,40 €)', PV2: '', DTO1: '6 (5%)', DTO2: '', CdadPedido: '' });
     expect(registro('GC')).toMatchObject({ PV1: '6 (3,50 €)', PV2: '24 (3,10 €)' });
+  });
+
+  it('the filters in force narrow the group: only available compares the stock as a number; the search text', async () => {
+    ponerSoloDisponibles(1);
+    await tocar('aurora.jpg', 3);
+    expect(registros().map((r) => r.Codigo)).toEqual(['GA']);
+    reiniciarFiltros();
+    ponerBusqueda('Taza');
+    await tocar('aurora.jpg', 3);
+    expect(registros().map((r) => r.Codigo)).toEqual(['GB']);
+  });
+
+  it('hiding products without a tariff price keeps only priced ones for an order with a customer', async () => {
+    settings.$idOcultarNoTar = 1;
+    catalogo.consultaAux = sql`(SELECT t.Precio FROM tarifas t WHERE t.Empresa = i.Empresa AND t.Producto = i.Producto LIMIT 1) AS PrecioTarifa, NULL AS MinimoCliente`;
+    await tocar('aurora.jpg', 3);
+    expect(registros().map((r) => r.Codigo)).toEqual(['GC', 'GA']);
   });
 
   it('a group of 120 products lists the first 100 by Orden; the detail button counts 120', async () => {
