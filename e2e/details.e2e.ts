@@ -88,6 +88,17 @@ describe('catalogue details in Chromium', () => {
     await page.locator('#panelCarousel [data-action="panelZoom"]').tap();
     await zoom.waitFor({ state: 'visible' });
     expect(await page.locator('#btnZoomMas').textContent()).toBe('Ver más imágenes (2)');
+    // A picture's data URI told apart by its length and its end (JPEG headers are alike).
+    const src = () => page.evaluate(() => {
+      const uri = document.querySelector<HTMLImageElement>('#imgZoom img')!.src;
+      return uri.length + ':' + uri.slice(-60);
+    });
+    const primera = await src();
+    await page.locator('#btnZoomMas').tap();
+    await expect.poll(src).not.toBe(primera);
+    await page.locator('#btnZoomMas').tap();
+    await page.locator('#btnZoomMas').tap();
+    await expect.poll(src).toBe(primera);
     await context.close();
   });
 });
