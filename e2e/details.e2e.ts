@@ -85,7 +85,7 @@ describe('catalogue details in Chromium', () => {
     await popup.waitFor({ state: 'detached' });
 
     // The side panel's zoom walks the product's own pictures.
-    await page.locator('#panelCarousel [data-action="panelZoom"]').tap();
+    await page.locator('#panelCarousel [data-action="OpenZoom"]').tap();
     await zoom.waitFor({ state: 'visible' });
     expect(await page.locator('#btnZoomMas').textContent()).toBe('Ver más imágenes (2)');
     // A picture's data URI told apart by its length and its end (JPEG headers are alike).

@@ -2,7 +2,9 @@
  * The side info panel of layout 1: one row per product field that the company's display flags ask
  * for, then Zoom and Add (a single product) or the detail button (an image group). Built as markup
  * from one catalogue row, reading no table and no file; its taps reach the app by action name with
- * the row's own values.
+ * the row's own values: Zoom, Add and the detail button the same actions as the catalogue's cells
+ * (`OpenZoom`, `AñadirProducto`, `ActivarDetalle`, with the cells' arguments), the code box the
+ * price information, which reads the active order at the moment of the tap.
  */
 import { html, args, registerAction, type Html } from '../platform/markup';
 import { iconSvg } from '../platform/ui';
@@ -11,12 +13,9 @@ import { geometry } from '../core/geometry';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { rutaImagen } from '../core/picture-files';
-import { AñadirProducto } from '../orders/add-product';
 import { infoTarifasDtos } from '../orders/price-info';
 import { catalogo, rotulos, type FilaCatalogo } from './catalogue-state';
-import { ActivarDetalle } from './detail-mode';
 import { datosPedido } from './order-context';
-import { OpenZoom } from './zoom';
 
 type Campo =
   | 'Codigo' | 'Variante' | 'Descripcion' | 'Alias' | 'UnidadMedidaBase' | 'MinimoVenta' | 'MultiploVenta'
@@ -175,14 +174,16 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
   const fichero = presente(fila.RutaImagen) ? String(fila.RutaImagen) : String(fila.RutaBodegon ?? '');
   const boton = (rotulo: string, accion: string, valores: unknown[]) =>
     html`<div class="panelBoton" style="width:${px(0.14 * W - 5)};height:${px(Math.max(R, 44))}" data-action="${accion}" data-args="${args(...valores)}"><b>${rotulo}</b></div>`;
-  const zoom = boton(texto('Catalogo_12'), 'panelZoom', [
+  const zoom = boton(texto('Catalogo_12'), 'OpenZoom', [
     rutaImagen(1, fichero), fila.Codigo ?? '', fila.Variante ?? '', fichero, catalogo.DetalleActivo,
   ]);
   const derecha = grupo
-    ? boton(`${texto('Catalogo_13')} (${String(fila.countCodigo)})`, 'panelDetalle', [fila.RutaImagen ?? ''])
-    : boton(texto('Catalogo_14'), 'panelAñadir', [
+    ? boton(`${texto('Catalogo_13')} (${String(fila.countCodigo)})`, 'ActivarDetalle', [
+        fila.countCodigo, app.g_Empresa, fila.Codigo ?? '', fila.Variante ?? '', fila.RutaImagen ?? '',
+      ])
+    : boton(texto('Catalogo_14'), 'AñadirProducto', [
         fila.Codigo ?? '', fila.Variante ?? '', fila.MinimoCorregido ?? '', fila.MultiploVenta ?? '',
-        fila.UnidadMedidaBase ?? '', badge, minimoCliente(fila.MinimoCliente),
+        fila.UnidadMedidaBase ?? '', 0, badge, minimoCliente(fila.MinimoCliente),
       ]);
   return html`<div class="panelLateral" style="width:${px(0.3 * W)};height:${px(H)};font-size:${px(0.25 * R)}"><div class="panelTabla">${cuerpo}</div><div style="height:${px(R / 2)}"></div><div class="panelBotones">${zoom}${derecha}</div></div>`;
 }
@@ -200,10 +201,3 @@ registerAction('panelInfoTarifas', ([codigo, variante, unidad, grupoDto]) => {
   const p = datosPedido();
   infoTarifasDtos(p.empresa, p.cliente, p.grupoPrecio, txt(codigo), txt(variante), txt(unidad), p.fecha, txt(grupoDto), 1, p.grupoDescuentoCliente);
 });
-registerAction('panelZoom', ([ruta, codigo, variante, fichero, detalle]) => {
-  OpenZoom(txt(ruta), txt(codigo), txt(variante), txt(fichero), txt(detalle));
-});
-registerAction('panelAñadir', ([codigo, variante, minimo, multiplo, unidad, badge, minCliente]) => {
-  AñadirProducto(txt(codigo), txt(variante), minimo, multiplo, txt(unidad), 0, typeof badge === 'number' ? badge : txt(badge), minCliente);
-});
-registerAction('panelDetalle', ([ruta]) => ActivarDetalle(txt(ruta)));

@@ -68,7 +68,7 @@ describe('side panel rows and heights', () => {
     for (const f of filas()) expect(parseFloat(f.style.height)).toBeCloseTo(R, 2);
     expect(altoFila(n, 600)).toBeCloseTo(R);
     // The buttons are a row high (never below a finger's 44 px).
-    expect(parseFloat(accion('panelZoom')!.style.height)).toBeCloseTo(Math.max(R, 44), 2);
+    expect(parseFloat(accion('OpenZoom')!.style.height)).toBeCloseTo(Math.max(R, 44), 2);
     expect(host.querySelector<HTMLElement>('.panelLateral')!.style.width).toBe('384px');
   });
 
@@ -135,23 +135,23 @@ describe('side panel values of a product', () => {
 
   it('Zoom and Add hand the row\'s values; a stored minimum 0 is added as 1, no customer minimum as false', () => {
     render(producto, 12);
-    expect(readActionArgs(accion('panelZoom')!)).toEqual(['img/QELT/1/bodegon%20aurora.jpg', 'PL1001', '', 'bodegon aurora.jpg', '']);
-    expect(readActionArgs(accion('panelAñadir')!)).toEqual(['PL1001', '', '1', '2.50', 'UD', 12, false]);
-    expect(accion('panelAñadir')!.textContent).toBe('Añadir');
+    expect(readActionArgs(accion('OpenZoom')!)).toEqual(['img/QELT/1/bodegon%20aurora.jpg', 'PL1001', '', 'bodegon aurora.jpg', '']);
+    expect(readActionArgs(accion('AñadirProducto')!)).toEqual(['PL1001', '', '1', '2.50', 'UD', 0, 12, false]);
+    expect(accion('AñadirProducto')!.textContent).toBe('Añadir');
     render({ ...producto, MinimoCliente: '12' }, 3);
-    expect(readActionArgs(accion('panelAñadir')!).at(-1)).toBe('12');
+    expect(readActionArgs(accion('AñadirProducto')!).at(-1)).toBe('12');
     render({ ...producto, MinimoCliente: '0' }, 3);
-    expect(readActionArgs(accion('panelAñadir')!).at(-1)).toBe(false);
+    expect(readActionArgs(accion('AñadirProducto')!).at(-1)).toBe(false);
   });
 
   it('in detail mode Zoom hands the product\'s own picture and the group picture as detail key', () => {
     catalogo.DetalleActivo = 'bodegon aurora.jpg';
     render({ ...producto, countCodigo: undefined, RutaImagen: 'pl1001.jpg', RutaBodegon: 'bodegon aurora.jpg' }, 10002);
-    expect(readActionArgs(accion('panelZoom')!)).toEqual(['img/QELT/1/pl1001.jpg', 'PL1001', '', 'pl1001.jpg', 'bodegon aurora.jpg']);
-    expect(readActionArgs(accion('panelAñadir')!)[5]).toBe(10002);
+    expect(readActionArgs(accion('OpenZoom')!)).toEqual(['img/QELT/1/pl1001.jpg', 'PL1001', '', 'pl1001.jpg', 'bodegon aurora.jpg']);
+    expect(readActionArgs(accion('AñadirProducto')!)[6]).toBe(10002);
     // A product without a picture of its own zooms the group picture.
     render({ ...producto, countCodigo: undefined, RutaImagen: '', RutaBodegon: 'bodegon aurora.jpg' }, 10002);
-    expect(readActionArgs(accion('panelZoom')!).slice(0, 4)).toEqual(['img/QELT/1/bodegon%20aurora.jpg', 'PL1001', '', 'bodegon aurora.jpg']);
+    expect(readActionArgs(accion('OpenZoom')!).slice(0, 4)).toEqual(['img/QELT/1/bodegon%20aurora.jpg', 'PL1001', '', 'bodegon aurora.jpg']);
   });
 });
 
@@ -230,11 +230,11 @@ describe('side panel of an image group', () => {
     for (const campo of ['Codigo', 'Atributo1', 'Precio']) expect(valor(campo).textContent).toBe('');
     expect(accion('panelInfoTarifas')).toBeNull();
     expect(host.querySelector('svg')).toBeNull();
-    expect(accion('panelAñadir')).toBeNull();
-    const detalle = accion('panelDetalle')!;
+    expect(accion('AñadirProducto')).toBeNull();
+    const detalle = accion('ActivarDetalle')!;
     expect(detalle.textContent).toBe('Ver detalle (3)');
-    expect(readActionArgs(detalle)).toEqual(['bodegon-aurora-azc.jpg']);
-    expect(readActionArgs(accion('panelZoom')!)).toEqual(['img/QELT/1/bodegon-aurora-azc.jpg', 'PL1001', '', 'bodegon-aurora-azc.jpg', '']);
+    expect(readActionArgs(detalle)).toEqual([3, 'QELT', 'PL1001', '', 'bodegon-aurora-azc.jpg']);
+    expect(readActionArgs(accion('OpenZoom')!)).toEqual(['img/QELT/1/bodegon-aurora-azc.jpg', 'PL1001', '', 'bodegon-aurora-azc.jpg', '']);
   });
 
   it('a group with a caption shows the caption', () => {
@@ -255,8 +255,8 @@ describe('side panel injection', () => {
     expect(valor('Descripcion').textContent).toBe('<img src=x onerror="alert(1)">Taza & plato');
     expect(filas()[2].querySelector('.panelRotulo')!.textContent).toBe('<b>x</b>');
     expect(readActionArgs(accion('panelInfoTarifas')!).slice(0, 2)).toEqual([codigo, '"v"']);
-    expect(readActionArgs(accion('panelAñadir')!).slice(0, 2)).toEqual([codigo, '"v"']);
-    expect(readActionArgs(accion('panelZoom')!)[1]).toBe(codigo);
+    expect(readActionArgs(accion('AñadirProducto')!).slice(0, 2)).toEqual([codigo, '"v"']);
+    expect(readActionArgs(accion('OpenZoom')!)[1]).toBe(codigo);
   });
 });
 
