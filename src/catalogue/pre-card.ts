@@ -100,21 +100,25 @@ function añadible(cantidad: string): boolean {
 }
 
 /**
- * The picture tap of a catalogue cell: in detail mode nothing; a single product opens its card
- * from layouts 6 and 24 (nothing in layout 1); an image group opens the pre-card.
+ * Where a picture tap leads: in detail mode nowhere; a single product to its product card from
+ * layouts 6 and 24 (nowhere in layout 1, where it already is); an image group to the pre-card.
  */
+export function destinoToque(desdeVista1: unknown, count: unknown, detalle: string): 'nada' | 'ficha' | 'preficha' {
+  if (detalle !== '') return 'nada';
+  if (Number(count) === 1) return Number(desdeVista1) === 1 ? 'nada' : 'ficha';
+  return 'preficha';
+}
+
+/** The picture tap of a catalogue cell (the list of the last pre-card is emptied first). */
 export function PreFicha(
   desdeVista1: number, badge: number, count: unknown, empresa: string, codigo: string, variante: string,
   fichero: string, ruta1: string, minimo: unknown, multiplo: unknown, unidad: string, minimoCliente: unknown,
 ): Promise<void> {
   StoreDetalleProductos.removeAll();
-  if (catalogo.DetalleActivo !== '') return Promise.resolve();
-  const item: ItemPreFicha = { desdeVista1, badge, count, empresa, codigo, variante, fichero, ruta1, minimo, multiplo, unidad, minimoCliente };
-  if (Number(count) === 1) {
-    if (Number(desdeVista1) !== 1) AbrirFicha(badge);
-    return Promise.resolve();
-  }
-  return SQLPreFicha(item);
+  const destino = destinoToque(desdeVista1, count, catalogo.DetalleActivo);
+  if (destino === 'ficha') AbrirFicha(badge);
+  if (destino !== 'preficha') return Promise.resolve();
+  return SQLPreFicha({ desdeVista1, badge, count, empresa, codigo, variante, fichero, ruta1, minimo, multiplo, unidad, minimoCliente });
 }
 
 function ajustesTramos(): AjustesTramos {

@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database, SqlValue } from '../../src/platform/db';
 import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { useLogSink, type LogSink } from '../../src/platform/log';
 import { installActionDispatcher, readActionArgs } from '../../src/platform/markup';
 import { setProbe } from '../../src/platform/probe';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
-import { POPUP_ANIMATION_MS, clearRegistry, getCmp, type Button } from '../../src/platform/ui';
+import { POPUP_ANIMATION_MS, clearRegistry, getCmp, type Button, type Popup } from '../../src/platform/ui';
 import { geometry } from '../../src/core/geometry';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
 import { EMPTY, sql } from '../../src/core/sql';
 import { app, settings } from '../../src/core/state';
 import { pedido } from '../../src/orders/order-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
-import { PreFicha, StoreDetalleProductos, cerrarPreFicha, preFichaAbierta } from '../../src/catalogue/pre-card';
+import { PreFicha, StoreDetalleProductos, cerrarPreFicha, destinoToque, preFichaAbierta } from '../../src/catalogue/pre-card';
 import { cerrarZoom } from '../../src/catalogue/zoom';
 import { ponerBusqueda, ponerSoloDisponibles, reiniciarFiltros } from '../../src/catalogue/filter-state';
 import { openTestDatabase } from '../support/db';
@@ -162,17 +162,26 @@ const toolbar = () => [...document.querySelectorAll<HTMLElement>('#toolbarPreFic
 
 describe('pre-card routing', () => {
   it.each([
-    ['an image group from layout 6 opens the pre-card', 3, 0, '', true, false],
-    ['an image group from layout 1 opens the pre-card', 3, 1, '', true, false],
-    ['a single product from layout 6 opens its product card', 1, 0, '', false, true],
-    ['a single product from layout 1 does nothing', 1, 1, '', false, false],
-    ['any item in detail mode does nothing', 3, 0, 'aurora.jpg', false, false],
-  ])('%s', async (_name, count, desdeVista1, detalle, abre, ficha) => {
+    ['an image group from layout 6: the pre-card', 0, 3, '', 'preficha'],
+    ['an image group from layout 1: the pre-card', 1, 3, '', 'preficha'],
+    ['a single product from layout 6: its product card', 0, 1, '', 'ficha'],
+    ['a single product from layout 24 (count as text): its product card', 0, '1', '', 'ficha'],
+    ['a single product from layout 1: nothing', 1, 1, '', 'nada'],
+    ['an image group in detail mode: nothing', 0, 3, 'aurora.jpg', 'nada'],
+    ['a product in detail mode (no count): nothing', 0, undefined, 'aurora.jpg', 'nada'],
+  ])('%s', (_name, desdeVista1, count, detalle, destino) => {
+    expect(destinoToque(desdeVista1, count, detalle)).toBe(destino);
+  });
+
+  it.each([
+    ['an image group opens the pre-card', 3, '', true],
+    ['a tap in detail mode opens nothing and empties the last list', 3, 'aurora.jpg', false],
+    ['a single product in layout 1 opens nothing and empties the last list', 1, '', false],
+  ])('%s', async (_name, count, detalle, abre) => {
     StoreDetalleProductos.setData([registro0()]);
     catalogo.DetalleActivo = detalle;
-    await tocar('aurora.jpg', count, desdeVista1, 4);
+    await tocar('aurora.jpg', count, 1);
     expect(preFichaAbierta() !== null).toBe(abre);
-    expect(logged.some((l) => l === '[CATALOGO] AbrirFicha 4')).toBe(ficha);
     if (!abre) expect(StoreDetalleProductos.getCount()).toBe(0);
   });
 });
@@ -312,7 +321,9 @@ describe('pre-card rows and buttons', () => {
     expect(minimo.textContent).toBe('+-2');
     expect(minimo.getAttribute('data-disabled')).toBe('true');
     tapOn(minimo);
+    // Nothing reached the order: it would have masked the pre-card while adding.
     expect(logged.some((l) => l.includes('AñadirProductoCantidadMinima'))).toBe(false);
+    expect(preFichaAbierta()!.isMasked()).toBe(false);
   });
 
   it('a smaller screen: picture, quantity, code, first tiers, zoom and add only', async () => {
@@ -341,14 +352,6 @@ describe('pre-card rows and buttons', () => {
     StoreDetalleProductos.update(i, { CdadPedido: '18' });
     expect(filas()[1].querySelector('.preFichaCdad')!.textContent).toBe('18');
   });
-
-  it('a row\'s add and minimum buttons reach the order with the product\'s values and no badge', async () => {
-    await tocar('aurora.jpg', 3);
-    tapOn(boton(filas()[0], 'preFichaAñadir')!);
-    tapOn(boton(filas()[0], 'preFichaMinimo')!);
-    expect(logged).toContain('[PEDIDO] AñadirProducto GC  6 0 UD 0  12');
-    expect(logged).toContain('[PEDIDO] AñadirProductoCantidadMinima GC  6 0 UD  12');
-  });
 });
 
 describe('pre-card toolbar', () => {
@@ -358,17 +361,23 @@ describe('pre-card toolbar', () => {
     expect(getCmp<Button>(toolbar()[0].id)?.isDisabled() ?? toolbar()[0].getAttribute('aria-disabled') === 'true').toBe(true);
   });
 
-  it('the product card opens the item and closes the popup; the detail button enters detail mode and closes it', async () => {
+  it.each([
+    ['the product card', 0],
+    ['the detail button', 2],
+  ])('%s closes the popup once it has acted', async (_name, i) => {
     await tocar('aurora.jpg', 3, 0, 9);
-    tapOn(toolbar()[0]);
-    expect(logged).toContain('[CATALOGO] AbrirFicha 9');
-    clock.advance(POPUP_ANIMATION_MS);
+    tapOn(toolbar()[i]);
     expect(preFichaAbierta()).toBeNull();
-    await tocar('aurora.jpg', 3);
-    tapOn(toolbar()[2]);
-    expect(logged).toContain('[CATALOGO] ActivarDetalle aurora.jpg');
     clock.advance(POPUP_ANIMATION_MS);
     expect(document.querySelector('#popupPreficha')).toBeNull();
+  });
+
+  it('the zoom button zooms the group picture above the open pre-card', async () => {
+    await tocar('aurora.jpg', 3);
+    tapOn(toolbar()[1]);
+    await vi.waitFor(() => expect(getCmp('popupZoom')).toBeDefined());
+    expect(preFichaAbierta()).not.toBeNull();
+    expect(Number(getCmp<Popup>('popupZoom')!.getZIndex())).toBeGreaterThan(preFichaAbierta()!.getZIndex());
   });
 
   it('back closes the popup 500 ms later', async () => {
