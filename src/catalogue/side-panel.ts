@@ -144,6 +144,11 @@ export function fuenteRotulo(rotulo: string, anchoCelda: number, fuenteFila: num
   return Math.min(fuenteFila, Math.max(12, cabe));
 }
 
+/** The panel's font: a quarter of the row height, never below 12 px (many rows make them low). */
+export function fuentePanel(R: number): number {
+  return Math.max(12, 0.25 * R);
+}
+
 /** Row height: the page area shared by the rows, a half-row gap and the button row. */
 export function altoFila(filas: number, H: number): number {
   return (H / (filas + 2)) * 0.98;
@@ -168,7 +173,7 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
     if (i === filas.length - 1 && filas.length > 1) cls.push('panelFilaUltima');
     const valor = grupo ? valorGrupo(f.campo, fila) : valorProducto(f.campo, fila, W, R);
     const rotulo = f.rotulo();
-    const fuente = fuenteRotulo(rotulo, 0.1 * W - 5, 0.25 * R);
+    const fuente = fuenteRotulo(rotulo, 0.1 * W - 5, fuentePanel(R));
     return html`<div class="${cls.join(' ')}" style="height:${px(R)}"><div class="panelRotulo" style="width:${px(0.1 * W - 5)};font-size:${px(fuente)}"><b>${rotulo}</b></div><div class="panelValor" style="width:${px(0.2 * W - 6)}" data-campo="${f.campo}">${valor}</div></div>`;
   });
   const fichero = presente(fila.RutaImagen) ? String(fila.RutaImagen) : String(fila.RutaBodegon ?? '');
@@ -185,7 +190,7 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
         fila.Codigo ?? '', fila.Variante ?? '', fila.MinimoCorregido ?? '', fila.MultiploVenta ?? '',
         fila.UnidadMedidaBase ?? '', 0, badge, minimoCliente(fila.MinimoCliente),
       ]);
-  return html`<div class="panelLateral" style="width:${px(0.3 * W)};height:${px(H)};font-size:${px(0.25 * R)}"><div class="panelTabla">${cuerpo}</div><div style="height:${px(R / 2)}"></div><div class="panelBotones">${zoom}${derecha}</div></div>`;
+  return html`<div class="panelLateral" style="width:${px(0.3 * W)};height:${px(H)};font-size:${px(fuentePanel(R))}"><div class="panelTabla">${cuerpo}</div><div style="height:${px(R / 2)}"></div><div class="panelBotones">${zoom}${derecha}</div></div>`;
 }
 
 /** The panel's markup for one catalogue row and its badge index (empty without a row). */

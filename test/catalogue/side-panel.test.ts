@@ -4,7 +4,7 @@ import { readActionArgs } from '../../src/platform/markup';
 import { geometry } from '../../src/core/geometry';
 import { app } from '../../src/core/state';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
-import { ActualizarPanelCarousel, altoFila, fuenteRotulo } from '../../src/catalogue/side-panel';
+import { ActualizarPanelCarousel, altoFila, fuentePanel, fuenteRotulo } from '../../src/catalogue/side-panel';
 
 const FLAGS = [
   'Codigo', 'Variante', 'Descripcion', 'Alias', 'UnidadMedidaBase', 'MinimoVenta', 'MultiploVenta', 'Precio',
@@ -261,6 +261,10 @@ describe('side panel injection', () => {
 });
 
 describe('side panel captions', () => {
+  it.each([[200, 50], [40, 12], [60, 15]])('a row %i px high has a font of %i px', (R, font) => {
+    expect(fuentePanel(R)).toBe(font);
+  });
+
   it.each([
     ['a short caption keeps the row font', 'Precio', 123, 18, 18],
     ['a long word shrinks the font to fit the cell', 'Descripción', 97, 18, (97 - 10) / (0.56 * 11)],
