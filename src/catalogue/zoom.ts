@@ -14,7 +14,8 @@ import { alerta } from '../core/messages';
 import { consultar, sql, type Sql } from '../core/sql';
 import { app } from '../core/state';
 import { texto as textoUi } from '../core/texts/table';
-import { convertImageToB64, rutaImagen } from '../core/picture-files';
+import { convertImageToB64 } from '../core/file-readers';
+import { rutaImagen } from '../core/picture-files';
 
 /** The walk of the open popup: the offset of the next further picture. */
 export const zoomEstado = { g_Num: 0 };

@@ -19,7 +19,8 @@ import { F5 } from '../core/settings-restart';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
-import { codificarFichero, motivo, type Tamano } from '../core/picture-files';
+import { motivo } from '../core/file-readers';
+import { codificarFichero, type Tamano } from '../core/picture-files';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
