@@ -15,7 +15,7 @@ import { texto } from '../core/texts/table';
 import { rutaImagen } from '../core/picture-files';
 import { infoTarifasDtos } from '../orders/price-info';
 import { catalogo, rotulos, type FilaCatalogo } from './catalogue-state';
-import { datosPedido } from './order-context';
+import { datosPedido, type DatosPedido } from './order-context';
 
 type Campo =
   | 'Codigo' | 'Variante' | 'Descripcion' | 'Alias' | 'UnidadMedidaBase' | 'MinimoVenta' | 'MultiploVenta'
@@ -200,9 +200,14 @@ export function ActualizarPanelCarousel(fila: FilaCatalogo | null | undefined, b
 
 const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-// The info box reads the order at the moment of the tap; code, variant, unit and the product's own
-// discount group were fixed when the panel was built.
-registerAction('panelInfoTarifas', ([codigo, variante, unidad, grupoDto]) => {
-  const p = datosPedido();
-  infoTarifasDtos(p.empresa, p.cliente, p.grupoPrecio, txt(codigo), txt(variante), txt(unidad), p.fecha, txt(grupoDto), 1, p.grupoDescuentoCliente);
-});
+/**
+ * The price information's arguments for a tap on the code box: code, variant, unit and the
+ * product's own discount group as the panel was built, the company, customer, groups and date of
+ * the order active at the moment of the tap, and the info-only mode 1.
+ */
+export function argumentosInfo(valores: readonly unknown[], p: DatosPedido): Parameters<typeof infoTarifasDtos> {
+  const [codigo, variante, unidad, grupoDto] = valores.map(txt);
+  return [p.empresa, p.cliente, p.grupoPrecio, codigo, variante, unidad, p.fecha, grupoDto, 1, p.grupoDescuentoCliente];
+}
+
+registerAction('panelInfoTarifas', (valores) => void infoTarifasDtos(...argumentosInfo(valores, datosPedido())));

@@ -4,7 +4,9 @@ import { readActionArgs } from '../../src/platform/markup';
 import { geometry } from '../../src/core/geometry';
 import { app } from '../../src/core/state';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
-import { ActualizarPanelCarousel, altoFila, fuentePanel, fuenteRotulo } from '../../src/catalogue/side-panel';
+import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo } from '../../src/catalogue/side-panel';
+import { datosPedido } from '../../src/catalogue/order-context';
+import { pedido } from '../../src/orders/order-state';
 
 const FLAGS = [
   'Codigo', 'Variante', 'Descripcion', 'Alias', 'UnidadMedidaBase', 'MinimoVenta', 'MultiploVenta', 'Precio',
@@ -131,6 +133,28 @@ describe('side panel values of a product', () => {
     expect(box.textContent).toBe('PL1001');
     expect(box.querySelector('svg')).not.toBeNull();
     expect(readActionArgs(box)).toEqual(['PL1001', '', 'UD', 'DVAJ']);
+  });
+
+  it('the info box asks with the order active at the moment of the tap, not the one of the build', () => {
+    render(producto);
+    const valores = readActionArgs(accion('panelInfoTarifas')!);
+    const abrir = (numero: string, cliente: string, grupo: string, fecha: string, grupoDto: string) => {
+      app.g_CodPedidoActivo = numero;
+      pedido.g_Cabecera = Array.from({ length: 46 }, () => '');
+      pedido.g_Cabecera[5] = fecha;
+      pedido.g_Cabecera[28] = grupoDto;
+      pedido.g_CodClientePedido = cliente;
+      pedido.g_CodGrupoClientePedido = grupo;
+    };
+    try {
+      abrir('P1', 'C0001', 'MAY', '2026-06-01', 'CADENA');
+      expect(argumentosInfo(valores, datosPedido())).toEqual(['QELT', 'C0001', 'MAY', 'PL1001', '', 'UD', '2026-06-01', 'DVAJ', 1, 'CADENA']);
+      abrir('P2', 'C0002', 'HOS', '2026-07-15', 'HORECA');
+      expect(argumentosInfo(valores, datosPedido())).toEqual(['QELT', 'C0002', 'HOS', 'PL1001', '', 'UD', '2026-07-15', 'DVAJ', 1, 'HORECA']);
+    } finally {
+      abrir('', '', '', '', '');
+      pedido.g_Cabecera = [];
+    }
   });
 
   it('Zoom and Add hand the row\'s values; a stored minimum 0 is added as 1, no customer minimum as false', () => {
