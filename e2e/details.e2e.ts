@@ -19,7 +19,6 @@ async function abrir(width: number, height: number): Promise<{ context: BrowserC
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-const calls = (page: Page) => page.evaluate(() => (window as unknown as { demo: Demo }).demo.calls);
 
 async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number): Promise<void> {
   const pts = (d: number) => [{ x: cx - d / 2, y: cy, id: 0 }, { x: cx + d / 2, y: cy, id: 1 }];
@@ -57,8 +56,16 @@ describe('catalogue details in Chromium', () => {
     await expect.poll(() => pl1001.locator('.preFichaTramo').first().textContent()).toMatch(/\(5,44 €\)$/);
     await shot(page, `precard-${width}`);
 
+    // Add from the pre-card: the line keypad with PL1001's tiers; 12 typed becomes the row's quantity.
     await pl1001.locator('[data-action="preFichaAñadir"]').tap();
-    await expect.poll(() => calls(page)).toContainEqual(expect.stringMatching(/^\[PEDIDO\] AñadirProducto PL1001 {2}6 6 UD 0 {2}false$/));
+    const numpad = page.locator('#numpad');
+    await numpad.waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('#listaTarifas').textContent()).toContain('PL1001');
+    await shot(page, `keypad-${width}`);
+    for (const k of ['1', '2', 'done']) await numpad.locator(`[data-key="${k}"]`).tap();
+    await numpad.waitFor({ state: 'detached' });
+    await expect.poll(() => pl1001.locator('.preFichaCdad').textContent()).toBe('12');
+    await page.waitForFunction(() => !document.querySelector('.x-mask'));
 
     await pl1001.locator('[data-action="preFichaZoom"]').tap();
     const zoom = page.locator('#popupZoom');

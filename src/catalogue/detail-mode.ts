@@ -1,6 +1,6 @@
 /**
- * Detail mode of the catalogue. Placeholder until the catalogue's own version lands: it only logs
- * the calls, with the signatures other modules rely on.
+ * Stand-in until the catalogue's own detail mode lands: the order side calls
+ * `restaurarTrasCerrarPedido` when an order is closed. These only log.
  */
 import { log } from '../platform/log';
 
@@ -12,6 +12,7 @@ export function DesactivarDetalle(): void {
   log.info('[CATALOGO] DesactivarDetalle');
 }
 
+/** The catalogue side of closing an order: leaves detail mode without building pages. */
 export function restaurarTrasCerrarPedido(): void {
   log.info('[CATALOGO] restaurarTrasCerrarPedido');
 }
