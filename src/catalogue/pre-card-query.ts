@@ -6,40 +6,11 @@
  */
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../core/sql';
 import { app, settings } from '../core/state';
-import { catalogo, rotulos } from './catalogue-state';
+import { catalogo, nombresAtributos } from './catalogue-state';
+import { consultabase1Detalle, joinsCatalogo } from './catalogue-query';
 import { condicionesFiltros } from './filter-state';
 import type { DatosPedido } from './order-context';
 import type { FilaDescuento, FilaTarifa } from './pre-card-tiers';
-
-/** The detail-mode column list: one row per product of the group. */
-const COLUMNAS_DETALLE = fixed(`i.Producto AS Codigo, i.Variante AS Variante, i.RutaDetalle AS RutaImagen, i.Ruta AS RutaBodegon,
-  productos.Alias, productos.Descripcion, productos.MinimoVenta,
-  CASE WHEN CAST(productos.MinimoVenta AS REAL) = 0 THEN '1' ELSE productos.MinimoVenta END AS MinimoCorregido,
-  productos.MultiploVenta, productos.UnidadMedidaBase, productos.Precio, productos.CodigoBarras, productos.GrupoDescuentoProducto,
-  productos.AUX_1, productos.AUX_2, productos.AUX_3, productos.AUX_4, productos.AUX_5,
-  atributos.Valor1 AS Atributo1, atributos.Valor2 AS Atributo2, atributos.Valor3 AS Atributo3, atributos.Valor4 AS Atributo4,
-  stock.Existencias AS Stock,
-  atribdesc1.Descripcion AS Atributo1Desc, atribdesc2.Descripcion AS Atributo2Desc,
-  atribdesc3.Descripcion AS Atributo3Desc, atribdesc4.Descripcion AS Atributo4Desc`);
-
-/** Products, attributes and stock of each picture row, as every catalogue-side query joins them. */
-const JOINS = fixed(`INNER JOIN productos ON productos.Empresa = i.Empresa AND productos.Codigo = i.Producto AND productos.Variante = i.Variante
-  LEFT JOIN atributos ON atributos.Empresa = i.Empresa AND atributos.Catalogo = 'GENERAL' AND atributos.Producto = i.Producto
-    AND atributos.Variante = i.Variante AND atributos.Agrupacion = 'A'
-  LEFT JOIN stock ON stock.Empresa = i.Empresa AND stock.Producto = i.Producto AND stock.Variante = i.Variante`);
-
-/** The four attribute descriptions, found under the firm's attribute names. */
-function joinsDescripciones(): Sql {
-  const nombres = [rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4];
-  return join(
-    nombres.map((nombre, k) => {
-      const a = fixed(`atribdesc${k + 1}`);
-      const valor = fixed(`atributos.Valor${k + 1}`);
-      return sql`LEFT JOIN atribdesc ${a} ON ${a}.Empresa = i.Empresa AND ${a}.Atributo = ${nombre} AND ${a}.Valor = ${valor}`;
-    }),
-    '\n  ',
-  );
-}
 
 /** The last catalogue query's computed columns (tariff price, customer minimum), or none yet. */
 function columnasAux(): Sql {
@@ -57,10 +28,8 @@ export function consultaProductosGrupo(fichero: string, pedido: DatosPedido): Sq
   const ocultarSinTarifa = pedido.cliente !== '' && Number(settings.$idOcultarNoTar) === 1
     ? fixed('PrecioTarifa IS NOT NULL') : EMPTY;
   const condiciones = join([sql`i.Empresa = ${app.g_Empresa}`, sql`i.Ruta = ${fichero}`, filtros, ocultarSinTarifa], ' AND ');
-  return sql`SELECT ${COLUMNAS_DETALLE}${columnasAux()}, lineas.Cantidad AS Cantidad
-FROM imagenes AS i
-  ${JOINS}
-  ${joinsDescripciones()}
+  return sql`SELECT ${consultabase1Detalle}${columnasAux()}, lineas.Cantidad AS Cantidad
+FROM imagenes AS i${joinsCatalogo(nombresAtributos(), true)}
   LEFT JOIN lineas ON lineas.Empresa = i.Empresa AND lineas.NumDoc = ${pedido.numero}
     AND lineas.CodProducto = i.Producto AND lineas.CodVariante = i.Variante
 WHERE ${condiciones}
