@@ -4,21 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, type AppBrowser } from './support/browser';
+import { captura as shot, cargarDemo, escalaZoom, pellizco } from './support/demo-app';
 
 let app: AppBrowser & { errors: string[] };
 let cdp: CDPSession;
-const SHOTS = process.env.DETAILS_SHOTS;
 const GRUPO = 'bodegon-aurora-azc.jpg';
 
 beforeAll(async () => {
   app = await openApp();
-  await app.page.goto(app.url());
-  const welcome = app.page.locator('#boxBienvenida');
-  await welcome.waitFor({ state: 'visible', timeout: 20000 });
-  const restarted = app.page.waitForNavigation({ timeout: 80000 });
-  await welcome.locator('[data-button-id="OK"]').click();
-  await restarted;
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
+  await cargarDemo(app);
   cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
 });
@@ -34,19 +28,6 @@ function inApp<T>(page: Page, body: string): Promise<T> {
 /** No mask on screen (a mask left on a hidden screen does not count). */
 const unmasked = (page: Page) =>
   page.waitForFunction(() => [...document.querySelectorAll('.x-mask')].every((m) => m.getClientRects().length === 0), undefined, { timeout: 20000 });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function pinch(cx: number, cy: number, from: number, to: number): Promise<void> {
-  const pts = (d: number) => [{ x: cx - d / 2, y: cy, id: 0 }, { x: cx + d / 2, y: cy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(from) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(from + ((to - from) * i) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** The customer C0001 (price group MAY) with an open order; prices shown; the catalogue tab. */
 async function abrirCatalogo(page: Page): Promise<void> {
@@ -115,8 +96,8 @@ describe('catalogue details on the catalogue screen', () => {
     await page.waitForFunction(() => (document.querySelector<HTMLImageElement>('#imgZoom img')?.naturalWidth ?? 0) > 0);
     await expect.poll(async () => Math.round((await page.locator('#imgZoom').boundingBox())!.height)).toBe(0.75 * height);
     const box = (await page.locator('#imgZoom').boundingBox())!;
-    await pinch(box.x + box.width / 2, box.y + box.height / 2, 80, 240);
-    const scale = await page.evaluate(() => new DOMMatrix(getComputedStyle(document.querySelector('#imgZoom img')!).transform).a);
+    await pellizco(cdp, box.x + box.width / 2, box.y + box.height / 2, 80, 240);
+    const scale = await escalaZoom(page);
     expect(scale).toBeGreaterThan(2.5);
     await shot(page, `app-zoom-${width}`);
     await page.locator('.zoomVolver').click();

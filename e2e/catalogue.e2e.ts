@@ -2,18 +2,13 @@
 // the layouts 24 and 1, an image group in detail mode and back, and the jump to an item.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppBrowser } from './support/browser';
+import { cargarDemo } from './support/demo-app';
 
 let app: AppBrowser & { errors: string[] };
 
 beforeAll(async () => {
   app = await openApp();
-  await app.page.goto(app.url());
-  const welcome = app.page.locator('#boxBienvenida');
-  await welcome.waitFor({ state: 'visible', timeout: 20000 });
-  const restarted = app.page.waitForNavigation({ timeout: 80000 });
-  await welcome.locator('[data-button-id="OK"]').click();
-  await restarted;
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
+  await cargarDemo(app);
 });
 afterAll(async () => {
   await app?.close();

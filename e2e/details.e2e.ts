@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openApp, type AppBrowser } from './support/browser';
+import { captura as shot, escalaZoom, pellizco } from './support/demo-app';
 
 type Demo = { ready: boolean; calls: string[]; error: string };
 
 let app: AppBrowser;
-const SHOTS = process.env.DETAILS_SHOTS;
 
 async function abrir(width: number, height: number): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await app.browser.newContext({ viewport: { width, height }, hasTouch: true });
@@ -19,20 +19,6 @@ async function abrir(width: number, height: number): Promise<{ context: BrowserC
   return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-
-async function pinch(cdp: CDPSession, cx: number, cy: number, from: number, to: number): Promise<void> {
-  const pts = (d: number) => [{ x: cx - d / 2, y: cy, id: 0 }, { x: cx + d / 2, y: cy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(from) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(from + ((to - from) * i) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** A screenshot once the popups' pop-in has ended, when a folder for them is given. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 beforeAll(async () => {
   app = await openApp();
@@ -76,11 +62,8 @@ describe('catalogue details in Chromium', () => {
     // Once the pop-in has ended the view is three quarters of the screen high.
     await expect.poll(async () => Math.round((await page.locator('#imgZoom').boundingBox())!.height)).toBe(0.75 * height);
     const box = (await page.locator('#imgZoom').boundingBox())!;
-    await pinch(cdp, box.x + box.width / 2, box.y + box.height / 2, 80, 240);
-    const scale = await page.evaluate(() => {
-      const t = getComputedStyle(document.querySelector('#imgZoom img')!).transform;
-      return new DOMMatrix(t).a;
-    });
+    await pellizco(cdp, box.x + box.width / 2, box.y + box.height / 2, 80, 240);
+    const scale = await escalaZoom(page);
     expect(scale).toBeGreaterThan(2.5);
     await shot(page, `zoom-${width}`);
 
