@@ -31,6 +31,14 @@ const unmasked = (page: Page) =>
 
 /** The customer C0001 (price group MAY) with an open order; prices shown; the catalogue tab. */
 async function abrirCatalogo(page: Page): Promise<void> {
+  // Start-up ends by closing or reloading the stored order: the order is set up once that is over
+  // (start-up finished and no wait mask for half a second).
+  await inApp(page, `const { app } = await load('/src/core/state.ts');
+    const quiet = () => app.g_User === 1 && app.g_Masked === 0;
+    for (let i = 0, still = 0; i < 400 && still < 10; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      still = quiet() ? still + 1 : 0;
+    }`);
   await inApp(page, `const { pedido } = await load('/src/orders/order-state.ts');
     const { app, settings } = await load('/src/core/state.ts');
     const cab = Array.from({ length: 46 }, () => '');
