@@ -3,16 +3,15 @@
 // at 1280x800 and 1024x768.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { openApp, type AppBrowser } from './support/browser';
-import { captura as shot, cargarDemo, escalaZoom, pellizco } from './support/demo-app';
+import { openDemoApp, type AppBrowser } from './support/browser';
+import { captura as shot, escalaZoom, pellizco } from './support/demo-app';
 
 let app: AppBrowser & { errors: string[] };
 let cdp: CDPSession;
 const GRUPO = 'bodegon-aurora-azc.jpg';
 
 beforeAll(async () => {
-  app = await openApp();
-  await cargarDemo(app);
+  app = await openDemoApp();
   cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
 });

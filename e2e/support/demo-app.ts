@@ -1,19 +1,4 @@
 import type { CDPSession, Page } from 'playwright-core';
-import type { AppBrowser } from './browser';
-
-/**
- * Loads the demo firm through the welcome box's "Sí" (the synchronisation path from the packaged
- * files) and waits for the app to stand again on the demo company.
- */
-export async function cargarDemo(app: AppBrowser): Promise<void> {
-  await app.page.goto(app.url());
-  const welcome = app.page.locator('#boxBienvenida');
-  await welcome.waitFor({ state: 'visible', timeout: 20000 });
-  const restarted = app.page.waitForNavigation({ timeout: 80000 });
-  await welcome.locator('[data-button-id="OK"]').click();
-  await restarted;
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
-}
 
 /** A screenshot once popups have popped in, into the folder DETAILS_SHOTS names (none without it). */
 export async function captura(page: Page, name: string): Promise<void> {
