@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openDemoApp, type AppBrowser } from './support/browser';
-import { captura as shot, escalaZoom, pellizco } from './support/demo-app';
+import { captura as shot, escalaZoom, pellizco } from './support/gestures';
 
 let app: AppBrowser & { errors: string[] };
 let cdp: CDPSession;

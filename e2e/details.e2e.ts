@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openApp, type AppBrowser } from './support/browser';
-import { captura as shot, escalaZoom, pellizco } from './support/demo-app';
+import { captura as shot, escalaZoom, pellizco } from './support/gestures';
 
 type Demo = { ready: boolean; calls: string[]; error: string };
 
