@@ -31,8 +31,10 @@ const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 
 /** The taps of the cells, by action name, with the values the cell wrote. */
 function registrarAcciones(): void {
-  registerAction('PreFicha', (a) => PreFicha(Number(a[0]), Number(a[1]), a[2], ...a.slice(3)));
-  registerAction('OpenZoom', (a) => OpenZoom(s(a[0]), a[1], a[2], s(a[3]), s(a[4])));
+  registerAction('PreFicha', (a) =>
+    void PreFicha(Number(a[0]), Number(a[1]), a[2], s(a[3]), s(a[4]), s(a[5]), s(a[6]), s(a[7]), a[8], a[9], s(a[10]), a[11]),
+  );
+  registerAction('OpenZoom', (a) => void OpenZoom(s(a[0]), a[1], a[2], s(a[3]), s(a[4])));
   registerAction('AñadirProducto', (a) => AñadirProducto(s(a[0]), s(a[1]), a[2], a[3], s(a[4]), Number(a[5]), a[6] as number, a[7] ?? undefined));
   registerAction('AñadirProductoCantidadMinima', (a) =>
     AñadirProductoCantidadMinima(s(a[0]), s(a[1]), a[2], a[3], s(a[4]), a[5] as number, a[6] ?? undefined),

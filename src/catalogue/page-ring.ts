@@ -87,8 +87,7 @@ function itemDePagina(p: number): { row: FilaCatalogo | null; badge: number | nu
 }
 
 function mostrarPanelLateral(row: FilaCatalogo | null, badge: number | null): void {
-  const markup = ActualizarPanelCarousel(row, badge);
-  deModo(enDetalle()).lateral.setHtml(typeof markup === 'string' ? raw('') : markup);
+  deModo(enDetalle()).lateral.setHtml(ActualizarPanelCarousel(row, badge));
 }
 
 function anilloActual(): Anillo {

@@ -20,6 +20,7 @@ import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
 import { motivo } from '../core/file-readers';
+import { codificarFichero, type Tamano } from '../core/picture-files';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
@@ -30,9 +31,7 @@ import {
 import { direccionBase } from './requests';
 import { leerInterruptor } from './table-switches';
 
-/** The three sizes, one per catalogue layout (pictures to a page). */
-export const TAMANOS = [1, 6, 24] as const;
-export type Tamano = (typeof TAMANOS)[number];
+export { TAMANOS, codificarFichero, rutaImagen, type Tamano } from '../core/picture-files';
 
 /** 0: the pictures of image groups (`Ruta`); 1: the products' own pictures (`RutaDetalle`). */
 export type Columna = 0 | 1;
@@ -64,10 +63,6 @@ export function partesFichero(fichero: string): string[] | null {
   return partes;
 }
 
-/** A file name as a request path: each part percent-encoded ("a b#1.jpg" → "a%20b%231.jpg"). */
-export function codificarFichero(fichero: string): string {
-  return fichero.split('/').map(encodeURIComponent).join('/');
-}
 
 /** The server address of a picture: base + "IMAGES/" + size + "/" + the encoded file name. */
 export function direccionImagen(tamano: Tamano, fichero: string): string {
@@ -79,13 +74,6 @@ export function direccionLogo(empresa: string): string {
   return direccionBase() + 'IMAGES/' + encodeURIComponent(empresa) + '.jpg';
 }
 
-/**
- * The path a screen gives `convertImageToB64` for a stored picture: picture root + company + "/" +
- * size + "/" + the file name with each part encoded, so names with blanks, "#" or "?" resolve.
- */
-export function rutaImagen(tamano: Tamano, fichero: string, empresa: string = app.g_Empresa): string {
-  return app.g_RutaDescarga + empresa + '/' + tamano + '/' + codificarFichero(fichero);
-}
 
 /** The progress percentage, rounded to a whole number (halves up). */
 export function porcentaje(current: number, total: number): number {

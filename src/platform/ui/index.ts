@@ -31,7 +31,10 @@
  *   carousel.on('activeitemchange', (c, index) => ...);   // after the slide; also for setActiveItem
  *
  * Date fields hold "YYYY-MM-DD" text; setPicker({ yearFrom, yearTo, slotOrder, monthNames }) and
- * setDateFormat('d/m/Y') reconfigure them. Popups: createPopup({ width: '50%', height: 175, docked: [bar] }).show().
+ * setDateFormat('d/m/Y') reconfigure them.
+ *
+ *   const view = createPinchZoom({ id: 'imgZoom', height: '75vh', src });   // fit, pinch, drag, double tap
+ *   view.setSrc(next);                                                      // a new picture, fitted Popups: createPopup({ width: '50%', height: 175, docked: [bar] }).show().
  */
 export { Component, Container, type AnyComponent, type BaseEvents, type ContainerOptions } from './component';
 export { Emitter, type EventMap } from './emitter';
@@ -63,4 +66,6 @@ export { List, createList, tappedClass, getStore, type ListOptions, type ListEve
 export { Carousel, createCarousel, SWIPE_THRESHOLD_PX, CAROUSEL_ANIMATION_MS, CAROUSEL_SETTLE_MS, type CarouselOptions, type CarouselEvents } from './carousel';
 export { DateField, createDateField, DatePicker, type DateFieldOptions, type DatePickerOptions, type PickerSlot, type PickerColumn, type PickerEntry } from './date-field';
 export { formatDate, parseIsoDate, toIsoDate, normalizeIsoDate, daysInMonth, type DateParts } from './date-format';
+export { PinchZoom, createPinchZoom, DOUBLE_TAP_MS, type PinchZoomOptions, type PinchZoomEvents } from './pinch-zoom';
+export { FITTED, clampView, zoomAround, pinchView, dragView, type ViewState, type Point, type Box } from './pinch-geometry';
 export { resetToolkit } from './fake';
