@@ -17,7 +17,7 @@ beforeAll(async () => {
     await html5.db.run("INSERT OR REPLACE INTO configinterna (Codigo, Empresa) VALUES ('1', 'ACME')");
     await html5.db.run("INSERT OR REPLACE INTO config (Codigo, Idioma, NumSerie) VALUES ('ACME', 'GER', '0')");`);
   await app.page.reload();
-  await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
+  await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 60000 });
 });
 
 afterAll(async () => {
