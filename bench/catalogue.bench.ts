@@ -137,11 +137,17 @@ async function browser(): Promise<Figures | string> {
       const pages = Math.floor(job.pictures.length / 24);
       // Each round takes three pages of pictures of their own: a cold build as a swipe makes it,
       // then the same page again with its pictures kept; the next page's pictures read one by one
-      // for the slowest single read; the third built cold as a page placed in view.
-      for (let p = 0; p + 2 < pages; p += 3) {
+      // for the slowest single read; the third built cold as a page placed in view. Every step
+      // starts on a quiet page (what the one before left running is finished), the cold ones with
+      // no picture kept, so the pages can come round again for as many rounds as the query has.
+      for (let r = 0; r < job.rounds; r++) {
+        const p = (3 * r) % (pages - 2);
+        await run.sosegar(true);
         cold.push(await run.construirYColocar(p, host));
+        await run.sosegar();
         cached.push(await run.construirYColocar(p, host));
         slowestRead.push(await run.lecturaMasLenta(p + 1));
+        await run.sosegar(true);
         coldInView.push(await run.construirYColocar(p + 2, host, true));
       }
       await db.close();

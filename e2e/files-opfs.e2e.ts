@@ -41,6 +41,25 @@ describe('OPFS file storage', () => {
     expect(await app.page.evaluate(runCheck(name, srv.url, srv.deadUrl))).toBe('ok');
   });
 
+  it('finds files through its kept folders after a folder was removed and made anew behind its back', async () => {
+    expect(await app.page.evaluate(`(async () => {
+      const files = await import('/src/platform/files/index.ts');
+      const storage = files.createOpfsStorage();
+      const root = await storage.root();
+      const d = await root.folder('img/QELT/24');
+      await d.writeText('a.jpg', 'old');
+      const before = await storage.readText(d.fileUrl('a.jpg'));
+      const img = await (await navigator.storage.getDirectory()).getDirectoryHandle('img');
+      await img.removeEntry('QELT', { recursive: true });
+      const made = await (await (await img.getDirectoryHandle('QELT', { create: true })).getDirectoryHandle('24', { create: true })).getFileHandle('b.jpg', { create: true });
+      const w = await made.createWritable();
+      await w.write('new');
+      await w.close();
+      const read = [await d.readText('b.jpg'), await (await storage.readBlob(d.fileUrl('b.jpg'))).text()];
+      return [before, ...read, await d.exists('a.jpg'), await storage.readBlob(d.fileUrl('a.jpg')).catch((e) => e.code)];
+    })()`)).toEqual(['old', 'new', 'new', false, 1]);
+  });
+
   it('keeps files across a reload', async () => {
     await app.page.evaluate(`(async () => {
       const files = await import('/src/platform/files/index.ts');

@@ -105,14 +105,27 @@ export async function construirYColocar(p: number, host: HTMLElement | null, enV
   return performance.now() - t0;
 }
 
-/** The slowest of reading each picture of page p alone (from the store, then decoded), cache emptied before each. */
+/**
+ * Lets what a step left running (the decodes a build starts, the picture loads of a placed page)
+ * finish, so that the next step is timed alone; with `frio` every kept picture is then forgotten.
+ */
+export async function sosegar(frio = false): Promise<void> {
+  await new Promise((r) => setTimeout(r, 150));
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  if (frio) vaciarCacheImagenes();
+}
+
+/**
+ * The slowest of reading each picture of page p alone, from the store to the address a cell shows
+ * (no decode, as for a page built out of view), the cache emptied and the page quiet before each.
+ */
 export async function lecturaMasLenta(p: number): Promise<number> {
   const rows = catalogo.g_result_Bodegon?.rows ?? [];
   let peor = 0;
   for (let k = 0; k < 24; k++) {
     const row = rows[p * 24 + k];
     if (!row) continue;
-    vaciarCacheImagenes();
+    await sosegar(true);
     const t0 = performance.now();
     await leerImagen(rutaImagen(app.g_RutaDescarga, app.g_Empresa, 24, String(row.RutaImagen)));
     peor = Math.max(peor, performance.now() - t0);

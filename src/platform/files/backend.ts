@@ -9,6 +9,8 @@ export interface Backend {
   /** Whether a file (not a folder) is at `path`; false when a folder on the way is missing. */
   hasFile(path: readonly string[]): Promise<boolean>;
   read(path: readonly string[]): Promise<Uint8Array>;
+  /** The file as a blob of the given media type; the engine may hand out the file itself, read when used. */
+  blob(path: readonly string[], mime: string): Promise<Blob>;
   /** Creates the file when missing and replaces its content. */
   write(path: readonly string[], bytes: Uint8Array): Promise<void>;
   /** Creates an empty file when missing; keeps an existing one. */

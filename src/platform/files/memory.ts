@@ -48,6 +48,10 @@ export class MemoryBackend implements Backend {
     return bytes.slice();
   }
 
+  async blob(path: readonly string[], mime: string): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>], { type: mime });
+  }
+
   async write(path: readonly string[], bytes: Uint8Array): Promise<void> {
     const k = this.fileKey(path);
     if (this.failWrites && this.failWrites.count > 0) {

@@ -34,9 +34,15 @@ function fail(e: unknown, path: readonly string[], what: string): FileError {
 // Not yet in every DOM lib: the OPFS handle's own move.
 type Movable = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
-/** The engine over navigator.storage.getDirectory(). */
+/**
+ * The engine over navigator.storage.getDirectory(). Every step of a path is a round trip to the
+ * browser's storage, so the handles of folders already reached are kept: a file is then one step
+ * away. A handle names its folder by path, so a kept one stays right when the folder is removed
+ * (it answers NotFoundError) and when it is made again.
+ */
 export class OpfsBackend implements Backend {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly folders = new Map<string, FileSystemDirectoryHandle>();
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.rootHandle) {
@@ -52,7 +58,11 @@ export class OpfsBackend implements Backend {
     return this.rootHandle;
   }
 
-  private async dir(path: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  /** The folder's handle, walked from the root unless `kept` allows a handle reached before. */
+  private async dir(path: readonly string[], create: boolean, kept = true): Promise<FileSystemDirectoryHandle> {
+    const key = path.join('/');
+    const known = kept ? this.folders.get(key) : undefined;
+    if (known) return known;
     let d = await this.root();
     for (let i = 0; i < path.length; i++) {
       try {
@@ -61,6 +71,7 @@ export class OpfsBackend implements Backend {
         throw fail(e, path.slice(0, i + 1), 'No folder');
       }
     }
+    this.folders.set(key, d);
     return d;
   }
 
@@ -74,7 +85,8 @@ export class OpfsBackend implements Backend {
   }
 
   async folder(path: readonly string[], create: boolean): Promise<void> {
-    await this.dir(path, create);
+    // Walked each time: a folder asked for is made again if it was removed meanwhile.
+    await this.dir(path, create, false);
   }
 
   async hasFile(path: readonly string[]): Promise<boolean> {
@@ -92,6 +104,16 @@ export class OpfsBackend implements Backend {
     const [, handle] = await this.file(path, false);
     try {
       return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    } catch (e) {
+      throw fail(e, path, 'Cannot read');
+    }
+  }
+
+  async blob(path: readonly string[], mime: string): Promise<Blob> {
+    const [, handle] = await this.file(path, false);
+    try {
+      const file = await handle.getFile();
+      return file.type === mime ? file : file.slice(0, file.size, mime);
     } catch (e) {
       throw fail(e, path, 'Cannot read');
     }

@@ -162,6 +162,10 @@ export function createStorage(backend: Backend, rootUrl: string, options: Storag
       return path !== null && path.length > 0 && backend.hasFile(path);
     },
     readText: async (address) => decodeText(await backend.read(fileAt(address))),
+    async readBlob(address) {
+      const path = fileAt(address);
+      return backend.blob(path, mimeFromName(path[path.length - 1]));
+    },
     async readDataUri(address) {
       const path = fileAt(address);
       return dataUri(mimeFromName(path[path.length - 1]), await backend.read(path));

@@ -138,6 +138,12 @@ export interface FileStorage {
   exists(address: string): Promise<boolean>;
   readText(address: string): Promise<string>;
   readDataUri(address: string): Promise<string>;
+  /**
+   * The file as a blob of its extension's media type, for an object URL. The device storage gives
+   * the file itself, read only when the blob is used: nothing is copied, and a file replaced since
+   * no longer reads through it.
+   */
+  readBlob(address: string): Promise<Blob>;
   /** Whether `address` names a place in this storage (as opposed to a packaged relative path). */
   owns(address: string): boolean;
   /** A file packaged with the app, read over HTTP relative to the page ("json/QELT/productos.json"). */

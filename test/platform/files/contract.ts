@@ -102,6 +102,19 @@ export const contractChecks: Array<[string, (env: ContractEnv) => Promise<void>]
     await rejects(storage.readDataUri(`${storage.rootUrl}img/QELT/24/none.jpg`), { code: 1 }, 'missing picture');
   }],
 
+  ['reads files as blobs of the type of their extension', async ({ storage }) => {
+    const root = await storage.root();
+    const f = await root.folder('img/QELT/24');
+    const jpg = await f.writeBytes('foto 1.JPG', new Uint8Array(OK_BYTES));
+    const png = await f.writeBytes('p.png', new Uint8Array([137, 80, 78, 71]));
+    const blob = await storage.readBlob(jpg.url);
+    eq([blob.type, blob.size, [...new Uint8Array(await blob.arrayBuffer())]], ['image/jpeg', OK_BYTES.length, OK_BYTES], 'jpeg');
+    eq((await storage.readBlob(png.url)).type, 'image/png', 'png');
+    await rejects(storage.readBlob(`${storage.rootUrl}img/QELT/24/none.jpg`), { code: 1 }, 'missing picture');
+    await rejects(storage.readBlob(`${storage.rootUrl}img/QELT/none/x.jpg`), { code: 1 }, 'missing folder');
+    await rejects(storage.readBlob('img/QELT/24/p.png'), { code: 1 }, 'a packaged path is not in the storage');
+  }],
+
   ['creates a file only when missing and removes it (the root-address probe)', async ({ storage }) => {
     const root = await storage.root();
     const entry = await root.createFile('dummy.html');
