@@ -1,11 +1,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { layersConfig } from './tools/eslint/layers.mjs';
 
-const subsystems = ['core', 'sync', 'catalogue', 'orders'];
+/** The floors above the platform. */
+const business = ['app', 'core', 'sync', 'catalogue', 'orders'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'public/'] },
+  // The lint fixtures break the floors on purpose; their test lints them itself.
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'public/', 'test/lint/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,18 +20,13 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Which floor may import which, and no import cycles between files. The synchronisation run still
+  // reaches the filter upload through a lazy import() that closes a loop; until it calls the upload
+  // directly, lazy imports are left out of the cycle check.
+  layersConfig(['src/**/*.ts'], { dynamic: false }),
   {
-    // Platform layers stand in for the device: they never know the business.
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: subsystems.map((s) => `**/${s}/**`).concat(subsystems.map((s) => `**/${s}`)), message: 'Platform code must not import subsystem code.' }],
-      }],
-    },
-  },
-  {
-    // Subsystems reach a platform layer only through its index.
-    files: subsystems.map((s) => `src/${s}/**/*.ts`),
+    // The floors above the platform reach a platform layer only through its index.
+    files: business.map((s) => `src/${s}/**/*.ts`),
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['**/platform/*/*', '!**/platform/*/index', '!**/platform/*/index.ts'], message: 'Import a platform layer through its index.' }],

@@ -5,9 +5,6 @@
  * page hand-back). Tests replace any of them to watch the store.
  */
 import { getCmp, type Button } from '../platform/ui';
-import { labelAgrupaciones } from '../catalogue/captions';
-import { BtnNuevoPedidoDisplay } from '../orders/order-toolbar';
-import { convertImageToB64 } from '../sync/file-readers';
 import { ocultarCargaInicial } from './loading-table';
 import { alertaHastaOk, avisoOk, unmask } from './messages';
 import { texto } from './texts/table';
@@ -69,11 +66,11 @@ function porDefecto(): SettingsHooks {
   return {
     escribirCampoOpciones: () => {},
     mostrarEmpresaEnInicio: (empresa) => getCmp<Button>('lblPanelHome')?.setText(empresa),
-    convertImageToB64: (path) => convertImageToB64(path),
+    convertImageToB64: (path) => Promise.resolve(path),
     ponerLogo: () => {},
     ocultarCargaInicial,
-    labelAgrupaciones,
-    BtnNuevoPedidoDisplay,
+    labelAgrupaciones: () => {},
+    BtnNuevoPedidoDisplay: () => {},
     addDataHandler: () => {},
     mostrarAvisoOk: avisoOk,
     unmask,

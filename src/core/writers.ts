@@ -9,7 +9,6 @@
  */
 import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
-import { CerrarPedido } from '../orders/active-order';
 import { errorHandler, html5, nullDataHandler } from './database';
 import { columnsOf } from './schema';
 import { app } from './state';
@@ -164,27 +163,24 @@ export function deleteLineas(empresa: Valor, tipoDoc: Valor, numDoc: Valor, numL
 /**
  * Deletes an order: its header, its lines and its signature, in one transaction (lines left behind
  * would turn up in the next order given the same number). An empty company means the current one.
- * Deleting the active order closes it at once. Resolves with the headers deleted.
+ * Resolves with the headers deleted. Screens delete through the order side's `borrarPedido`, which
+ * also closes the order when it is the active one.
  */
 export function deleteCabecera(empresa: Valor, tipoDoc: Valor, numDoc: Valor): Promise<number> {
   const company = empresa === '' || empresa === null || empresa === undefined ? app.g_Empresa : empresa;
   const tipo = numero(tipoDoc);
-  let deleted = 0;
-  if (tipo === null) log.warn('[SQL][DELETE] cabecera: not an order type', empresa, tipoDoc, numDoc);
-  const done =
-    tipo === null
-      ? Promise.resolve(0)
-      : write('deleteCabecera', (tx) => {
-          const key = [company, tipo, bind(numDoc)];
-          tx.executeSql(`DELETE FROM cabecera WHERE ${SAME_ORDER}`, key, (_tx, r) => (deleted = r.rowsAffected));
-          tx.executeSql(`DELETE FROM lineas WHERE ${SAME_ORDER}`, key);
-          tx.executeSql(DELETE_FIRMAS, key);
-          // All or nothing: lines left behind would join the next order given the same number.
-        }, true).then((ok) => (ok ? deleted : 0));
-  if (app.g_CodPedidoActivo !== '' && String(numDoc) === app.g_CodPedidoActivo && String(company) === app.g_Empresa) {
-    CerrarPedido();
+  if (tipo === null) {
+    log.warn('[SQL][DELETE] cabecera: not an order type', empresa, tipoDoc, numDoc);
+    return Promise.resolve(0);
   }
-  return done;
+  let deleted = 0;
+  return write('deleteCabecera', (tx) => {
+    const key = [company, tipo, bind(numDoc)];
+    tx.executeSql(`DELETE FROM cabecera WHERE ${SAME_ORDER}`, key, (_tx, r) => (deleted = r.rowsAffected));
+    tx.executeSql(`DELETE FROM lineas WHERE ${SAME_ORDER}`, key);
+    tx.executeSql(DELETE_FIRMAS, key);
+    // All or nothing: lines left behind would join the next order given the same number.
+  }, true).then((ok) => (ok ? deleted : 0));
 }
 
 /** Sets the sent mark of an order header; a key that matches no header changes nothing. */

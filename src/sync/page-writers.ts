@@ -7,10 +7,12 @@
  * A table whose delete switch is on has its current company's rows deleted in the transaction of its
  * first page (see `borrarAntesDePagina`), so a run that fails before the table arrives loses nothing.
  */
-import type { SqlValue } from '../platform/db';
+import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
+import { COLUMNAS_MP } from '../core/settings-load';
+import { simboloDivisa } from '../core/settings-values';
 import { settingsHooks } from '../core/settings-hooks';
 import { app } from '../core/state';
 
@@ -40,7 +42,7 @@ export function borradoPendiente(tabla: string): boolean {
   return borradosPendientes.has(tabla);
 }
 
-/** A received value as a bound value: texts and numbers unchanged, nothing as NULL. */
+/** A received value as a bound value: texts and numbers unchanged, booleans as 1/0, nothing as NULL. */
 function valor(v: unknown): SqlValue {
   if (v === null || v === undefined) return null;
   if (typeof v === 'string' || typeof v === 'number') return v;
@@ -138,3 +140,63 @@ export const PAGE_WRITERS: Readonly<Record<TablaPaginada, PageWriter>> = {
   plantillasfiltros: addPlantillasFiltros,
   movcliente: addMovCliente,
 };
+
+/*
+ * The page writer of the server's `config` page: the firm's settings (display flags, currency,
+ * decimals, edit rights, feature switches) into the rows of the companies the device already has.
+ * It never creates a row.
+ */
+
+/** Switches a record may carry; each is written only when sent with a value. */
+export const COLUMNAS_OPCIONALES = [
+  'FlexibleMinimo',
+  'FlexibleMultiplo',
+  'PanelDerecha',
+  'ExtenderDescargaStock',
+  'HabilitarSV',
+  'HabilitarCM',
+  'HabilitarGC',
+  'EscalarTarifas',
+  'ImprimirTicket',
+  'PlantillaFiltrosPredefinidos',
+] as const;
+
+const BASE_COLUMNAS = [...COLUMNAS_MP, 'CodDivisa', 'NumDecimales', 'ModificarPrecio', 'ModificarDescuento'];
+
+const UPDATE_BASE =
+  'UPDATE config SET Codigo = ?, Idioma = ?, ' + BASE_COLUMNAS.map((c) => `${c} = ?`).join(', ') + ' WHERE Codigo = ?';
+
+function fallo(label: string) {
+  return (tx: SqlTransaction, error: { message: string; code: number }) => {
+    log.error('[SYNC][CONFIG][SQL_ERROR]', label, error.message);
+    return errorHandler(tx, error);
+  };
+}
+
+/** Stores one page of the server's `config` table, then hands over to the run at once. */
+export function addConfigServer(table: string, first: number, count: number, rows: unknown): void {
+  const registros: Record<string, unknown>[] = Array.isArray(rows) ? rows : [];
+  log.info('[SYNC][CONFIG][DB_START]', `ini=${first}`, `count=${count}`, `rows=${registros.length}`);
+  if (registros.length > 0 && !html5.db) log.error('[SYNC][CONFIG][SQL_ERROR]', 'config-base-update', 'the local database is not open');
+  if (registros.length > 0 && html5.db) {
+    void html5.db
+      .transaction((tx) => {
+        registros.forEach((r, i) => {
+          if (app.g_CANCEL === 1) return;
+          const rec: Record<string, unknown> = r !== null && typeof r === 'object' ? r : {};
+          const empresa = valor(rec.Empresa);
+          log.info('[SYNC][CONFIG][ROW]', i, empresa ?? 'sin-empresa', rec);
+          const base = BASE_COLUMNAS.map((c) => valor(c === 'CodDivisa' ? simboloDivisa(rec[c]) : rec[c]));
+          tx.executeSql(UPDATE_BASE, [empresa, valor(rec.CodIdioma), ...base, empresa], undefined, fallo('config-base-update'));
+          for (const col of COLUMNAS_OPCIONALES) {
+            const value = rec[col];
+            if (value === null || value === undefined) continue;
+            tx.executeSql(`UPDATE config SET ${col} = ? WHERE Codigo = ?`, [valor(value), empresa], undefined, fallo(col));
+          }
+        });
+      })
+      .catch((error: unknown) => log.error('[SYNC][CONFIG][SQL_ERROR]', 'transaction', error instanceof Error ? error.message : error));
+  }
+  log.info('[SYNC][CONFIG][DB_DONE]', `ini=${first}`, `count=${count}`);
+  settingsHooks.addDataHandler(table, first, count);
+}

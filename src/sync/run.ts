@@ -13,7 +13,7 @@ import { log } from '../platform/log';
 import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { deleteTable } from '../core/database';
-import { addConfigServer } from '../core/settings-server';
+import { addConfigServer } from './page-writers';
 import { useSettingsHooks } from '../core/settings-hooks';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';

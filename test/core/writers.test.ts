@@ -188,21 +188,6 @@ describe('deleteCabecera', () => {
     await deleteCabecera('', 1, 'A1');
     expect((await left()).cabecera).toEqual([{ Empresa: 'E1', NumDoc: 'A1' }]);
   });
-
-  it.each([
-    ['the active order closes it', 'A1', ''],
-    ['another order leaves the active one open', 'A2', 'A1'],
-  ])('deleting %s', async (_n, deleted, activeAfter) => {
-    await order('A1', '1');
-    await order('A2', '1');
-    app.g_CodPedidoActivo = 'A1';
-    app.PedidoActivoCargado = 1;
-    const done = deleteCabecera('E1', 1, deleted);
-    // At once, without waiting for the delete.
-    expect(app.g_CodPedidoActivo).toBe(activeAfter);
-    await done;
-    expect(app.PedidoActivoCargado).toBe(activeAfter === '' ? 0 : 1);
-  });
 });
 
 describe('addCabeceraDescargada', () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { getCmp, type Component } from '../../src/platform/ui';
-import { asignar } from '../../src/core/apply-texts';
-import { loadConfig } from '../../src/core/config-load';
+import { asignar } from '../../src/app/apply-texts';
+import { loadConfig } from '../../src/app/config-load';
 import { useLanguageHooks } from '../../src/core/language';
-import { conectarPantallasCore } from '../../src/core/screen-hooks';
+import { conectarPantallasCore } from '../../src/app/screen-hooks';
 import { DevolverSerie } from '../../src/core/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';

@@ -5,7 +5,7 @@ import { setProbe } from '../../src/platform/probe';
 import { createMemoryStorage, MEMORY_ROOT_URL, useFiles } from '../../src/platform/files';
 import { FakePage, usePage } from '../../src/platform/page';
 import { openMemoryDatabase, SqlError, StorageUnavailableError, type Database } from '../../src/platform/db';
-import { loadmanual, SCREEN_CHAIN_DELAY_MS } from '../../src/core/startup';
+import { loadmanual, SCREEN_CHAIN_DELAY_MS } from '../../src/app/startup';
 import { app, settings } from '../../src/core/state';
 import { useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
 import { columnNames } from '../support/db';

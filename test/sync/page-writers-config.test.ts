@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addConfigServer } from '../../src/core/settings-server';
+import { addConfigServer } from '../../src/sync/page-writers';
 import { COLUMNAS_MP } from '../../src/core/settings-load';
 import { useSettingsHooks } from '../../src/core/settings-hooks';
 import { app } from '../../src/core/state';
-import { drain, rowOf, settingsWorld } from './settings-fixture';
+import { drain, rowOf, settingsWorld } from '../core/settings-fixture';
 
 const w = settingsWorld();
 

@@ -3,19 +3,19 @@
  * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
  * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
  */
-import { byElementId } from '../platform/markup';
-import { getCmp, type Button, type Component } from '../platform/ui';
-import { catalogo } from '../catalogue/catalogue-state';
+import { getCmp, type Component } from '../platform/ui';
+import { ActualizarCatalogoConsumoPedido } from '../catalogue/badge-refresh';
+import { Carousel_rotar, catalogoDelReves } from '../catalogue/carousel-rotation';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { stop } from '../catalogue/slideshow';
 import { CargarPedidoActivo } from '../orders/active-order';
-import { importeMoneda } from './number-format';
+import { importeMoneda } from '../core/number-format';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { pedido } from '../orders/order-state';
 import { ActualizarPedidos, CountProductos } from '../orders/query-services';
-import { mask, unmask } from './messages';
-import { app } from './state';
-import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from './tab-bar';
+import { mask, unmask } from '../core/messages';
+import { app } from '../core/state';
+import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from '../core/tab-bar';
 
 /** The wrapper panel of each tab. */
 export const PANEL_DE_TAB: Readonly<Record<Tab, string>> = {
@@ -128,41 +128,4 @@ export function pulsacionPedido(startTime: number, endTime: number): void {
 /** The active order's amount (header slot 7) in money form. */
 export function importePedido(): string {
   return importeMoneda(pedido.g_Cabecera[7], app.g_NumDecimales, app.g_CodDivisa);
-}
-
-/** Writes the active order's quantities into the catalogue's quantity badges that are built. */
-export function ActualizarCatalogoConsumoPedido(): void {
-  const result = catalogo.g_result_Bodegon;
-  if (!result) return;
-  const offset = catalogo.DetalleActivo !== '' ? 10000 : 0;
-  for (let i = 0; i < result.length; i++) {
-    const badge = byElementId(i + offset);
-    if (!badge) continue;
-    const codigo = (badge.getAttribute('add_cod_producto') ?? '').replace(/^'|'$/g, '');
-    const linea = pedido.StoreLineas.findRecord('Producto', codigo);
-    badge.textContent = linea ? String(linea.Cantidad ?? '') : '';
-  }
-}
-
-/** The catalogue's views that turn together. */
-const VISTAS_GIRADAS = ['carousel', 'carouselDetalle', 'carouselAux', 'carouselAuxDetalle', 'panelCarousel', 'panelCarouselDetalle'];
-
-/** True while the catalogue tab shows the upside-down look. */
-function catalogoDelReves(): boolean {
-  return getCmp<Button>('lblCatalogo')?.getUi() === 'decline';
-}
-
-/** Turns the catalogue's carousels and side panels upside down, or back upright. */
-export function Carousel_rotar(): void {
-  const derecho = getCmp<Component>('carousel')?.hasCls('carousel_normal') ?? false;
-  const [quitar, poner] = derecho ? ['carousel_normal', 'carousel_rotate'] : ['carousel_rotate', 'carousel_normal'];
-  for (const id of VISTAS_GIRADAS) {
-    const vista = getCmp<Component>(id);
-    if (!vista) continue;
-    vista.removeCls(quitar);
-    vista.addCls(poner);
-  }
-  const boton = getCmp<Button>('lblCatalogo');
-  boton?.setUi(derecho ? 'decline' : 'normal');
-  boton?.setIcon(derecho ? 'refresh' : 'maps');
 }

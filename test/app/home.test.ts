@@ -10,14 +10,14 @@ import { pedido } from '../../src/orders/order-state';
 import {
   LOGO_PRODUCTO, OperacionAccesoDirecto1, OperacionAccesoDirecto2, OperacionAccesoDirecto3, OperacionAccesoDirecto4,
   OperacionAccesoDirecto5, panelHomeInit, ponerLogo,
-} from '../../src/core/home';
-import { construirPanelPrincipal } from '../../src/core/main-panel';
+} from '../../src/app/home';
+import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { resetLanguageHooks } from '../../src/core/language';
 import { app } from '../../src/core/state';
-import { tabActual } from '../../src/core/tab-switching';
+import { tabActual } from '../../src/app/tab-switching';
 import { openTestDatabase } from '../support/db';
 
 let db: Database;

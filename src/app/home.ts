@@ -8,14 +8,14 @@ import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, typ
 import { CerrarPedido } from '../orders/active-order';
 import { PopupClientes } from '../orders/customer-picker';
 import { fnPopupEmpresas } from '../sync/company-chooser';
-import { geometry } from './geometry';
-import { lineaVersion } from './language-captions';
-import { mask } from './messages';
-import { screens } from './screens';
-import { app } from './state';
-import { pulsarTab } from './tab-bar';
+import { geometry } from '../core/geometry';
+import { lineaVersion } from '../core/language-captions';
+import { mask } from '../core/messages';
+import { screens } from '../core/screens';
+import { app } from '../core/state';
+import { pulsarTab } from '../core/tab-bar';
 import { ActivarPanel, llegadaCatalogo, mostrarPanel } from './tab-switching';
-import { texto, type TextKey } from './texts/table';
+import { texto, type TextKey } from '../core/texts/table';
 
 /** The version text, shown after `Home_2`. */
 export const labelDatabase = ' 2.6.13';

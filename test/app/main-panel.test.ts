@@ -5,13 +5,13 @@ import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
 import { setProbe } from '../../src/platform/probe';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, getCmp, type Component } from '../../src/platform/ui';
-import { indexInit } from '../../src/core/main-panel';
+import { indexInit } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { emptyScreen, screens } from '../../src/core/screens';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { resetLanguageHooks } from '../../src/core/language';
 import { app } from '../../src/core/state';
-import { tabActual } from '../../src/core/tab-switching';
+import { tabActual } from '../../src/app/tab-switching';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
 

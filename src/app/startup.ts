@@ -10,12 +10,12 @@ import { log } from '../platform/log';
 import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { reloadApp } from '../platform/page';
-import { texto } from './settings-values';
-import { app, settings } from './state';
-import { html5, FORCEcreateTable } from './database';
-import { addConfig } from './settings-store';
-import { GetDimensions } from './geometry';
-import { alertaConAccion } from './messages';
+import { texto } from '../core/settings-values';
+import { app, settings } from '../core/state';
+import { html5, FORCEcreateTable } from '../core/database';
+import { addConfig } from '../core/settings-store';
+import { GetDimensions } from '../core/geometry';
+import { alertaConAccion } from '../core/messages';
 import { runScreenChain } from './screen-chain';
 import { fail } from '../sync/file-errors';
 

@@ -8,11 +8,11 @@ import { timers } from '../platform/timers';
 import { createPanel, mountRoot, type Panel, type Segmented } from '../platform/ui';
 import { loadConfig } from './config-load';
 import { montarMenuEscritorio } from './desktop-menu';
-import { geometry } from './geometry';
-import { mask } from './messages';
-import { screens, type Screens } from './screens';
+import { geometry } from '../core/geometry';
+import { mask } from '../core/messages';
+import { screens, type Screens } from '../core/screens';
 import { conectarPantallasCore } from './screen-hooks';
-import { createTabBar } from './tab-bar';
+import { createTabBar } from '../core/tab-bar';
 import { ActivarPanel, pulsacionPedido, reiniciarTabs } from './tab-switching';
 
 /** From the main panel to the desktop menu. */

@@ -8,11 +8,11 @@ import {
   clearRegistry, createButton, createDateField, createFieldset, createList, createPanel, createSelectField, createStore,
   createTextField, getCmp, type Button, type DateField, type Fieldset, type SelectField, type TextField,
 } from '../../src/platform/ui';
-import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/core/apply-texts';
+import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/app/apply-texts';
 import { geometry } from '../../src/core/geometry';
-import { panelHomeInit } from '../../src/core/home';
+import { panelHomeInit } from '../../src/app/home';
 import { resetLanguageHooks, setLanguage, useLanguageHooks } from '../../src/core/language';
-import { construirPanelPrincipal } from '../../src/core/main-panel';
+import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';

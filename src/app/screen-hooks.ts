@@ -5,11 +5,14 @@
  */
 import { asignar } from './apply-texts';
 import { ponerLogo } from './home';
-import { useLanguageHooks } from './language';
-import { useSettingsHooks } from './settings-hooks';
+import { useLanguageHooks } from '../core/language';
+import { useSettingsHooks } from '../core/settings-hooks';
+import { labelAgrupaciones } from '../catalogue/captions';
+import { BtnNuevoPedidoDisplay } from '../orders/order-toolbar';
+import { convertImageToB64 } from '../sync/file-readers';
 
 /** Connects the settings store and the language switch to the core's screens. */
 export function conectarPantallasCore(): void {
-  useSettingsHooks({ ponerLogo });
+  useSettingsHooks({ ponerLogo, labelAgrupaciones, BtnNuevoPedidoDisplay, convertImageToB64: (path) => convertImageToB64(path) });
   useLanguageHooks({ asignar });
 }

@@ -5,7 +5,7 @@
 import { args, html, registerAction, setHtml } from '../platform/markup';
 import { probe } from '../platform/probe';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
-import { mask } from './messages';
+import { mask } from '../core/messages';
 import { ActivarPanel } from './tab-switching';
 
 const ENTRADAS: readonly { texto: string; tab: number }[] = [

@@ -4,12 +4,13 @@ import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { pedido } from '../../src/orders/order-state';
-import { construirPanelPrincipal } from '../../src/core/main-panel';
+import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { resetLanguageHooks } from '../../src/core/language';
 import { app, settings } from '../../src/core/state';
-import { ActivarPanel, ActualizarCatalogoConsumoPedido, Carousel_rotar, PANEL_DE_TAB, tabActual } from '../../src/core/tab-switching';
+import { ActivarPanel, PANEL_DE_TAB, tabActual } from '../../src/app/tab-switching';
+import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
 import { pointer } from '../platform/ui/support';
 
 let clock: FakeTimers;
@@ -202,41 +203,14 @@ describe('the order tab', () => {
   });
 });
 
-describe('ActualizarCatalogoConsumoPedido', () => {
-  function badge(id: number, codigo: string, content = 'x'): HTMLElement {
-    const el = document.createElement('span');
-    el.id = String(id);
-    el.setAttribute('add_cod_producto', `'${codigo}'`);
-    el.textContent = content;
-    document.body.appendChild(el);
-    return el;
-  }
-
-  it('does nothing before the first catalogue result', () => {
-    const b = badge(0, 'A');
-    ActualizarCatalogoConsumoPedido();
-    expect(b.textContent).toBe('x');
-  });
-
-  it.each([
-    ['main mode', '', 0],
-    ['detail mode', 'grupo.jpg', 10000],
-  ])('in %s writes each built badge: the line quantity, or empty', (_name, detalle, base) => {
-    catalogo.DetalleActivo = detalle;
-    catalogo.g_result_Bodegon = { rows: [{}, {}, {}], length: 3 };
-    pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'A', Cantidad: '5.5' }]);
-    const enOrden = badge(base, 'A');
-    const fuera = badge(base + 1, 'B', '3');
-    const otroModo = badge(base === 0 ? 10000 : 0, 'A', 'keep');
-    ActualizarCatalogoConsumoPedido();
-    expect(enOrden.textContent).toBe('5.5');
-    expect(fuera.textContent).toBe('');
-    expect(otroModo.textContent).toBe('keep');
-  });
-
+describe('the catalogue badges', () => {
   it('the catalogue tab refreshes the badges on every visit', () => {
     catalogo.g_result_Bodegon = { rows: [{}], length: 1 };
-    const b = badge(0, 'A');
+    const b = document.createElement('span');
+    b.id = '0';
+    b.setAttribute('add_cod_producto', "'A'");
+    b.textContent = 'x';
+    document.body.appendChild(b);
     ActivarPanel(2);
     expect(b.textContent).toBe('');
     pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'A', Cantidad: 2 }]);

@@ -10,15 +10,15 @@ import {
   getCmp, type Button, type Container, type DateField, type DatePicker, type List, type SelectField, type StoreRecord,
 } from '../platform/ui';
 import { rotularInicio } from './home';
-import { geometry } from './geometry';
+import { geometry } from '../core/geometry';
 import {
   anchoFiltro2, FILAS_CONSULTA, medidasTitulosLineas, pedirRecargaTrasIdioma, titulosLineasPedido, type CeldaFila,
-} from './language-captions';
-import { codigoSelectIdioma } from './language';
-import { escriturasConfiguracion, escriturasEtiquetas, type Escritura } from './relabel-map';
-import { F5 } from './settings-restart';
-import { app } from './state';
-import { texto, type TextKey } from './texts/table';
+} from '../core/language-captions';
+import { codigoSelectIdioma } from '../core/language';
+import { escriturasConfiguracion, escriturasEtiquetas, type Escritura } from '../core/relabel-map';
+import { F5 } from '../core/settings-restart';
+import { app } from '../core/state';
+import { texto, type TextKey } from '../core/texts/table';
 
 type Plantilla = (record: StoreRecord, index: number) => Html;
 

@@ -12,16 +12,16 @@ import { labelAgrupaciones } from '../catalogue/captions';
 import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
 import { sincronizarauto } from '../sync/presets';
 import { asignar } from './apply-texts';
-import { baseDeDatos, createTable, deleteTable } from './database';
-import { setLanguage } from './language';
-import { alerta, botonesNoSi, boxMessage, cajaInfo } from './messages';
-import { setServer } from './settings-apply';
-import { cargarVariablesConfig } from './settings-load';
-import { texto as textoGuardado } from './settings-values';
-import { ocultarCargaInicial } from './loading-table';
-import { addConfig, leerFilaConfig, saveConfigInterna } from './settings-store';
-import { app, settings } from './state';
-import { texto } from './texts/table';
+import { baseDeDatos, createTable, deleteTable } from '../core/database';
+import { setLanguage } from '../core/language';
+import { alerta, botonesNoSi, boxMessage, cajaInfo } from '../core/messages';
+import { setServer } from '../core/settings-apply';
+import { cargarVariablesConfig } from '../core/settings-load';
+import { texto as textoGuardado } from '../core/settings-values';
+import { ocultarCargaInicial } from '../core/loading-table';
+import { addConfig, leerFilaConfig, saveConfigInterna } from '../core/settings-store';
+import { app, settings } from '../core/state';
+import { texto } from '../core/texts/table';
 
 /** The synchronisation preset of the demo data load: every table, nothing emptied, no pictures. */
 export const PRESET_DATOS = 3;
