@@ -23,7 +23,7 @@ import { texto } from '../core/texts/table';
 import { convertImageToB64 } from '../sync/file-readers';
 import { mail_pdf_ws } from '../sync/mail';
 import { escribirProgreso, SincroNueva_LoadingSincroOnNoF5 } from '../sync/progress-popup';
-import { convertirYYYYMMDDaDDMMYYYY } from './date-form';
+import { convertirYYYYMMDDaDDMMYYYY } from './display-forms';
 import {
   ajustarImagen, CAJA_LOGO, cajaFirma, cajaImagenLinea, dibujarCabecera, dibujarLinea, dibujarMarcoFirma, dibujarPie,
   dibujarSumaYSigue, dibujarTextoPie, dibujarTitulos, dibujarTotales, FILA_FIN, FILA_TRAS_CABECERA, paginasPedido,
@@ -54,8 +54,8 @@ export function cabeceraDeFila(row: Record<string, unknown>): CabeceraPdf {
     CodCliente: texto_(row.CodCliente),
     CL_Nombre: texto_(row.CL_Nombre),
     CL_Email: texto_(row.CL_Email),
-    FechaPedido: convertirYYYYMMDDaDDMMYYYY(row.FechaPedido),
-    FechaEntrega: convertirYYYYMMDDaDDMMYYYY(row.FechaEntrega),
+    FechaPedido: convertirYYYYMMDDaDDMMYYYY(texto_(row.FechaPedido)),
+    FechaEntrega: convertirYYYYMMDDaDDMMYYYY(texto_(row.FechaEntrega)),
     ImporteDto: row.ImporteDto,
     ImporteIVA: row.ImporteIVA,
     ImporteTOTAL: row.ImporteTOTAL,
