@@ -23,8 +23,7 @@ import { FORCEcreateTable, html5 } from '../src/core/database';
 import { TABLE_NAMES, TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
 import { useMessagePresenter } from '../src/core/messages';
 import { app, settings } from '../src/core/state';
-import { SincroNueva, SincroNueva_Sync, olvidarCorrida } from '../src/sync/run';
-import { useSyncSeams } from '../src/sync/run-seams';
+import { SincroNueva, olvidarCorrida } from '../src/sync/run';
 import { cerrarProgreso } from '../src/sync/progress-popup';
 import type { FirmRecord } from '../test/support/firm-data';
 import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
@@ -216,8 +215,6 @@ async function main(): Promise<void> {
   usePage(new FakePage());
   useTimers(new ZeroTimers());
   useNativeFetch(createFetchClient());
-  // No local templates: the template step hands the table straight back.
-  useSyncSeams({ DescargarFiltros: () => SincroNueva_Sync('plantillasfiltros') });
 
   // Time without memory sampling; memory in separate runs (each sample forces a collection).
   // The faster of two timed runs, against the faster of two engine runs: the least disturbed figures.

@@ -221,11 +221,33 @@ export function createFieldText(table: string, column: string): Promise<void> {
 }
 
 /**
- * Creates every table and adds every upgrade column, in their fixed order. Everything is requested
- * at once; the promise resolves when all of it, the column adds included, has run.
+ * Staging copies of downloaded tables are named with this prefix and the table's name. A copy that
+ * is still there at start-up belongs to a synchronisation that never finished; it is dropped.
+ */
+export const STAGING_PREFIX = 'btv_staging_';
+const STAGING_NAME = /^btv_staging_[a-z]+$/;
+
+function dropStagingCopies(): Promise<boolean> {
+  return settled(
+    'drop staging copies',
+    baseDeDatos().transaction((tx) => {
+      tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, ?) = ?", [STAGING_PREFIX.length, STAGING_PREFIX], (tx2, result) => {
+        for (const row of result.rows) {
+          const name = String(row.name);
+          if (STAGING_NAME.test(name)) tx2.executeSql(`DROP TABLE IF EXISTS "${name}"`, [], nullDataHandler, nullDataHandler);
+        }
+      }, nullDataHandler);
+    }),
+  );
+}
+
+/**
+ * Creates every table and adds every upgrade column, in their fixed order, and drops the staging
+ * copies a synchronisation left behind. Everything is requested at once; the promise resolves when
+ * all of it, the column adds included, has run.
  */
 export function FORCEcreateTable(): Promise<void> {
-  const steps: Promise<unknown>[] = [];
+  const steps: Promise<unknown>[] = [dropStagingCopies()];
   for (const step of CREATION_ORDER) {
     if (step.step === 'table') steps.push(createTable(step.name));
     else if (step.upgrade.kind === 'int') steps.push(createFieldInt(step.upgrade.table, step.upgrade.column));

@@ -1,8 +1,7 @@
 /**
  * What the settings do on screen and in the neighbouring subsystems. The defaults are the real
  * effects wherever this module can import them; the rest are registered by their owners, which this
- * module's own imports lead back to (the home logo, the options fields, the synchronisation run's
- * page hand-back). Tests replace any of them to watch the store.
+ * module's own imports lead back to (the home logo, the options fields). Tests replace any of them to watch the store.
  */
 import { getCmp, type Button } from '../platform/ui';
 import { ocultarCargaInicial } from './loading-table';
@@ -44,8 +43,6 @@ export interface SettingsHooks {
   labelAgrupaciones(modo: number): void;
   /** Shows the buttons of an open order (true) or only the new-order button (false). */
   BtnNuevoPedidoDisplay(show: boolean): void;
-  /** Hands a stored page over to the synchronisation run, which asks for the next one. */
-  addDataHandler(table: string, first: number, count: number): void;
   /**
    * The modal box of the shop-module refusal: 300 px wide, above every layer, information icon, the
    * text and one "OK" button in the action look; `onOk` runs when it is tapped (the box closes).
@@ -71,7 +68,6 @@ function porDefecto(): SettingsHooks {
     ocultarCargaInicial,
     labelAgrupaciones: () => {},
     BtnNuevoPedidoDisplay: () => {},
-    addDataHandler: () => {},
     mostrarAvisoOk: avisoOk,
     unmask,
     texto: (clave) => texto(clave),

@@ -11,7 +11,7 @@ import {
 import { app } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { downloadImagenes } from './pictures';
-import { despuesDeIniciar } from './presets';
+import { despuesDeIniciar, sincronizacionOcupada } from './presets';
 import { SincroNueva } from './run';
 import { leerInterruptor } from './table-switches';
 import { celdaEtiqueta } from './options-fields';
@@ -64,6 +64,7 @@ function interruptor(nombre: string): ToggleField {
 
 /** "Sincronizar Datos": a run with the switches as they stand, no pictures afterwards. */
 export async function sincronizarDatos(): Promise<void> {
+  if (sincronizacionOcupada()) return;
   app.g_blnDatosMasImagenes = 0;
   await SincroNueva();
   despuesDeIniciar();
@@ -71,6 +72,7 @@ export async function sincronizarDatos(): Promise<void> {
 
 /** "Sincronizar Imágenes": the picture download alone, differential as `blnDiferencial` says. */
 export async function sincronizarImagenes(): Promise<void> {
+  if (sincronizacionOcupada()) return;
   app.g_blnDatosMasImagenes = 0;
   try {
     await downloadImagenes();

@@ -2,10 +2,11 @@
  * The page writers: one page of downloaded records into its local table, one transaction per page,
  * one "Replace INTO" per record with every column bound from the record's key of the same name
  * (missing keys as NULL; the upgrade columns then take their default). The record's own `Empresa`
- * is stored, whatever the current company.
+ * is stored, whatever the current company. Each writer returns its transaction's promise; the run
+ * asks for the next page meanwhile.
  *
- * A table whose delete switch is on has its current company's rows deleted in the transaction of its
- * first page (see `borrarAntesDePagina`), so a run that fails before the table arrives loses nothing.
+ * A table whose delete switch is on is written into its staging copy (`destino`, see staging.ts)
+ * and replaced only once every page has arrived.
  */
 import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
@@ -13,7 +14,6 @@ import { errorHandler, html5, nullDataHandler } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
 import { COLUMNAS_MP } from '../core/settings-load';
 import { simboloDivisa } from '../core/settings-values';
-import { settingsHooks } from '../core/settings-hooks';
 import { app } from '../core/state';
 
 /** The tables downloaded through the writers of this module (`config` has its own writer). */
@@ -22,25 +22,13 @@ export type TablaPaginada = Exclude<
   'config' | 'configinterna' | 'cabecera' | 'lineas' | 'firmas' | 'movcobros'
 >;
 
-export type PageWriter = (table: string, first: number, count: number, records: unknown) => void;
-
-/** Tables whose current company's rows go in the transaction of their next page. */
-const borradosPendientes = new Set<string>();
-
-/** The next page written to `tabla` first deletes the current company's rows (in its transaction). */
-export function borrarAntesDePagina(tabla: string): void {
-  borradosPendientes.add(tabla);
+export interface OpcionesPagina {
+  /** The table the rows go into instead of the writer's own (its staging copy). */
+  readonly destino?: string;
 }
 
-/** Drops a pending delete (a run that ends before the page arrives). */
-export function olvidarBorrado(tabla?: string): void {
-  if (tabla === undefined) borradosPendientes.clear();
-  else borradosPendientes.delete(tabla);
-}
-
-export function borradoPendiente(tabla: string): boolean {
-  return borradosPendientes.has(tabla);
-}
+/** Stores one page; resolves once its transaction has committed. */
+export type PageWriter = (table: string, first: number, count: number, records: unknown, opciones?: OpcionesPagina) => Promise<void>;
 
 /** A received value as a bound value: texts and numbers unchanged, booleans as 1/0, nothing as NULL. */
 function valor(v: unknown): SqlValue {
@@ -50,51 +38,47 @@ function valor(v: unknown): SqlValue {
   return JSON.stringify(v);
 }
 
-/** What a record that is no object is read as: every column missing. */
-const VACIO: Readonly<Record<string, unknown>> = Object.freeze({});
-
-function registrosDe(records: unknown): readonly unknown[] {
-  // A page that is an object rather than an array has no records.
-  return Array.isArray(records) ? records : [];
+/** Whether a page element is a record (an object of column values); anything else is skipped. */
+export function esRegistro(r: unknown): r is Record<string, unknown> {
+  return r !== null && typeof r === 'object' && !Array.isArray(r);
 }
 
-function avisarRun(table: string, first: number, count: number): void {
-  try {
-    settingsHooks.addDataHandler(table, first, count);
-  } catch (error) {
-    log.error('[SYNC][ADD_DATA] failed', error);
-  }
+/** The records of a page: its object elements, in order. */
+export function registrosDe(tabla: string, records: unknown): Record<string, unknown>[] {
+  // A page that is an object rather than an array has no records.
+  if (!Array.isArray(records)) return [];
+  const registros = records.filter(esRegistro);
+  // Such an element would be a row of NULLs without `Empresa`, which no later delete removes.
+  const sobrantes = records.length - registros.length;
+  if (sobrantes > 0) log.warn('[SYNC][DB] elements that are no record skipped', tabla, sobrantes);
+  return registros;
 }
 
 function writerFor(tabla: TablaPaginada): PageWriter {
   const columnas = columnsOf(tabla);
-  const sql = `Replace INTO ${tabla}(${columnas.join(', ')}) VALUES(${columnas.map(() => '?').join(', ')})`;
-  const borrarSql = `DELETE FROM ${tabla} WHERE Empresa = ?`;
-  return (table, first, count, records) => {
-    const registros = registrosDe(records);
-    const db = html5.db;
-    if (!db) {
-      log.error('[SYNC][DB] the local database is not open', tabla);
-      avisarRun(table, first, count);
-      return;
+  const sentencias = new Map<string, string>();
+  const replaceInto = (destino: string): string => {
+    let sql = sentencias.get(destino);
+    if (sql === undefined) {
+      sql = `Replace INTO ${destino}(${columnas.join(', ')}) VALUES(${columnas.map(() => '?').join(', ')})`;
+      sentencias.set(destino, sql);
     }
-    void db
-      .transaction((tx) => {
-        if (app.g_CANCEL !== 1 && borradosPendientes.delete(tabla)) {
-          tx.executeSql(borrarSql, [app.g_Empresa], nullDataHandler, errorHandler);
-        }
-        const n = columnas.length;
-        for (const r of registros) {
-          if (app.g_CANCEL === 1) break;
-          const rec = (r !== null && typeof r === 'object' ? r : VACIO) as Record<string, unknown>;
-          const valores = new Array<SqlValue>(n);
-          for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
-          tx.executeSql(sql, valores, nullDataHandler, errorHandler);
-        }
-        // The next page is asked for while this one's statements run.
-        avisarRun(table, first, count);
-      })
-      .catch((error: unknown) => log.error('[SYNC][DB] page transaction failed', tabla, error instanceof Error ? error.message : error));
+    return sql;
+  };
+  return (_table, _first, _count, records, opciones = {}) => {
+    const registros = registrosDe(tabla, records);
+    const db = html5.db;
+    if (!db) return Promise.reject(new Error('the local database is not open'));
+    const sql = replaceInto(opciones.destino ?? tabla);
+    return db.transaction((tx) => {
+      const n = columnas.length;
+      for (const rec of registros) {
+        if (app.g_CANCEL === 1) break;
+        const valores = new Array<SqlValue>(n);
+        for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
+        tx.executeSql(sql, valores, nullDataHandler, errorHandler);
+      }
+    });
   };
 }
 
@@ -173,17 +157,16 @@ function fallo(label: string) {
   };
 }
 
-/** Stores one page of the server's `config` table, then hands over to the run at once. */
-export function addConfigServer(table: string, first: number, count: number, rows: unknown): void {
-  const registros: Record<string, unknown>[] = Array.isArray(rows) ? rows : [];
+/** Stores one page of the server's `config` table; resolves once its transaction has ended. */
+export async function addConfigServer(_table: string, first: number, count: number, rows: unknown): Promise<void> {
+  const registros = registrosDe('config', rows);
   log.info('[SYNC][CONFIG][DB_START]', `ini=${first}`, `count=${count}`, `rows=${registros.length}`);
   if (registros.length > 0 && !html5.db) log.error('[SYNC][CONFIG][SQL_ERROR]', 'config-base-update', 'the local database is not open');
   if (registros.length > 0 && html5.db) {
-    void html5.db
+    await html5.db
       .transaction((tx) => {
-        registros.forEach((r, i) => {
+        registros.forEach((rec, i) => {
           if (app.g_CANCEL === 1) return;
-          const rec: Record<string, unknown> = r !== null && typeof r === 'object' ? r : {};
           const empresa = valor(rec.Empresa);
           log.info('[SYNC][CONFIG][ROW]', i, empresa ?? 'sin-empresa', rec);
           const base = BASE_COLUMNAS.map((c) => valor(c === 'CodDivisa' ? simboloDivisa(rec[c]) : rec[c]));
@@ -198,5 +181,4 @@ export function addConfigServer(table: string, first: number, count: number, row
       .catch((error: unknown) => log.error('[SYNC][CONFIG][SQL_ERROR]', 'transaction', error instanceof Error ? error.message : error));
   }
   log.info('[SYNC][CONFIG][DB_DONE]', `ini=${first}`, `count=${count}`);
-  settingsHooks.addDataHandler(table, first, count);
 }

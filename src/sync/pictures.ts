@@ -125,6 +125,22 @@ async function carpetaEmpresa(): Promise<Folder | null> {
  * then the passes. Resolves when the run goes no further (its restart requested, or stopped).
  */
 export async function downloadImagenes(): Promise<void> {
+  descargando = true;
+  try {
+    await descargar();
+  } finally {
+    descargando = false;
+  }
+}
+
+/** A picture download is under way. */
+let descargando = false;
+
+export function descargandoImagenes(): boolean {
+  return descargando;
+}
+
+async function descargar(): Promise<void> {
   app.g_CANCEL = 0;
   // At the end of a synchronisation its popup is still up and serves.
   SincroNueva_LoadingSincroOn();

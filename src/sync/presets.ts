@@ -7,8 +7,8 @@ import { log } from '../platform/log';
 import { settingsHooks } from '../core/settings-hooks';
 import { app, settings } from '../core/state';
 import { valorNumerico } from '../core/settings-values';
-import { SincroNueva } from './run';
-import { syncSeams } from './run-seams';
+import { SincroNueva, sincronizando } from './run';
+import { descargandoImagenes, downloadImagenes } from './pictures';
 import { INTERRUPTORES_BORRAR, INTERRUPTORES_SINCRONIZAR } from './table-chain';
 import { ponerInterruptor } from './table-switches';
 
@@ -63,8 +63,20 @@ export function despuesDeIniciar(): void {
   settingsHooks.labelAgrupaciones(0);
 }
 
+/**
+ * A run is under way (from its pre-check on, while nothing is on screen yet) or pictures are being
+ * downloaded: a preset, the data button and the picture button then change nothing and start
+ * nothing, or they would change the switches of the run already started.
+ */
+export function sincronizacionOcupada(): boolean {
+  if (!sincronizando() && !descargandoImagenes()) return false;
+  log.warn('[SYNC] a synchronisation or picture download is under way: nothing started');
+  return true;
+}
+
 /** Sets the switches of `modo` and starts its run (or the picture download for mode 4). */
 export async function sincronizarauto(modo: number): Promise<void> {
+  if (sincronizacionOcupada()) return;
   const preset = presetDe(modo);
   if (!preset) {
     log.warn('[SYNC] unknown preset', modo);
@@ -76,7 +88,7 @@ export async function sincronizarauto(modo: number): Promise<void> {
   app.g_blnDatosMasImagenes = preset.conImagenes;
   if (preset.soloImagenes) {
     try {
-      await syncSeams.downloadImagenes();
+      await downloadImagenes();
     } catch (error) {
       log.error('[SYNC][IMG]', error instanceof Error ? error.message : error);
     }

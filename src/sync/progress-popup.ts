@@ -78,14 +78,15 @@ function crear(id: string, alPulsar: () => void): boolean {
 
 /**
  * The popup of the synchronisation and the picture download: its button sets `g_CANCEL`, takes the
- * popup down and saves the settings and restarts the app (`F5` with the current language). Returns
- * false when a popup was already up (nothing is added).
+ * popup down, tells `alCancelar` (the run stops at once) and saves the settings and restarts the app
+ * (`F5` with the current language). Returns false when a popup was already up (nothing is added).
  */
-export function SincroNueva_LoadingSincroOn(): boolean {
+export function SincroNueva_LoadingSincroOn(alCancelar?: () => void): boolean {
   return crear(POPUP_CON_REINICIO_ID, () => {
     app.g_CANCEL = 1;
     app.g_Masked = 0;
     quitar();
+    alCancelar?.();
     void F5(settings.$lang);
   });
 }

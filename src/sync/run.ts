@@ -2,23 +2,29 @@
  * The synchronisation run: the current company's master data, table by table, from the firm's
  * server or (in demo mode) from the packaged demo files, behind the progress popup.
  *
- * A chain of callbacks and timers: for each of the 20 tables of the chain, the delete part, the
- * count, then pages of `posiciones` records, each written by the table's page writer, which hands
- * back through `addDataHandler`. The pacing is fixed: 1 ms before each page request, 1000 ms
- * between a page's reply and its write, 1000 ms between attempts at a failed page.
+ * One async loop over the 20 tables of the chain and the pages of each: the delete part, the count,
+ * then pages of `posiciones` records. Each page is written by its table's page writer, whose
+ * transaction runs while the next page is asked for; a page is handed to its writer only once the
+ * previous one is stored, so at most one page waits in memory. A table whose delete switch is on is
+ * staged and replaced in one transaction after its last page (staging.ts), so a run that stops
+ * half-way never leaves it half replaced. The pacing is fixed: 1 ms before each
+ * page request, 1000 ms between a page's reply and its write, 1000 ms between attempts at a failed
+ * page. A cancel (the popup's button, or `g_CANCEL`) aborts the run object's signal and the loop
+ * stops at its next step.
  */
-import { nativeFetch } from '../platform/http';
 import { html, type Html } from '../platform/markup';
 import { log } from '../platform/log';
+import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
-import { timers } from '../platform/timers';
-import { deleteTable } from '../core/database';
-import { addConfigServer } from './page-writers';
-import { useSettingsHooks } from '../core/settings-hooks';
+import { sleep } from '../platform/timers';
+import { deleteTable, informarErrorSql } from '../core/database';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { PAGE_WRITERS, borrarAntesDePagina, olvidarBorrado, type PageWriter, type TablaPaginada } from './page-writers';
+import { fetchLocalFile } from './file-readers';
+import { PAGE_WRITERS, addConfigServer, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
+import { downloadImagenes } from './pictures';
+import { comprobacionPrevia } from './pre-check';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
@@ -26,12 +32,12 @@ import {
   parrafoProgreso,
   textoBotonProgreso,
 } from './progress-popup';
-import { comprobacionPrevia } from './pre-check';
 import { FalloHttp, RespuestaNoValida, analizar, describir, pedirTexto } from './replies';
 import { direccionContar, direccionPagina, paraLog } from './requests';
-import { syncSeams } from './run-seams';
+import { copiaDe, descartarCopia, moverCopia, prepararCopia } from './staging';
 import { eslabon, siguienteTabla } from './table-chain';
 import { leerInterruptor } from './table-switches';
+import { DescargarFiltros } from './uploads';
 
 /** Before each page request. */
 export const ESPERA_PETICION_MS = 1;
@@ -40,32 +46,69 @@ export const ESPERA_ESCRITURA_MS = 1000;
 export const ESPERA_REINTENTO_MS = 1000;
 export { TEXTO_PREVENIR } from './pre-check';
 
-/** The last parsed reply (online: the page; demo: the whole file) and the table it belongs to. */
-let auxResultado: unknown = null;
-let auxRec = '';
-/** A run is under way, from its start (pre-check included) to its end. */
-let enCurso = false;
-/** Each run's callbacks carry its number; a late callback of an earlier run does nothing. */
-let corrida = 0;
-/** The table whose current company's rows are to be deleted once its count has arrived. */
-let borrarTras: string | null = null;
+/** The run was cancelled: the loop stops where it stands, silently (the app is restarting). */
+class Cancelada extends Error {
+  constructor() {
+    super('The synchronisation was cancelled');
+    this.name = 'Cancelada';
+  }
+}
+
+/** The run ended where it stands; the popup already says why. */
+class Terminada extends Error {
+  constructor(tabla: string) {
+    super('The synchronisation ended at ' + tabla);
+    this.name = 'Terminada';
+  }
+}
+
+/** One synchronisation run, from its pre-check to its end. */
+export class Corrida {
+  private readonly controller = new AbortController();
+  readonly signal = this.controller.signal;
+  /** The last parsed reply (online: the page; demo: the whole file) and the table it belongs to. */
+  auxResultado: unknown = null;
+  auxRec = '';
+  /** The write of the last page handed to its writer. */
+  escritura: Promise<void> = Promise.resolve();
+  /** Settles when the run has ended (the walk, and the picture download that may follow). */
+  fin: Promise<void> = Promise.resolve();
+
+  cancelar(): void {
+    if (!this.signal.aborted) this.controller.abort(new Cancelada());
+  }
+
+  /** Throws once the run is cancelled, by the signal or by the cancel flag. */
+  comprobar(): void {
+    if (app.g_CANCEL === 1) this.cancelar();
+    this.signal.throwIfAborted();
+  }
+
+  /** One of the run's fixed waits; a cancel ends it at once. */
+  async dormir(ms: number): Promise<void> {
+    this.comprobar();
+    await sleep(ms, this.signal);
+    this.comprobar();
+  }
+}
+
+/** The run under way, from its start (pre-check included) to its end. */
+let actual: Corrida | null = null;
 
 /** Whether a run is under way. */
 export function sincronizando(): boolean {
-  return enCurso;
+  return actual !== null;
 }
 
-/** Forgets any run under way (the app restarts instead; tests start afresh with it). */
+/** Settles when the run under way has ended (at once when there is none). */
+export function finDeCorrida(): Promise<void> {
+  return actual?.fin ?? Promise.resolve();
+}
+
+/** Stops and forgets any run under way (the app restarts instead; tests start afresh with it). */
 export function olvidarCorrida(): void {
-  enCurso = false;
-  corrida += 1;
-  borrarTras = null;
-  olvidarBorrado();
-}
-
-/** For tests: what the page loop holds. */
-export function estadoPaginas(): { auxRec: string; auxResultado: unknown } {
-  return { auxRec, auxResultado };
+  actual?.cancelar();
+  actual = null;
 }
 
 function etiqueta(tabla: string): string {
@@ -82,12 +125,12 @@ function etiqueta(tabla: string): string {
  * does nothing.
  */
 export async function SincroNueva(): Promise<void> {
-  if (enCurso) {
+  if (actual) {
     log.warn('[SYNC] a synchronisation is already under way');
     return;
   }
-  enCurso = true;
-  useSettingsHooks({ addDataHandler });
+  const corrida = new Corrida();
+  actual = corrida;
   if (!app.g_offline) {
     let permitido = false;
     try {
@@ -95,96 +138,91 @@ export async function SincroNueva(): Promise<void> {
     } catch (error) {
       log.error('[SYNC][PRECHECK]', describir(error));
     }
-    if (!permitido) {
-      enCurso = false;
+    if (!permitido || corrida.signal.aborted) {
+      if (actual === corrida) actual = null;
       return;
     }
   }
-  corrida += 1;
   // Android asks its pages, demo files included, 100 records at a time.
   if (probe().g_plataforma === 2) app.posiciones = 100;
   app.g_CANCEL = 0;
-  auxResultado = null;
-  auxRec = '';
-  borrarTras = null;
-  olvidarBorrado();
-  SincroNueva_LoadingSincroOn();
-  SincroNueva_RecorrerTablas('');
+  SincroNueva_LoadingSincroOn(() => corrida.cancelar());
+  corrida.fin = correr(corrida);
+}
+
+async function correr(corrida: Corrida): Promise<void> {
+  try {
+    await SincroNueva_RecorrerTablas(corrida, '');
+  } catch (error) {
+    if (!(error instanceof Cancelada || error instanceof Terminada)) {
+      log.error('[SYNC] the run failed', describir(error));
+      escribirProgreso(parrafoProgreso(texto('Sincro_Error'), paraLog(describir(error))));
+      textoBotonProgreso(texto('MultipleSelect_3'));
+    }
+  } finally {
+    if (actual === corrida) actual = null;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
 // Table walk
 
-/** Starts the step of the table after `anterior` ("" at the start), or ends the run after `config`. */
-export function SincroNueva_RecorrerTablas(anterior: string): void {
-  const tabla = siguienteTabla(anterior);
-  if (tabla === null) {
-    finDeLaCorrida();
-    return;
+/** Walks the tables after `anterior` ("" from the first) in order, then ends the run after `config`. */
+export async function SincroNueva_RecorrerTablas(corrida: Corrida, anterior: string): Promise<void> {
+  for (let tabla = siguienteTabla(anterior); tabla !== null; tabla = siguienteTabla(tabla)) {
+    await SincroNueva_ProcesarTabla(corrida, tabla);
   }
-  SincroNueva_ProcesarTabla(tabla);
+  await corrida.escritura;
+  corrida.comprobar();
+  await finDeLaCorrida();
 }
 
-export function SincroNueva_ProcesarTabla(tabla: string): void {
+export async function SincroNueva_ProcesarTabla(corrida: Corrida, tabla: string): Promise<void> {
   log.info('[SYNC][REC]', tabla);
-  SincroNueva_Delete(tabla);
+  await SincroNueva_Delete(corrida, tabla);
 }
 
 /**
  * The delete part. The current company's rows are not deleted here but once the table's count has
- * arrived (in the transaction of its first page when there is one), so a run that fails before
- * the table arrives keeps what the device had.
+ * arrived (and, when it has rows, once all of them have), so a run that fails before keeps what the
+ * device had. For `plantillasfiltros` online the local templates are uploaded first; a failed upload
+ * ends the run, and templates are deleted only when the server took every one of them.
  */
-export function SincroNueva_Delete(tabla: string): void {
-  borrarTras = null;
-  if (tabla === 'config') {
-    SincroNueva_Sync(tabla);
-    return;
-  }
-  if (tabla === 'plantillasfiltros') {
-    if (app.g_offline) {
-      SincroNueva_Sync(tabla);
-      return;
-    }
-    // Uploads the local templates, deletes them when switched on, then `SincroNueva_Sync`. A step
-    // that fails outright ends the run visibly rather than leaving the popup frozen.
-    const id = corrida;
-    llamarPaso('[SYNC][FILTROS]', () => syncSeams.DescargarFiltros(), (error) => {
-      if (id === corrida) terminarConError(tabla, describir(error));
-    });
+export async function SincroNueva_Delete(corrida: Corrida, tabla: string): Promise<void> {
+  if (tabla === 'config' || (tabla === 'plantillasfiltros' && app.g_offline)) {
+    await SincroNueva_Sync(corrida, tabla, false);
     return;
   }
   const e = eslabon(tabla);
-  if (e && leerInterruptor(e.borrar) === 1) borrarTras = tabla;
-  SincroNueva_Sync(tabla);
+  let borrar = e !== undefined && leerInterruptor(e.borrar) === 1;
+  if (tabla === 'plantillasfiltros') {
+    const subida = await DescargarFiltros();
+    corrida.comprobar();
+    if (subida.fallo !== null) terminarConError(tabla, subida.fallo);
+    if (borrar && subida.rechazados > 0) {
+      // Deleted here, a template the server refused would be lost on both sides.
+      log.warn('[SYNC][FILTROS] templates kept: the server refused some of them', subida.rechazados);
+      borrar = false;
+    }
+  }
+  await SincroNueva_Sync(corrida, tabla, borrar);
 }
 
-/** The sync part: the count when the sync switch is on, otherwise the next table. */
-export function SincroNueva_Sync(tabla: string): void {
+/** The sync part: the count when the sync switch is on, otherwise only the delete asked for. */
+export async function SincroNueva_Sync(corrida: Corrida, tabla: string, borrar: boolean): Promise<void> {
   const e = eslabon(tabla);
   if (e && leerInterruptor(e.sincronizar) === 1) {
-    void SincroNueva_SyncRec(tabla);
+    await SincroNueva_SyncRec(corrida, tabla, borrar);
     return;
   }
   // Nothing is downloaded: a delete switched on happens now.
-  if (borrarTras === tabla) {
-    borrarTras = null;
-    void deleteTable(tabla);
-  }
-  SincroNueva_RecorrerTablas(tabla);
+  if (borrar) await enCola(corrida, deleteTable(tabla).then(() => undefined));
 }
 
-function llamarPaso(etiquetaLog: string, paso: () => void | Promise<void>, alFallar?: (error: unknown) => void): void {
-  const fallo = (error: unknown) => {
-    log.error(etiquetaLog, describir(error));
-    alFallar?.(error);
-  };
-  try {
-    const r = paso();
-    if (r) r.catch(fallo);
-  } catch (error) {
-    fallo(error);
-  }
+/** Queues a write behind the page writes of the run, so the database sees them in the run's order. */
+function enCola(corrida: Corrida, escritura: Promise<void>): Promise<void> {
+  corrida.escritura = escritura;
+  return escritura;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -193,7 +231,7 @@ function llamarPaso(etiquetaLog: string, paso: () => void | Promise<void>, alFal
 /** The table's record count: a number, NaN for a reply that is not one; rejects on failure. */
 export async function SincroNueva_contar_ws(tabla: string): Promise<number> {
   if (app.g_offline) {
-    const datos = analizar(tabla, await syncSeams.fetchLocalFile('json/' + app.g_EmpresaOffline + '/' + tabla + '.json'));
+    const datos = analizar(tabla, await fetchLocalFile('json/' + app.g_EmpresaOffline + '/' + tabla + '.json'));
     const length = datos !== null && typeof datos === 'object' ? (datos as { length?: unknown }).length : undefined;
     return typeof length === 'number' ? length : 0;
   }
@@ -208,48 +246,93 @@ export async function SincroNueva_contar_ws(tabla: string): Promise<number> {
   return Number.parseFloat(cuerpo);
 }
 
-export async function SincroNueva_SyncRec(tabla: string): Promise<void> {
-  const id = corrida;
-  const borrar = borrarTras === tabla;
-  borrarTras = null;
+/** The count, then the table's pages; a count of 0 (or no number) skips the table. */
+export async function SincroNueva_SyncRec(corrida: Corrida, tabla: string, borrar: boolean): Promise<void> {
   let count: number;
   try {
     count = await SincroNueva_contar_ws(tabla);
   } catch (error) {
-    if (id !== corrida) return;
+    corrida.comprobar();
     log.error('[SYNC][COUNT] failed', tabla, describir(error));
     terminarConError(tabla, describir(error));
-    return;
   }
-  if (id !== corrida || app.g_CANCEL === 1) return;
+  corrida.comprobar();
   log.info('[SYNC][COUNT]', tabla, count);
   if (count > 0) {
-    if (borrar) borrarAntesDePagina(tabla);
-    SincroNueva_Parte(tabla, 0, count);
+    await paginas(corrida, tabla, count, borrar);
     return;
   }
   // An empty table is skipped and its delete still happens. A reply that is no number (a server
   // error page, say) is skipped too, but says nothing about the table: its rows are kept.
-  if (borrar && count === 0) void deleteTable(tabla);
+  if (borrar && count === 0) await enCola(corrida, deleteTable(tabla).then(() => undefined));
   else if (borrar) log.warn('[SYNC][COUNT] rows kept: the count is no number', tabla);
-  SincroNueva_RecorrerTablas(tabla);
 }
 
 /**
  * Ends the run where it stands with an error text in the progress popup; its button ("Aceptar")
- * saves the settings and restarts the app. Also for the steps of other modules that fail without a
- * reply (the template upload).
+ * saves the settings and restarts the app.
  */
-export function terminarConError(tabla: string, descripcion: string): void {
-  olvidarBorrado();
-  enCurso = false;
-  corrida += 1;
+function terminarConError(tabla: string, descripcion: string): never {
   escribirProgreso(parrafoProgreso(texto('Sincro_Error') + etiqueta(tabla), paraLog(descripcion)));
   textoBotonProgreso(texto('MultipleSelect_3'));
+  throw new Terminada(tabla);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Page loop
+
+/**
+ * Every page of a table, in order; each page's write overlaps the next page's request. With `borrar`
+ * the pages go into the table's staging copy, which replaces the company's rows once all are stored.
+ */
+async function paginas(corrida: Corrida, tabla: string, count: number, borrar: boolean): Promise<void> {
+  const escritor = escritorDe(tabla);
+  const staged = borrar && tabla in PAGE_WRITERS ? (tabla as TablaPaginada) : null;
+  if (staged) await enCola(corrida, prepararCopia(staged));
+  const opciones = staged ? { destino: copiaDe(staged) } : {};
+  let recibidos = 0;
+  let fallidas = 0;
+  let first: number | null = 0;
+  while (first !== null) {
+    await SincroNueva_Parte(corrida, tabla, first, count);
+    const registros = await SincroNueva_call_ws(corrida, tabla, first, count);
+    // The previous page is stored before this one is handed over: one page waits at most.
+    await corrida.escritura;
+    corrida.comprobar();
+    if (Array.isArray(registros)) recibidos += registros.filter(esRegistro).length;
+    const inicio = first;
+    const escritura = escritor(tabla, first, count, registros, opciones).catch((error: unknown) => {
+      fallidas += 1;
+      log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
+    });
+    void enCola(corrida, escritura);
+    first = addDataHandler(tabla, first, count);
+  }
+  if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas);
+}
+
+/** The staged table replaces the company's rows, unless a page is missing or none brought a row. */
+async function reemplazar(corrida: Corrida, tabla: TablaPaginada, count: number, recibidos: number, fallidas: number): Promise<void> {
+  await corrida.escritura;
+  corrida.comprobar();
+  if (fallidas > 0 || recibidos === 0) {
+    log.warn(
+      '[SYNC][DB] table kept as it was:',
+      tabla,
+      fallidas > 0 ? `${fallidas} page(s) not stored` : `the count said ${count} but the pages brought no rows`,
+    );
+    await enCola(corrida, descartarCopia(tabla).catch((error: unknown) => log.error('[SYNC][DB]', describir(error))));
+    return;
+  }
+  await enCola(
+    corrida,
+    moverCopia(tabla).then(
+      () => log.info('[SYNC][DB] table replaced', tabla, recibidos),
+      // Rolled back as a whole: the table keeps what it had.
+      (error: unknown) => informarErrorSql(error),
+    ),
+  );
+}
 
 function textoProgreso(tabla: string, first: number, count: number): Html {
   const linea = `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
@@ -260,18 +343,15 @@ function textoProgreso(tabla: string, first: number, count: number): Html {
   return html`<p style="text-align:center">${linea}<br>${barraProgreso(p)}</p>`;
 }
 
-/** Writes the progress for the page starting at record `first` and asks for it 1 ms later. */
-export function SincroNueva_Parte(tabla: string, first: number, count: number): void {
-  const id = corrida;
+/** Writes the progress for the page starting at record `first`, then the 1 ms before its request. */
+export async function SincroNueva_Parte(corrida: Corrida, tabla: string, first: number, count: number): Promise<void> {
   escribirProgreso(textoProgreso(tabla, first, count));
-  timers.after(ESPERA_PETICION_MS, () => {
-    if (id === corrida) void SincroNueva_call_ws(tabla, first, count);
-  });
+  await corrida.dormir(ESPERA_PETICION_MS);
 }
 
 async function obtenerPagina(tabla: string, first: number): Promise<unknown> {
   if (app.g_offline) {
-    return analizar(tabla, await syncSeams.fetchLocalFile('json/' + app.g_Empresa + '/' + tabla + '.json'));
+    return analizar(tabla, await fetchLocalFile('json/' + app.g_Empresa + '/' + tabla + '.json'));
   }
   const url = direccionPagina(tabla, first);
   log.info('[SYNC][WS]', paraLog(url));
@@ -280,83 +360,80 @@ async function obtenerPagina(tabla: string, first: number): Promise<unknown> {
   return analizar(tabla, await reply.text());
 }
 
-/** Gets the page (or takes it from the demo file held), then writes it 1000 ms later. */
-export async function SincroNueva_call_ws(tabla: string, first: number, count: number, intento = 1): Promise<void> {
-  const id = corrida;
-  if (app.g_CANCEL === 1) return;
-  if (!(app.g_offline && auxRec === tabla)) {
+/**
+ * Gets the page (or takes it from the demo file held), asking again every 1000 ms until it arrives,
+ * then waits the 1000 ms before its write. Resolves with the page's records.
+ */
+export async function SincroNueva_call_ws(corrida: Corrida, tabla: string, first: number, count: number): Promise<unknown> {
+  for (let intento = 1; !(app.g_offline && corrida.auxRec === tabla); intento++) {
+    corrida.comprobar();
     let datos: unknown;
     try {
       datos = await obtenerPagina(tabla, first);
-      // Text that parses to a string, a number or null is no page either.
-      if (datos === null || typeof datos !== 'object') throw new RespuestaNoValida('The reply is not a page');
+      // An object (a server's error reply with status 200, say), a string, a number or null is no
+      // page: it is asked again, as a reply that is no JSON is.
+      if (!Array.isArray(datos)) throw new RespuestaNoValida('The reply is not a page of records');
     } catch (error) {
-      if (id !== corrida || app.g_CANCEL === 1) return;
+      corrida.comprobar();
       paginaFallida(tabla, first, count, intento, error);
-      return;
+      await corrida.dormir(ESPERA_REINTENTO_MS);
+      continue;
     }
-    if (id !== corrida || app.g_CANCEL === 1) return;
-    auxRec = tabla;
-    auxResultado = datos;
+    corrida.comprobar();
+    corrida.auxRec = tabla;
+    corrida.auxResultado = datos;
+    break;
   }
-  const registros: unknown = app.g_offline && Array.isArray(auxResultado)
-    ? auxResultado.slice(first, first + app.posiciones)
-    : auxResultado;
-  timers.after(ESPERA_ESCRITURA_MS, () => {
-    if (id !== corrida || app.g_CANCEL === 1) return;
-    escritorDe(tabla)(tabla, first, count, registros);
-  });
+  const held = corrida.auxResultado;
+  const registros: unknown = app.g_offline && Array.isArray(held) ? held.slice(first, first + app.posiciones) : held;
+  await corrida.dormir(ESPERA_ESCRITURA_MS);
+  return registros;
 }
 
-/** A failed page is asked again every 1000 ms; the popup shows the failure and the attempts. */
+/** A failed page: logged, and the popup shows the failure and the attempts. */
 function paginaFallida(tabla: string, first: number, count: number, intento: number, error: unknown): void {
   const descripcion = describir(error);
   log.error('[SYNC][WS] page failed', tabla, `ini=${first}`, `intento=${intento}`, descripcion);
   escribirProgreso(
     html`${textoProgreso(tabla, first, count)}<p style="text-align:center;color:#b00">${texto('Sincro_Error')}${etiqueta(tabla)}: ${descripcion} (${intento})</p>`,
   );
-  const id = corrida;
-  timers.after(ESPERA_REINTENTO_MS, () => {
-    if (id === corrida && app.g_CANCEL !== 1) void SincroNueva_call_ws(tabla, first, count, intento + 1);
-  });
 }
 
 function escritorDe(tabla: string): PageWriter {
   if (tabla === 'config') return addConfigServer;
   const writer = PAGE_WRITERS[tabla as TablaPaginada] as PageWriter | undefined;
-  return writer ?? ((t, first, count) => addDataHandler(t, first, count));
+  return writer ?? (() => Promise.resolve());
 }
 
-/** Called by every page writer once its page is queued: the next page, or the next table. */
-export function addDataHandler(tabla: string, first: number, count: number): void {
+/** After a page is handed to its writer: the first record of the next page, or null after the last. */
+export function addDataHandler(tabla: string, first: number, count: number): number | null {
   if (app.g_CANCEL === 1) {
     log.info('[SYNC][ADD_DATA] cancelled', tabla);
-    return;
+    return null;
   }
   const next = first + app.posiciones;
   log.info('[SYNC][ADD_DATA]', tabla, `ini=${first}`, `next=${next}`, `count=${count}`);
-  if (next >= count) SincroNueva_RecorrerTablas(tabla);
-  else SincroNueva_Parte(tabla, next, count);
+  return next >= count ? null : next;
 }
 
 // ---------------------------------------------------------------------------------------------
 // End
 
-function finDeLaCorrida(): void {
+async function finDeLaCorrida(): Promise<void> {
   log.info('[SYNC][FINAL][CONFIG]', app.g_offline ? 'demo' : 'online', app.g_blnDatosMasImagenes);
-  enCurso = false;
   if (app.g_offline) {
     // Start-up has finished, so applying the language saves the settings and restarts the app.
     setLanguage('ESP');
     return;
   }
   if (app.g_blnDatosMasImagenes === 1) {
-    llamarPaso('[SYNC][IMG]', () => syncSeams.downloadImagenes());
+    try {
+      await downloadImagenes();
+    } catch (error) {
+      log.error('[SYNC][IMG]', describir(error));
+    }
     return;
   }
   escribirProgreso(html`<p style="text-align:center">${texto('Sincro_Finalizado')}<br>${texto('Sincro_Reiniciar')}</p>`);
   textoBotonProgreso(texto('MultipleSelect_3'));
 }
-
-// The `config` page writer lives in the settings store and hands back through this hook.
-useSettingsHooks({ addDataHandler });

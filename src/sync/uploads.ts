@@ -6,8 +6,8 @@
  *   DescargarPedidos(app.g_CodPedidoActivo) // order toolbar: that order; asks before sending a sent one again
  *   DescargarCobros()                       // options screen: every collection of the company, every time
  *   DescargarFiltros()                      // the synchronisation's `plantillasfiltros` step (online only):
- *                                           // uploads every template, deletes them when switched on, then
- *                                           // hands the table back with `SincroNueva_Sync`
+ *                                           // uploads every template and tells the run how it went; the run
+ *                                           // then deletes and downloads the table
  *
  * Each returns a promise that settles once everything it started has ended (question answered,
  * last request done); callers need not wait for it, and none of them rejects.
@@ -20,7 +20,7 @@
 import type { Row, SqlValue } from '../platform/db';
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
-import { baseDeDatos, deleteTable } from '../core/database';
+import { baseDeDatos } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
@@ -37,8 +37,6 @@ import {
 } from './progress-popup';
 import { describir } from './replies';
 import { enviarFormulario } from './requests';
-import { SincroNueva_Sync, terminarConError } from './run';
-import { leerInterruptor } from './table-switches';
 import {
   camposCabecera,
   camposCobro,
@@ -285,42 +283,44 @@ export class SinRespuestaError extends Error {
   }
 }
 
-const TABLA_FILTROS = 'plantillasfiltros';
+/** How the template upload of a run went: `fallo` ends the run; `rechazados` posts got another status. */
+export interface ResultadoFiltros {
+  readonly fallo: string | null;
+  readonly rechazados: number;
+}
 
 /**
  * The templates step of a synchronisation: uploads every template of the current company (all
- * users), then deletes them when `blnDelPlantillasFiltros` is on and hands the table back. A
- * failed read or a post without a reply ends the run with its error in the popup; nothing is
- * deleted then.
+ * users) and tells the run how it went. A failed read (shown as `Sincro_Error`) or a post without a
+ * reply is a `fallo`: the run ends there and nothing is deleted.
  */
-export async function DescargarFiltros(): Promise<void> {
+export async function DescargarFiltros(): Promise<ResultadoFiltros> {
   const filas = await leer('SELECT * FROM plantillasfiltros WHERE Empresa = ?', [app.g_Empresa]);
   if (filas === null) {
     alerta(texto('Sincro_Error'));
-    terminarConError(TABLA_FILTROS, 'read failed');
-    return;
+    return { fallo: 'read failed', rechazados: 0 };
   }
   try {
-    await InsertarFiltros(0, filas.length, filas);
+    return { fallo: null, rechazados: await InsertarFiltros(0, filas.length, filas) };
   } catch (error) {
     log.error('[SYNC][FILTROS]', describir(error));
-    terminarConError(TABLA_FILTROS, error instanceof SinRespuestaError ? error.message : describir(error));
+    return { fallo: error instanceof SinRespuestaError ? error.message : describir(error), rechazados: 0 };
   }
 }
 
 /**
- * Posts template `index`, then the next; after the last hands the table back to the
- * synchronisation. Rejects with `SinRespuestaError` when a post gets no reply.
+ * Posts template `index`, then the next; resolves with how many got a status other than success.
+ * Rejects with `SinRespuestaError` when a post gets no reply.
  */
-export async function InsertarFiltros(index: number, count: number, rows: Row[]): Promise<void> {
+export async function InsertarFiltros(index: number, count: number, rows: Row[]): Promise<number> {
+  let rechazados = 0;
   for (let i = index; i < count; i++) {
     const r = await enviar(RUTA_FILTROS, camposFiltro(rows[i]));
     if (r === null) throw new SinRespuestaError(RUTA_FILTROS);
-    if (!r.ok) alerta(mensajeEstado(r.status, ': '));
+    if (!r.ok) {
+      rechazados += 1;
+      alerta(mensajeEstado(r.status, ': '));
+    }
   }
-  // The run was cancelled meanwhile: the app is restarting, nothing more to do.
-  if (app.g_CANCEL === 1) return;
-  // Queued before the download's own transactions, so the download lands on an empty table.
-  if (leerInterruptor('blnDelPlantillasFiltros') === 1) void deleteTable(TABLA_FILTROS);
-  SincroNueva_Sync(TABLA_FILTROS);
+  return rechazados;
 }

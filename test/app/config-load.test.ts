@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../src/platform/db';
+import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
 import { FakePage, usePage, type Page } from '../../src/platform/page';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
@@ -14,7 +15,7 @@ import { resetLanguageHooks } from '../../src/core/language';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
-import { resetSyncSeams, useSyncSeams } from '../../src/sync/run-seams';
+import { olvidarCorrida } from '../../src/sync/run';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
 
@@ -41,16 +42,18 @@ beforeEach(async () => {
   previousPage = usePage(page);
   document.body.innerHTML = '<div id="divLoadingInicial"></div>';
   demoFiles = [];
-  useSyncSeams({
-    fetchLocalFile: (path) => {
+  const packaged = new Proxy({} as Record<string, string>, {
+    get: (_t, path: string) => {
       demoFiles.push(path);
-      return new Promise<string>(() => {});
+      return undefined;
     },
   });
+  useFiles(createMemoryStorage({ packaged }));
 });
 afterEach(async () => {
   unmask();
-  resetSyncSeams();
+  olvidarCorrida();
+  useFiles(null);
   useTimers(previousTimers);
   usePage(previousPage);
   clearRegistry();

@@ -2,10 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { setProbe } from '../../src/platform/probe';
 import { app } from '../../src/core/state';
 import { SincroNueva } from '../../src/sync/run';
-import { useSyncSeams } from '../../src/sync/run-seams';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { smallFirm } from '../support/firm-fixture';
 import { count, drain, syncWorld, until } from './sync-fixture';
@@ -15,12 +15,14 @@ const w = syncWorld(() => smallFirm('ACME'));
 
 function demo(): string[] {
   const reads: string[] = [];
-  useSyncSeams({
-    fetchLocalFile: async (path) => {
+  // The packaged files, read from public/ and recorded as they are asked for.
+  const packaged = new Proxy({} as Record<string, string>, {
+    get: (_t, path: string) => {
       reads.push(path);
       return readFileSync(join(DIR, path.replace(/^json\//, '')), 'utf8');
     },
   });
+  useFiles(createMemoryStorage({ packaged }));
   Object.assign(app, { g_offline: true, g_Empresa: 'QELT', server: 'http://:/brenlowmobile/', user: '', password: '' });
   return reads;
 }

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { addConfigServer } from '../../src/sync/page-writers';
 import { COLUMNAS_MP } from '../../src/core/settings-load';
-import { useSettingsHooks } from '../../src/core/settings-hooks';
 import { app } from '../../src/core/state';
 import { drain, rowOf, settingsWorld } from '../core/settings-fixture';
 
@@ -53,36 +52,25 @@ describe('addConfigServer', () => {
     });
   });
 
-  it('updates every company of the page that has a row, creates none, and hands over at once', async () => {
+  it('updates every company of the page that has a row and creates none', async () => {
     await conFila('A');
     await conFila('B');
-    const handed: unknown[][] = [];
-    useSettingsHooks({ addDataHandler: (...args) => handed.push(args) });
-    addConfigServer('config', 0, 3, [registro('A', { CodDivisa: 'USD' }), registro('GHOST'), registro('B', { CodDivisa: 'GBP' })]);
-    expect(handed).toEqual([['config', 0, 3]]);
-    await drain(w.db);
+    await addConfigServer('config', 0, 3, [registro('A', { CodDivisa: 'USD' }), registro('GHOST'), registro('B', { CodDivisa: 'GBP' })]);
     const rows = await w.db.query('SELECT Codigo, CodDivisa FROM config ORDER BY Codigo');
     expect(rows).toEqual([{ Codigo: 'A', CodDivisa: '$' }, { Codigo: 'B', CodDivisa: '£' }]);
     expect(w.events).toEqual([]);
     expect(w.logged.filter((l) => l.startsWith('[SYNC][CONFIG][ROW]'))).toHaveLength(3);
   });
 
-  it('skips the records of a cancelled run but still hands over', async () => {
+  it('skips the records of a cancelled run', async () => {
     await conFila('A');
     app.g_CANCEL = 1;
-    const handed: unknown[][] = [];
-    useSettingsHooks({ addDataHandler: (...args) => handed.push(args) });
-    addConfigServer('config', 100, 200, [registro('A', { CodDivisa: 'USD' })]);
-    await drain(w.db);
+    await addConfigServer('config', 100, 200, [registro('A', { CodDivisa: 'USD' })]);
     expect((await rowOf(w.db, 'A'))?.CodDivisa).toBeNull();
-    expect(handed).toEqual([['config', 100, 200]]);
   });
 
   it('treats a page that is not an array as empty', async () => {
-    const handed: unknown[][] = [];
-    useSettingsHooks({ addDataHandler: (...args) => handed.push(args) });
-    addConfigServer('config', 0, 0, { error: 'x' });
-    expect(handed).toEqual([['config', 0, 0]]);
+    await addConfigServer('config', 0, 0, { error: 'x' });
     expect(w.logged).toContain('[SYNC][CONFIG][DB_START] ini=0 count=0 rows=0');
   });
 

@@ -4,33 +4,21 @@ import type { Database } from '../../src/platform/db';
 import { useLogSink } from '../../src/platform/log';
 import { html5 } from '../../src/core/database';
 import { useMessagePresenter } from '../../src/core/messages';
-import { resetSettingsHooks, useSettingsHooks } from '../../src/core/settings-hooks';
 import { app } from '../../src/core/state';
-import {
-  PAGE_WRITERS,
-  addImagenes,
-  addPlantillasFiltros,
-  addProducto,
-  borrarAntesDePagina,
-  borradoPendiente,
-  olvidarBorrado,
-} from '../../src/sync/page-writers';
+import { PAGE_WRITERS, addImagenes, addPlantillasFiltros, addProducto } from '../../src/sync/page-writers';
 import { openTestDatabase } from '../support/db';
 import { count, drain } from './sync-fixture';
 
 let db: Database;
-let handed: [string, number, number][];
 let boxes: string[];
+let logged: string[];
 
 beforeEach(async () => {
   db = await openTestDatabase();
-  handed = [];
   boxes = [];
-  resetSettingsHooks();
-  olvidarBorrado();
-  useSettingsHooks({ addDataHandler: (t, f, c) => void handed.push([t, f, c]) });
   useMessagePresenter((_t, text) => void boxes.push(text));
-  useLogSink(() => {});
+  logged = [];
+  useLogSink((_level, args) => void logged.push(args.join(' ')));
   app.g_CANCEL = 0;
   app.g_Empresa = 'ACME';
   return async () => {
@@ -50,17 +38,15 @@ describe('page writers', () => {
   });
 
   it('store each record under its own company, binding values unchanged and ignoring extra keys', async () => {
-    addProducto('productos', 0, 3, [
+    await addProducto('productos', 0, 3, [
       producto('A', { FF_Atributo1: 'ROJO', Descripcion: "O'Brien \"x\"; DROP TABLE productos" }),
       producto('B', { Empresa: 'OTRA' }),
     ]);
-    await drain(db);
     const rows = await db.query('SELECT Empresa, Codigo, Descripcion, Precio, Atributo1, Alias FROM productos ORDER BY Codigo');
     expect(rows).toEqual([
       { Empresa: 'ACME', Codigo: 'A', Descripcion: "O'Brien \"x\"; DROP TABLE productos", Precio: 1.5, Atributo1: null, Alias: null },
       { Empresa: 'OTRA', Codigo: 'B', Descripcion: 'D B', Precio: 1.5, Atributo1: null, Alias: null },
     ]);
-    expect(handed).toEqual([['productos', 0, 3]]);
   });
 
   it('leave Stock empty for a record that sends it as FF_Stock, and give imagenes a missing Orden its default', async () => {
@@ -78,35 +64,30 @@ describe('page writers', () => {
     expect(await db.query('SELECT Descripcion FROM productos')).toEqual([{ Descripcion: 'second' }]);
   });
 
-  it.each([['an empty page', []], ['an object', {}], ['nothing', null]])('write nothing for %s and still hand back', async (_w, page) => {
-    addProducto('productos', 0, 0, page);
-    await drain(db);
+  it.each([['an empty page', []], ['an object', {}], ['nothing', null]])('write nothing for %s', async (_w, page) => {
+    await addProducto('productos', 0, 0, page);
     expect(await count(db, 'productos')).toBe(0);
-    expect(handed).toEqual([['productos', 0, 0]]);
   });
 
-  it('write nothing once the run is cancelled, and still hand back (which then asks for nothing)', async () => {
+  it('write nothing once the run is cancelled', async () => {
     app.g_CANCEL = 1;
-    addProducto('productos', 0, 1, [producto('A')]);
-    await drain(db);
+    await addProducto('productos', 0, 1, [producto('A')]);
     expect(await count(db, 'productos')).toBe(0);
-    expect(handed).toHaveLength(1);
   });
 
-  it('delete the current company rows in the same transaction as the first page after a delete was asked', async () => {
-    await db.run("INSERT INTO plantillasfiltros (Empresa, User, Codigo) VALUES ('ACME', 'u', 'OLD'), ('OTRA', 'u', 'OLD')");
-    borrarAntesDePagina('plantillasfiltros');
-    expect(borradoPendiente('plantillasfiltros')).toBe(true);
-    const page = [{ Empresa: 'ACME', User: 'u', Codigo: 'NEW', Descripcion: 'n' }];
-    addPlantillasFiltros('plantillasfiltros', 0, 2, page);
-    addPlantillasFiltros('plantillasfiltros', 1, 2, [{ ...page[0], Codigo: 'NEW2' }]);
-    await drain(db);
-    expect(await db.query('SELECT Empresa, Codigo FROM plantillasfiltros ORDER BY Empresa, Codigo')).toEqual([
-      { Empresa: 'ACME', Codigo: 'NEW' },
-      { Empresa: 'ACME', Codigo: 'NEW2' },
-      { Empresa: 'OTRA', Codigo: 'OLD' },
-    ]);
-    expect(borradoPendiente('plantillasfiltros')).toBe(false);
+  it('write into the staging copy they are given, leaving the table itself alone', async () => {
+    await db.run("INSERT INTO plantillasfiltros (Empresa, User, Codigo) VALUES ('ACME', 'u', 'OLD')");
+    await db.run('CREATE TABLE copia AS SELECT * FROM plantillasfiltros WHERE 0');
+    await addPlantillasFiltros('plantillasfiltros', 0, 1, [{ Empresa: 'ACME', User: 'u', Codigo: 'NEW' }], { destino: 'copia' });
+    expect(await db.query('SELECT Codigo FROM plantillasfiltros')).toEqual([{ Codigo: 'OLD' }]);
+    expect(await db.query('SELECT Codigo FROM copia')).toEqual([{ Codigo: 'NEW' }]);
+  });
+
+  it('skip each page element that is not a record, with a log line naming the table', async () => {
+    await addProducto('productos', 0, 5, [producto('A'), null, 'x', 7, ['B'], producto('C')]);
+    expect((await db.query('SELECT Codigo FROM productos ORDER BY Codigo')).map((r) => r.Codigo)).toEqual(['A', 'C']);
+    expect(await count(db, 'productos')).toBe(2);
+    expect(logged).toEqual(['[SYNC][DB] elements that are no record skipped productos 4']);
   });
 
   it('report a failed statement once for the page and store its other rows', async () => {

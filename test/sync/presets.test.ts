@@ -7,7 +7,6 @@ import { resetSettingsHooks, useSettingsHooks } from '../../src/core/settings-ho
 import { app, settings } from '../../src/core/state';
 import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
-import { resetSyncSeams, useSyncSeams } from '../../src/sync/run-seams';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor, ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
 
@@ -17,12 +16,13 @@ beforeEach(() => {
   calls = [];
   reiniciarInterruptores();
   resetSettingsHooks();
-  resetSyncSeams();
   olvidarCorrida();
-  useLogSink(() => {});
+  // The picture download announces itself in the log.
+  useLogSink((_level, args) => {
+    if (args[0] === '[SYNC][IMG][START]') calls.push('downloadImagenes');
+  });
   useMessagePresenter((_t, text) => void calls.push('box: ' + text));
   useSettingsHooks({ labelAgrupaciones: (m) => void calls.push('labelAgrupaciones ' + m) });
-  useSyncSeams({ downloadImagenes: () => void calls.push('downloadImagenes') });
   // The pre-check fails at once: every preset that starts a run gets that far and no further.
   useNativeFetch(async (url) => {
     calls.push('request');

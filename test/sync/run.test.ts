@@ -2,11 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { setProbe } from '../../src/platform/probe';
 import { app } from '../../src/core/state';
-import { SincroNueva, SincroNueva_Sync, TEXTO_PREVENIR, sincronizando } from '../../src/sync/run';
-import { useSyncSeams } from '../../src/sync/run-seams';
+import { SincroNueva, TEXTO_PREVENIR, sincronizando } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { ponerInterruptor } from '../../src/sync/table-switches';
-import { deleteTable } from '../../src/core/database';
 import { firmFromTables, lazyTable, type FirmRecord } from '../support/firm-data';
 import { smallFirm } from '../support/firm-fixture';
 import { PASSWORD, botonProgreso, count, drain, finished, progreso, pulsarBoton, syncWorld, until } from './sync-fixture';
@@ -32,14 +30,8 @@ function soloTablas(sync: string[], del: string[] = []): void {
   }
 }
 
-/** The template step as the upload module does it when there are no local templates. */
-function sinPlantillas(): void {
-  useSyncSeams({ DescargarFiltros: () => SincroNueva_Sync('plantillasfiltros') });
-}
-
 describe('counts and pages', () => {
   it('asks a count of 250 in pages from 0, 100 and 200, showing 0 %, 40 % and 80 %', async () => {
-    sinPlantillas();
     soloTablas(['productos']);
     const shown: string[] = [];
     w.timers.asked.length = 0;
@@ -64,8 +56,24 @@ describe('counts and pages', () => {
     expect(w.timers.asked.filter((ms) => ms === 1000)).toHaveLength(3);
   });
 
+  it('asks a count of exactly two pages (200) at 0 and 100 and no third, never showing 100 %', async () => {
+    soloTablas(['productos']);
+    w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '200' });
+    const shown: string[] = [];
+    const watch = setInterval(() => {
+      const t = progreso();
+      if (t && shown[shown.length - 1] !== t) shown.push(t);
+    }, 0);
+    await SincroNueva();
+    await until(finished, 'the closing text');
+    clearInterval(watch);
+    expect(w.firm.requests('ws_productos_json.php').map((r) => r.params.primerreg)).toEqual(['0', '100']);
+    expect(shown.map((t) => /(\d+)%/.exec(t)?.[1]).filter(Boolean)).toEqual(['0', '50']);
+    await drain(w.db);
+    expect(await count(w.db, 'productos', 'ACME')).toBe(200);
+  });
+
   it.each([['0'], [''], ['abc']])('skips a table whose count reply is %j, without a page request', async (body) => {
-    sinPlantillas();
     soloTablas(['productos', 'clientes']);
     w.firm.fault({ path: 'ws_count.php', nth: 2, kind: 'body', body });
     await SincroNueva();
@@ -76,7 +84,6 @@ describe('counts and pages', () => {
   });
 
   it('walks all 20 tables in order and sends the password intact, never logging it', async () => {
-    sinPlantillas();
     await SincroNueva();
     await until(finished, 'the closing text');
     const counts = w.firm.requests('ws_count.php');
@@ -90,7 +97,6 @@ describe('counts and pages', () => {
   });
 
   it('writes a page that arrived after two failures once, showing the failure and the attempts', async () => {
-    sinPlantillas();
     soloTablas(['clientes']);
     w.firm.fault({ path: 'ws_clientes_json.php', nth: 1, times: 2, kind: 'status', status: 503 });
     const seen: string[] = [];
@@ -107,9 +113,7 @@ describe('counts and pages', () => {
 
   it.each([
     ['a byte-order mark', { kind: 'bom' } as const, 2],
-    ['an object', { kind: 'body', body: '{}' } as const, 0],
   ])('takes a page that is %s', async (_what, fault, rows) => {
-    sinPlantillas();
     soloTablas(['clientes']);
     w.firm.fault({ path: 'ws_clientes_json.php', ...fault });
     await SincroNueva();
@@ -119,11 +123,10 @@ describe('counts and pages', () => {
     expect(w.firm.requests('ws_clientes_json.php')).toHaveLength(1);
   });
 
-  it.each([['not JSON', '<html>Fatal error</html>'], ['a JSON text', '"rows"'], ['null', 'null']])(
+  it.each([['not JSON', '<html>Fatal error</html>'], ['a JSON text', '"rows"'], ['null', 'null'], ['an object', '{}']])(
     'asks again for a page that is %s, never writing it',
     async (_what, body) => {
-      sinPlantillas();
-      soloTablas(['clientes']);
+        soloTablas(['clientes']);
       w.firm.fault({ path: 'ws_clientes_json.php', nth: 1, kind: 'body', body });
       await SincroNueva();
       await until(finished, 'the closing text');
@@ -134,7 +137,6 @@ describe('counts and pages', () => {
   );
 
   it('writes every record of a page larger than asked, and still asks the next page by the count', async () => {
-    sinPlantillas();
     soloTablas(['productos']);
     w.firm.fault({ path: 'ws_productos_json.php', nth: 1, kind: 'records', count: 150 });
     await SincroNueva();
@@ -147,7 +149,6 @@ describe('counts and pages', () => {
 
 describe('failures end the run where it stands', () => {
   it('shows a failed count in the popup with the restarting button, and asks nothing more', async () => {
-    sinPlantillas();
     soloTablas(['clientes', 'productos']);
     w.firm.fault({ path: 'ws_count.php', nth: 2, kind: 'status', status: 500 });
     await SincroNueva();
@@ -159,7 +160,6 @@ describe('failures end the run where it stands', () => {
   });
 
   it('a second start while a run is under way does nothing', async () => {
-    sinPlantillas();
     soloTablas(['clientes']);
     const first = SincroNueva();
     await SincroNueva();
@@ -171,7 +171,6 @@ describe('failures end the run where it stands', () => {
   });
 
   it('cancel during a failing page: restart, nothing of that page written, no further request', async () => {
-    sinPlantillas();
     soloTablas(['clientes', 'productos']);
     w.firm.fault({ path: 'ws_productos_json.php', kind: 'status', status: 500 });
     await SincroNueva();
@@ -200,7 +199,6 @@ describe('pre-check', () => {
     ['status 500', { kind: 'status', status: 500 } as const, 'network'],
     ['not JSON', { kind: 'body', body: 'oops' } as const, 'network'],
   ])('with %s: %s', async (_what, fault, outcome) => {
-    sinPlantillas();
     soloTablas([]);
     if (fault) w.firm.fault({ path: 'ws_config_json.php', nth: 1, ...fault });
     await SincroNueva();
@@ -252,7 +250,6 @@ describe('delete and sync switches on a device with two companies', () => {
     [0, 1, ['P001', 'VIEJA']],
     [0, 0, ['VIEJA']],
   ])('delete %i, sync %i leaves the current company %j and the other company whole', async (del, sync, acme) => {
-    sinPlantillas();
     await sembrar();
     soloTablas([], []);
     ponerInterruptor('blnDelTarifas', del);
@@ -271,7 +268,6 @@ describe('delete and sync switches on a device with two companies', () => {
     ['its count fails', { path: 'ws_count.php', kind: 'status', status: 500 } as const],
     ['its page never arrives', { path: 'ws_tarifas_json.php', kind: 'status', status: 500 } as const],
   ])('keeps the rows of a table to delete when %s', async (_what, fault) => {
-    sinPlantillas();
     await sembrar();
     soloTablas(['tarifas'], ['tarifas']);
     w.firm.fault(fault);
@@ -283,7 +279,6 @@ describe('delete and sync switches on a device with two companies', () => {
   });
 
   it('keeps the rows of a table whose count reply is no number, even with its delete switch on', async () => {
-    sinPlantillas();
     await sembrar();
     soloTablas(['tarifas'], ['tarifas']);
     w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '<b>Warning</b>: mysql_connect()' });
@@ -295,7 +290,6 @@ describe('delete and sync switches on a device with two companies', () => {
   });
 
   it('deletes a table whose count is 0', async () => {
-    sinPlantillas();
     await sembrar();
     soloTablas(['tarifas'], ['tarifas']);
     w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '0' });
@@ -308,24 +302,15 @@ describe('delete and sync switches on a device with two companies', () => {
 });
 
 describe('the filter templates step', () => {
-  it('hands the table to the upload step online, which deletes, and only then counts and downloads it', async () => {
-    const order: string[] = [];
-    useSyncSeams({
-      DescargarFiltros: async () => {
-        order.push('upload');
-        await deleteTable('plantillasfiltros');
-        order.push('delete');
-        SincroNueva_Sync('plantillasfiltros');
-      },
-    });
-    soloTablas(['plantillasfiltros'], []);
+  it('online with its sync switch off still uploads the templates, and deletes them when switched on', async () => {
+    await w.db.run('INSERT INTO plantillasfiltros (Empresa, User, Codigo, Descripcion) VALUES (?, ?, ?, ?)', ['ACME', 'ana', 'MIOS', 'x']);
+    soloTablas([], ['plantillasfiltros']);
     await SincroNueva();
     await until(finished, 'the closing text');
-    const counts = w.firm.requests('ws_count.php');
-    expect(order).toEqual(['upload', 'delete']);
-    expect(counts.map((r) => r.params.rec)).toEqual(['plantillasfiltros']);
+    expect(w.firm.requests('insert/ws_filtros_insert.php').map((r) => r.form.Codigo)).toEqual(['MIOS']);
+    expect(w.firm.requests('ws_count.php')).toHaveLength(0);
     await drain(w.db);
-    expect(await count(w.db, 'plantillasfiltros', 'ACME')).toBe(1);
+    expect(await count(w.db, 'plantillasfiltros', 'ACME')).toBe(0);
   });
 
   it('with the upload module: posts the local templates, deletes them, then counts and downloads', async () => {
@@ -348,18 +333,19 @@ describe('the filter templates step', () => {
     expect(rows.map((r) => `${r.Empresa} ${r.Codigo}`)).toEqual(['ACME MIOS', 'ACME ROJOS', 'ACME SOLO_LOCAL', 'OTRA AJENO']);
   });
 
-  it('a template step that fails outright ends the run with its error in the popup', async () => {
-    useSyncSeams({ DescargarFiltros: () => Promise.reject(new Error('module not loaded')) });
-    soloTablas(['config']);
+  it('a failed read of the local templates shows the error and ends the run', async () => {
+    await w.db.run('DROP TABLE plantillasfiltros');
+    soloTablas(['plantillasfiltros', 'config']);
     await SincroNueva();
     await until(() => botonProgreso() === 'Aceptar', 'the end');
-    expect(progreso()).toContain('module not loaded');
+    expect(w.events).toEqual(['box: Error descargando ']);
+    expect(progreso()).toContain('Error descargando plantillas de filtros');
     expect(w.firm.requests('ws_count.php')).toHaveLength(0);
   });
 
   it('with a template upload that gets no reply the run ends with an error text', async () => {
-    const { terminarConError } = await import('../../src/sync/run');
-    useSyncSeams({ DescargarFiltros: () => terminarConError('plantillasfiltros', 'Network error') });
+    await w.db.run('INSERT INTO plantillasfiltros (Empresa, User, Codigo, Descripcion) VALUES (?, ?, ?, ?)', ['ACME', 'ana', 'MIOS', 'x']);
+    w.firm.fault({ path: 'insert/ws_filtros_insert.php', kind: 'drop' });
     soloTablas(['plantillasfiltros', 'config']);
     await SincroNueva();
     await until(() => botonProgreso() === 'Aceptar', 'the end');
@@ -370,18 +356,15 @@ describe('the filter templates step', () => {
 
 describe('the end of an online run', () => {
   it('goes on with the picture download when asked to, in the same popup', async () => {
-    sinPlantillas();
     soloTablas([]);
-    let pictures = 0;
-    useSyncSeams({ downloadImagenes: () => void (pictures += 1) });
+    const pictures = () => w.logged.filter((l) => l.startsWith('[SYNC][IMG][START]')).length;
     app.g_blnDatosMasImagenes = 1;
     await SincroNueva();
-    await until(() => pictures === 1, 'the picture download');
-    expect(botonProgreso()).toBe('Cancelar');
+    await until(() => pictures() === 1, 'the picture download');
+    expect(document.querySelectorAll('#updatemask')).toHaveLength(1);
   });
 
   it('with every switch off visits the tables without a request, and the closing button saves and restarts', async () => {
-    sinPlantillas();
     soloTablas([]);
     await SincroNueva();
     await until(finished, 'the closing text');

@@ -7,6 +7,7 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Database } from '../../src/platform/db';
+import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { createFetchClient, useNativeFetch } from '../../src/platform/http';
 import { useLogSink } from '../../src/platform/log';
 import { FakePage, usePage } from '../../src/platform/page';
@@ -21,7 +22,6 @@ import { app, settings } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { olvidarCorrida } from '../../src/sync/run';
-import { resetSyncSeams } from '../../src/sync/run-seams';
 import { reiniciarInterruptores } from '../../src/sync/table-switches';
 import { openTestDatabase } from '../support/db';
 import { createFirmServer, type FirmServer, type RunningFirmServer } from '../support/firm-server';
@@ -122,7 +122,6 @@ export function syncWorld(firm: () => Firm): SyncWorld {
     reiniciarTextos();
     resetSettingsHooks();
     resetLanguageHooks();
-    resetSyncSeams();
     reiniciarInterruptores();
     clearRegistry();
     setProbe(0);
@@ -140,6 +139,8 @@ export function syncWorld(firm: () => Firm): SyncWorld {
     w.timers = new InstantTimers();
     useTimers(w.timers);
     useNativeFetch(createFetchClient(nodeFetch));
+    // The picture download that may follow a run writes here.
+    useFiles(createMemoryStorage());
     w.db = await openTestDatabase();
     // Online, as the representative's company after start-up.
     const s = w.running.settings;
@@ -157,6 +158,7 @@ export function syncWorld(firm: () => Firm): SyncWorld {
     w.timers.cancelAll();
     await new Promise((r) => realSetTimeout(r, 5));
     setProbe(null);
+    useFiles(null);
     await w.db.close();
     html5.db = null;
     document.body.innerHTML = '';

@@ -4,7 +4,6 @@ import { app } from '../../src/core/state';
 import { columnsOf } from '../../src/core/schema';
 import { addCabecera, addLineas, addMovCobros, type Valor } from '../../src/core/writers';
 import { SincroNueva } from '../../src/sync/run';
-import { useSyncSeams } from '../../src/sync/run-seams';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { ponerInterruptor } from '../../src/sync/table-switches';
 import { DescargarCobros, DescargarFiltros, DescargarPedidos } from '../../src/sync/uploads';
@@ -327,7 +326,6 @@ describe('uploading filter templates in a synchronisation', () => {
       ponerInterruptor(t.sincronizar, t.tabla === 'plantillasfiltros' ? 1 : 0);
       ponerInterruptor(t.borrar, t.tabla === 'plantillasfiltros' ? borrar : 0);
     }
-    useSyncSeams({ DescargarFiltros });
   }
 
   async function plantilla(user: string, codigo: string, empresa = 'ACME'): Promise<void> {
@@ -336,7 +334,7 @@ describe('uploading filter templates in a synchronisation', () => {
 
   const terminado = () => (progreso() ?? '').includes('Proceso finalizado.');
 
-  it('uploads every template of the company (all users), deletes them when switched on, then downloads', async () => {
+  it('uploads every template of the company (all users), keeps them all when the server refused one, then downloads', async () => {
     await plantilla('ana', 'LOCAL1');
     await plantilla('', 'LOCAL2');
     await plantilla('ana', 'AJENA', 'OTRA');
@@ -348,13 +346,26 @@ describe('uploading filter templates in a synchronisation', () => {
     // In the order the database gives them (by key): the empty user first.
     expect(posts(FILTROS).map((r) => [r.form.User2, r.form.Codigo])).toEqual([['', 'LOCAL2'], ['ana', 'LOCAL1']]);
     expect(cajas()).toEqual(['box: Error descargando : 500']);
-    // Only what the server sends back remains: its own templates and the one it took (not the refused one).
+    // Deleted, the refused template would be lost on both sides: every one stays, beside what the server sends.
     const codigos = (await w.db.query('SELECT Codigo FROM plantillasfiltros WHERE Empresa = ? ORDER BY Codigo', ['ACME'])).map((r) => r.Codigo);
     expect(codigos).toContain('LOCAL1');
-    expect(codigos).not.toContain('LOCAL2');
+    expect(codigos).toContain('LOCAL2');
     expect(codigos).not.toContain('AJENA');
     const seq = (path: string) => w.firm.requests(path).map((r) => r.seq);
     expect(Math.max(...seq(FILTROS))).toBeLessThan(Math.min(...seq('ws_plantillasfiltros_json.php')));
+  });
+
+  it('with the delete switch on and every template taken, only what the server sends back remains', async () => {
+    await plantilla('ana', 'SOLO_LOCAL');
+    w.firm.fault({ path: FILTROS, kind: 'status', status: 200, body: 'OK' });
+    soloPlantillas(1);
+    await SincroNueva();
+    await until(terminado, 'the end of the run');
+    await drain(w.db);
+    expect(posts(FILTROS)).toHaveLength(1);
+    const codigos = (await w.db.query('SELECT Codigo FROM plantillasfiltros WHERE Empresa = ?', ['ACME'])).map((r) => r.Codigo);
+    expect(codigos).not.toContain('SOLO_LOCAL');
+    expect(codigos.length).toBeGreaterThan(0);
   });
 
   it('with the delete switch off the templates stay on the device', async () => {

@@ -20,3 +20,25 @@ export function useTimers(next: Timers): Timers {
   current = next;
   return previous;
 }
+
+/**
+ * Resolves after `ms` milliseconds on the current timers; rejects with the signal's reason as soon
+ * as `signal` aborts (the timer is then cancelled).
+ */
+export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const onAbort = () => {
+      timers.cancel(handle);
+      reject(signal?.reason);
+    };
+    const handle = timers.after(ms, () => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}

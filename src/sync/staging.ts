@@ -1,0 +1,46 @@
+/**
+ * The staged replacement of a table whose delete switch is on: its pages go into a staging copy,
+ * and only once every page has arrived does one transaction delete the current company's rows and
+ * move the staged rows in. A cancel, a reload or a failure before that leaves the table as it was;
+ * a copy left behind is dropped at the next start (`FORCEcreateTable`).
+ */
+import { STAGING_PREFIX, baseDeDatos, errorHandler, nullDataHandler } from '../core/database';
+import { columnsOf } from '../core/schema';
+import { app } from '../core/state';
+import type { TablaPaginada } from './page-writers';
+
+/** The staging copy of a table. */
+export function copiaDe(tabla: TablaPaginada): string {
+  return STAGING_PREFIX + tabla;
+}
+
+/** An empty staging copy with the table's columns in their order (a stale one is dropped first). */
+export function prepararCopia(tabla: TablaPaginada): Promise<void> {
+  const copia = copiaDe(tabla);
+  return baseDeDatos().transaction((tx) => {
+    tx.executeSql(`DROP TABLE IF EXISTS ${copia}`, [], nullDataHandler);
+    tx.executeSql(`CREATE TABLE ${copia} AS SELECT * FROM ${tabla} WHERE 0`, [], nullDataHandler);
+  });
+}
+
+/**
+ * One transaction: the current company's rows out, the staged rows in (in the order they were
+ * staged, so a later record with the same key wins, as in the table itself), the copy dropped. A
+ * failure rolls all of it back.
+ */
+export function moverCopia(tabla: TablaPaginada): Promise<void> {
+  const copia = copiaDe(tabla);
+  const columnas = columnsOf(tabla).join(', ');
+  return baseDeDatos().transaction((tx) => {
+    tx.executeSql(`DELETE FROM ${tabla} WHERE Empresa = ?`, [app.g_Empresa], nullDataHandler);
+    tx.executeSql(`Replace INTO ${tabla}(${columnas}) SELECT ${columnas} FROM ${copia} ORDER BY rowid`, [], nullDataHandler);
+    tx.executeSql(`DROP TABLE ${copia}`, [], nullDataHandler);
+  });
+}
+
+/** Drops the copy; the table keeps what it had. */
+export function descartarCopia(tabla: TablaPaginada): Promise<void> {
+  return baseDeDatos().transaction((tx) => {
+    tx.executeSql(`DROP TABLE IF EXISTS ${copiaDe(tabla)}`, [], nullDataHandler, errorHandler);
+  });
+}
