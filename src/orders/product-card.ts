@@ -117,7 +117,7 @@ export async function abrirFichaProducto(r: { Codigo: unknown; Variante: unknown
   const popup = createPopup({
     id: 'popupFichaProducto', width: '75%', height: '75%', layout: 'fit', cls: 'popupPedido',
     docked: [createToolbar({ dock: 'top', items: [volver, createSpacer(), zoom] })],
-    items: [createCarousel({ items: [formularioCampos(camposFichaProducto(row)), paginaImagen] })],
+    items: [createCarousel({ height: '100%', items: [formularioCampos(camposFichaProducto(row)), paginaImagen] })],
   });
   volver.on('tap', () => popup.close());
   zoom.on('tap', () => void OpenZoom(ruta, t(row.Codigo), t(row.Variante), fichero, t(row.imgRutaDetalle)));

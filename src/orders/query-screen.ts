@@ -127,6 +127,7 @@ export function panelConsultaInit(): void {
       { id: 'lblTabClientes', text: texto('Consulta_4'), width: '20%' },
       { id: 'lblTabPedidos', text: texto('Consulta_5'), width: '20%' },
     ],
+    width: '100%',
   });
   tabs.on('change', (_s, indice) => mostrarSeccionConsulta(indice));
   const barra = createToolbar({ id: 'ConsultaTopBar', dock: 'top', height: geometry.g_BottomBarHeight || 55, items: [createSpacer(), tabs, createSpacer()] });

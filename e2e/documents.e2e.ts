@@ -1,0 +1,152 @@
+// The order documents and the query screen in a real browser: the demo firm loaded, an order signed
+// in its comments dialog, its PDF e-mailed to the firm's test server (which receives a PDF that a
+// real renderer draws), then the query screen's three lists and both cards, looked at in two sizes.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, type AppBrowser } from './support/browser';
+import { smallFirm } from '../test/support/firm-fixture';
+import { createFirmServer, mailPdfBytes, type FirmServer, type RunningFirmServer } from '../test/support/firm-server';
+
+let app: AppBrowser & { errors: string[] };
+let firm: FirmServer;
+let running: RunningFirmServer;
+/** Screenshots go here when asked for (SHOTS_DIR), to be looked at. */
+const SHOTS = process.env.SHOTS_DIR;
+
+beforeAll(async () => {
+  firm = createFirmServer({ firm: smallFirm('ACME'), user: 'rep', password: 'pw' });
+  running = await firm.start();
+  app = await openApp();
+});
+afterAll(async () => {
+  await app?.close();
+  await firm?.close();
+});
+
+async function inApp<T>(body: string): Promise<T> {
+  return app.page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
+}
+
+async function shot(name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await app.page.waitForTimeout(350);
+  await app.page.screenshot({ path: join(SHOTS, name + '.png') });
+}
+
+describe('order documents and the query screen in a browser', () => {
+  it('loads the demo firm', async () => {
+    await app.page.goto(app.url());
+    const welcome = app.page.locator('#boxBienvenida');
+    await welcome.waitFor({ state: 'visible', timeout: 20000 });
+    const restarted = app.page.waitForNavigation({ timeout: 80000 });
+    await welcome.locator('[data-button-id="OK"]').click();
+    await restarted;
+    await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
+  }, 100000);
+
+  it('signs an order and e-mails its PDF to the firm server, which receives a PDF that renders', async () => {
+    // A stored order of three demo products becomes the active order in memory.
+    await inApp(`const w = await load('/src/core/writers.ts'); const s = await load('/src/core/schema.ts');
+      const st = await load('/src/core/state.ts'); const o = await load('/src/orders/order-state.ts');
+      const db = (await load('/src/core/database.ts')).html5.db;
+      const prods = await db.query("SELECT Codigo, Variante, Descripcion FROM productos WHERE Empresa = 'QELT' ORDER BY Codigo LIMIT 3");
+      const cli = (await db.query("SELECT * FROM clientes WHERE Empresa = 'QELT' ORDER BY Codigo LIMIT 1"))[0];
+      const v = { Empresa: 'QELT', TipoDoc: 1, NumDoc: 'E2E000001', CodCliente: cli.Codigo, FechaPedido: '2026-12-26', FechaEntrega: '',
+        Importe: '30', ImporteIVA: '6.3', ImporteTOTAL: '36.3', CL_Nombre: cli.Nombre, CL_Direccion: cli.Direccion, CL_Email: 'cliente@example.com',
+        PorcDto: '0', ImporteDto: '0' };
+      const cab = s.columnsOf('cabecera').map((c) => v[c] ?? '');
+      await w.addCabecera(cab);
+      let n = 0;
+      for (const p of prods) { n++; await w.addLineas(['QELT', 1, 'E2E000001', n * 10000, p.Codigo, p.Variante, p.Descripcion, '2', 'UD', '5.00', '10.00', '12.10', '0', 0, 'G21', '5.00']); }
+      st.app.g_CodPedidoActivo = 'E2E000001'; o.pedido.g_Cabecera = cab; o.pedido.g_Enviado = 0;`);
+    await inApp(`await (await load('/src/orders/header-dialogs.ts')).AbrirComentarios();`);
+    await app.page.locator('#popupComentarios').waitFor({ state: 'visible' });
+    await app.page.fill('#lblComentarios', 'Entregar por la mañana');
+    await app.page.click('#signatureField');
+    const canvas = app.page.locator('#overlayFirma canvas');
+    await canvas.waitFor({ state: 'visible' });
+    await app.page.waitForTimeout(300);
+    const box = (await canvas.boundingBox())!;
+    await app.page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await app.page.mouse.down();
+    for (let i = 1; i <= 20; i++) await app.page.mouse.move(box.x + 60 + i * 25, box.y + box.height / 2 + Math.sin(i / 2) * 60, { steps: 2 });
+    await app.page.mouse.up();
+    await shot('signature-overlay-1280');
+    await app.page.locator('#overlayFirma .x-button', { hasText: 'Aceptar' }).click();
+    await app.page.locator('#signatureField img').waitFor();
+    await shot('comments-1280');
+    await app.page.locator('#popupComentarios .x-button', { hasText: 'Aceptar' }).click();
+    await app.page.locator('#popupComentarios').waitFor({ state: 'detached' });
+    const firma = await inApp<string>(`const db = (await load('/src/core/database.ts')).html5.db;
+      const r = await db.query("SELECT Firma FROM firmas WHERE NumDoc = 'E2E000001'"); return r.length + ':' + String(r[0]?.Firma).slice(0, 23);`);
+    expect(firma).toBe('1:data:image/jpeg;base64,');
+
+    // The e-mail goes to the firm's test server.
+    await inApp(`const st = await load('/src/core/state.ts'); st.app.server = 'http://${running.host}:${running.port}/brenlowmobile/';
+      await (await load('/src/orders/order-pdf.ts')).PDF_Order('QELT', 1, 'E2E000001');`);
+    await app.page.locator('#txtValueEmail input').waitFor();
+    await expect(app.page.inputValue('#txtValueEmail input')).resolves.toBe('cliente@example.com');
+    await shot('email-recipient-1280');
+    await app.page.locator('#popupEmailPedido .x-button', { hasText: 'Aceptar' }).click();
+    await app.page.locator('#updatemask').filter({ hasText: 'E-mail enviado correctamente' }).waitFor({ timeout: 20000 });
+    const [mail] = firm.mails();
+    expect(mail.form.numped).toBe('E2E000001');
+    const dir = mkdtempSync(join(tmpdir(), 'e2e-pdf-'));
+    writeFileSync(join(dir, 'order.pdf'), mailPdfBytes(mail.form.pdf)!);
+    const text = execFileSync('pdftotext', ['-layout', join(dir, 'order.pdf'), '-'], { encoding: 'utf8' });
+    expect(text).toContain('E2E000001');
+    expect(text).toContain('Firma:');
+    expect(text).toContain('Base: 30,00 €');
+    execFileSync('pdftoppm', ['-png', '-r', '60', join(dir, 'order.pdf'), join(SHOTS ?? dir, 'mailed-order')]);
+    await app.page.locator('#botocancel').click();
+  }, 60000);
+
+  it('shows the query screen\'s three lists and both cards', async () => {
+    await app.page.click('#lblPanelConsulta');
+    await app.page.locator('#listaProductos .x-list-item').first().waitFor({ timeout: 20000 });
+    await expect(app.page.locator('#btnInfoProductos').textContent()).resolves.toBe('100 / 320');
+    await shot('query-products-1280');
+    await app.page.locator('#listaProductos .x-list-item .VerFicha').first().click();
+    await app.page.locator('#popupFichaProducto').waitFor({ state: 'visible' });
+    await expect(app.page.locator('#popupFichaProducto #lblITEM_Codigo input').inputValue()).resolves.not.toBe('');
+    await shot('product-card-1280');
+    await app.page.locator('#popupFichaProducto .x-button', { hasText: 'Volver' }).click();
+    await app.page.locator('#popupFichaProducto').waitFor({ state: 'detached' });
+
+    await app.page.click('#lblTabClientes');
+    await app.page.locator('#listaClientes .x-list-item').first().waitFor({ timeout: 20000 });
+    await shot('query-customers-1280');
+    // A typed search: the customer of the signed order.
+    await app.page.locator('#idSearchClientes input').pressSequentially('C0001', { delay: 250 });
+    await expect.poll(() => app.page.locator('#btnInfoClientes').textContent(), { timeout: 20000 }).toMatch(/^([1-9]) \/ \1$/);
+    await app.page.locator('#listaClientes .x-list-item', { hasText: 'C0001' }).first().locator('.VerFicha').click();
+    await app.page.locator('#popupFichaCliente').waitFor({ state: 'visible' });
+    await expect(app.page.locator('#popupFichaCliente #lblCL_Nombre input').inputValue()).resolves.not.toBe('');
+    await shot('customer-card-1280');
+    await app.page.locator('#popupFichaCliente .x-button', { hasText: 'Ventas' }).click();
+    await app.page.locator('#popupEstadisticas').waitFor({ state: 'visible' });
+    await expect(app.page.locator('#listaEstadisticas .filaEstadistica').count()).resolves.toBe(3);
+    await shot('sales-stats-1280');
+    await app.page.locator('#popupEstadisticas .x-button', { hasText: 'Volver' }).click();
+    await app.page.locator('#popupFichaCliente .x-button', { hasText: 'Volver' }).click();
+    await app.page.locator('#popupFichaCliente').waitFor({ state: 'detached' });
+
+    await app.page.click('#lblTabPedidos');
+    await app.page.locator('#listaPedidos .x-list-item', { hasText: 'E2E000001' }).waitFor({ timeout: 20000 });
+    await shot('query-orders-1280');
+
+    await app.page.setViewportSize({ width: 1024, height: 768 });
+    await shot('query-orders-1024');
+    await app.page.click('#lblTabProductos');
+    await shot('query-products-1024');
+    await app.page.locator('#listaProductos .x-list-item .VerFicha').first().click();
+    await app.page.locator('#popupFichaProducto').waitFor({ state: 'visible' });
+    await shot('product-card-1024');
+    await app.page.locator('#popupFichaProducto .x-button', { hasText: 'Volver' }).click();
+    expect(app.errors).toEqual([]);
+  }, 60000);
+});
