@@ -43,7 +43,7 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
   const { ponerInterruptor } = await import('/src/sync/table-switches.ts');
   const { cerrarProgreso } = await import('/src/sync/progress-popup.ts');
   const pictures = await import('/src/sync/pictures.ts');
-  const readers = await import('/src/sync/file-readers.ts');
+  const readers = await import('/src/core/file-readers.ts');
   const files = await import('/src/platform/files/index.ts');
   setProbe(2);
   const page = new FakePage();
@@ -106,7 +106,7 @@ it('on the desktop browser reads the demo pictures packaged under "img/"', async
     const { setProbe } = await import('/src/platform/probe/index.ts');
     const { app } = await import('/src/core/state.ts');
     const pictures = await import('/src/sync/pictures.ts');
-    const readers = await import('/src/sync/file-readers.ts');
+    const readers = await import('/src/core/file-readers.ts');
     setProbe(0);
     // Relative paths resolve against the app's page, which is at the root of the origin.
     const baseEl = document.createElement('base');

@@ -20,6 +20,7 @@ import { cargarVariablesConfig } from '../core/settings-load';
 import { texto as textoGuardado } from '../core/settings-values';
 import { ocultarCargaInicial } from '../core/loading-table';
 import { addConfig, leerFilaConfig, saveConfigInterna } from '../core/settings-store';
+import { cambiarEmpresa } from '../core/company';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 
@@ -42,7 +43,7 @@ export async function loadConfig(): Promise<void> {
   try {
     const db = baseDeDatos();
     const [interna] = await db.query('SELECT Empresa FROM configinterna WHERE Codigo = ?', ['1']);
-    app.g_Empresa = textoGuardado(interna?.Empresa);
+    cambiarEmpresa(textoGuardado(interna?.Empresa));
     await createTable('config');
     const leida = await leerFilaConfig(app.g_Empresa);
     fila = leida?.fila ?? null;
@@ -110,7 +111,7 @@ export async function mostrarBienvenida(): Promise<MessageBox> {
 /** "Sí": the demo firm becomes current with a settings row in Spanish, and its data load starts. */
 export async function cargarDemo(): Promise<void> {
   const demo = app.g_EmpresaOffline;
-  app.g_Empresa = demo;
+  cambiarEmpresa(demo);
   const guardada = saveConfigInterna(demo);
   const fila = addConfig({ Codigo: demo, Idioma: 'ESP', NumSerie: 0 });
   // The run goes on behind its progress popup; the box's answer does not wait for it.
@@ -121,7 +122,7 @@ export async function cargarDemo(): Promise<void> {
 /** "No": the current company is forgotten and the app reloads, nothing saved. */
 export async function rechazarDemo(): Promise<void> {
   // The demo firm is the current company from the box on, even while storing it is still under way.
-  if (app.g_Empresa === '') app.g_Empresa = app.g_EmpresaOffline;
+  if (app.g_Empresa === '') cambiarEmpresa(app.g_EmpresaOffline);
   // The reload waits for the delete, whatever its outcome (a failure is reported by the writer).
   await deleteTable('configinterna');
   reloadApp();

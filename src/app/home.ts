@@ -49,9 +49,13 @@ function bloqueLogo(): Panel {
   });
 }
 
+/** The shortcut buttons of the home screen built last, by caption key. */
+const botonesAcceso = new Map<TextKey, Button>();
+
 /** The right bar: the five shortcuts with equal free space above, between and below them. */
 function barraAccesos(): Panel {
   const items: AnyComponent[] = [createSpacer()];
+  botonesAcceso.clear();
   for (const acceso of ACCESOS) {
     const boton = createButton({
       id: acceso.id,
@@ -62,6 +66,7 @@ function barraAccesos(): Panel {
       height: px(geometry.g_ScreenHeight * 0.1, '10vh'),
     });
     boton.on('tap', acceso.accion);
+    botonesAcceso.set(acceso.id, boton);
     items.push(boton, createSpacer());
   }
   const barra = createPanel({ cls: 'home-accesos', layout: 'vbox', width: '30%', style: { flex: '0 0 30%', 'min-width': '30%' }, items });
@@ -135,7 +140,7 @@ export function OperacionAccesoDirecto4(): void {
 
 /** Relabels the shortcuts and the version line with the current texts. */
 export function rotularInicio(): void {
-  for (const acceso of ACCESOS) getCmp<Button>(acceso.id)?.setText(texto(acceso.id));
+  for (const [clave, boton] of botonesAcceso) boton.setText(texto(clave));
   const version = document.getElementById('version');
   if (version) version.textContent = lineaVersion(labelDatabase);
 }

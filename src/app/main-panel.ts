@@ -10,30 +10,15 @@ import { loadConfig } from './config-load';
 import { montarMenuEscritorio } from './desktop-menu';
 import { geometry } from '../core/geometry';
 import { mask } from '../core/messages';
-import { screens, type Screens } from '../core/screens';
-import { conectarPantallasCore } from './screen-hooks';
+import { conectarPantallasCore } from './kernel-events';
+import { construirEnvoltorios } from './screen-panels';
 import { createTabBar } from '../core/tab-bar';
 import { ActivarPanel, pulsacionPedido, reiniciarTabs } from './tab-switching';
 
 /** From the main panel to the desktop menu. */
 export const MENU_ESCRITORIO_DELAY_MS = 2000;
 
-/** The wrapper panels in the order the main panel holds them; home is shown at start. */
-const WRAPPERS: readonly (keyof Screens)[] = ['panelHome', 'panelCatalogo', 'panelConsulta', 'panelOpciones', 'panelPedido'];
-
 let stopDispatcher: (() => void) | null = null;
-
-/** A wrapper panel with the id of its screen, holding the tree its builder prepared. */
-function envoltorio(id: keyof Screens): Panel {
-  const wrapper = createPanel({ id, layout: 'fit', hidden: id !== 'panelHome', cls: 'screen-wrapper' });
-  const tree = screens[id];
-  if (tree) {
-    // The wrapper carries the id; two elements with one id would confuse every look-up.
-    if (tree.id === id) tree.removeAttribute('id');
-    wrapper.body.appendChild(tree);
-  }
-  return wrapper;
-}
 
 /** Tab buttons: home, catalogue and query switch; options masks first; the order tab measures the press. */
 export function conectarTabs(tabs: Segmented): void {
@@ -64,7 +49,7 @@ export function construirPanelPrincipal(): Panel {
   stopDispatcher?.();
   stopDispatcher = installActionDispatcher(document.body);
   const { bar, tabs } = createTabBar(geometry.g_BottomBarHeight || 55);
-  const main = createPanel({ id: 'mainPanel', layout: 'fit', items: WRAPPERS.map(envoltorio), docked: [bar] });
+  const main = createPanel({ id: 'mainPanel', layout: 'fit', items: construirEnvoltorios(), docked: [bar] });
   mountRoot(main);
   reiniciarTabs();
   conectarTabs(tabs);

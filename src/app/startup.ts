@@ -11,6 +11,7 @@ import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { reloadApp } from '../platform/page';
 import { texto } from '../core/settings-values';
+import { cambiarEmpresa } from '../core/company';
 import { app, settings } from '../core/state';
 import { html5, FORCEcreateTable } from '../core/database';
 import { addConfig } from '../core/settings-store';
@@ -98,11 +99,11 @@ function setPictureRoot(platform: number): void {
 
 function applyFirstRead(row: Record<string, unknown> | undefined): void {
   if (!row) {
-    app.g_Empresa = '';
+    cambiarEmpresa('');
     settings.$idPanelDerecha = 0;
     return;
   }
-  app.g_Empresa = texto(row.Empresa);
+  cambiarEmpresa(texto(row.Empresa));
   settings.$idPanelDerecha = (row.PanelDerecha as string | number | null) ?? 0;
   // Without a settings row every switch reads as off.
   app.g_HabilitarSV = switchValue(row.HabilitarSV);

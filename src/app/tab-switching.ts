@@ -16,15 +16,7 @@ import { ActualizarPedidos, CountProductos } from '../orders/query-services';
 import { mask, unmask } from '../core/messages';
 import { app } from '../core/state';
 import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from '../core/tab-bar';
-
-/** The wrapper panel of each tab. */
-export const PANEL_DE_TAB: Readonly<Record<Tab, string>> = {
-  1: 'panelHome',
-  2: 'panelCatalogo',
-  3: 'panelPedido',
-  4: 'panelConsulta',
-  5: 'panelOpciones',
-};
+import { panelDeTab } from './screen-panels';
 
 /** A press on the order tab longer than this shows the amount instead of switching. */
 export const PULSACION_LARGA_MS = 500;
@@ -41,15 +33,11 @@ export function reiniciarTabs(): void {
   tabVisible = 1;
 }
 
-function panel(n: Tab): Component | undefined {
-  return getCmp<Component>(PANEL_DE_TAB[n]);
-}
-
 /** Shows the wrapper panel of tab n and hides the other four. */
 export function mostrarPanel(n: Tab): void {
   for (const t of [1, 2, 3, 4, 5] as const) {
-    if (t === n) panel(t)?.show();
-    else panel(t)?.hide();
+    if (t === n) panelDeTab(t)?.show();
+    else panelDeTab(t)?.hide();
   }
   tabVisible = n;
 }

@@ -2,14 +2,15 @@
  * The catalogue's upside-down look: its carousels and side panels turn together, and the catalogue
  * tab shows which way they stand.
  */
-import { getCmp, type Button, type Component } from '../platform/ui';
+import { getCmp, type Component } from '../platform/ui';
+import { botonTab } from '../core/tab-bar';
 
 /** The catalogue's views that turn together. */
 const VISTAS_GIRADAS = ['carousel', 'carouselDetalle', 'carouselAux', 'carouselAuxDetalle', 'panelCarousel', 'panelCarouselDetalle'];
 
 /** True while the catalogue tab shows the upside-down look. */
 export function catalogoDelReves(): boolean {
-  return getCmp<Button>('lblCatalogo')?.getUi() === 'decline';
+  return botonTab(2)?.getUi() === 'decline';
 }
 
 /** Turns the catalogue's carousels and side panels upside down, or back upright. */
@@ -22,7 +23,7 @@ export function Carousel_rotar(): void {
     vista.removeCls(quitar);
     vista.addCls(poner);
   }
-  const boton = getCmp<Button>('lblCatalogo');
+  const boton = botonTab(2);
   boton?.setUi(derecho ? 'decline' : 'normal');
   boton?.setIcon(derecho ? 'refresh' : 'maps');
 }

@@ -1,11 +1,10 @@
 /**
- * Applying a language: `setLanguage` writes one language set into the text table and then hands over
- * to `asignar`, which relabels the screens already built. The screens register `asignar` once they
- * exist (the relabelling imports this module, so it cannot be the default); until then it does nothing.
+ * Applying a language: `setLanguage` writes one language set into the text table and then fires
+ * `languageApplied`, on which the shell relabels the screens already built (`asignar`).
  */
 import { log } from '../platform/log';
-import { addConfig, type ArgumentosAddConfig } from './settings-store';
-import { settings } from './state';
+import { kernelEvents } from './events';
+import { guardarAjustes } from './settings-store';
 import { cat } from './texts/cat';
 import { esp } from './texts/esp';
 import { eng } from './texts/eng';
@@ -48,66 +47,17 @@ export function codigoSelectIdioma(codigo?: string | null): CodigoIdioma {
   return esCodigoIdioma(codigo) ? codigo : 'ENG';
 }
 
-/**
- * The arguments of `addConfig` that store `codigo` as the language of the company in `$idEmpresa`
- * with the current settings: code, language, server, port, user, password, salesperson, company,
- * seconds, active order, prefix, last number, hide-unpriced flag, e-mail copy address.
- */
-export function argumentosSaveLanguage(codigo: string): Required<ArgumentosAddConfig> {
-  return [
-    settings.$idEmpresa,
-    codigo,
-    settings.$idURL,
-    settings.$idPort,
-    settings.$idUser,
-    settings.$idPass,
-    settings.$idVendedor,
-    settings.$idEmpresa,
-    settings.$idTimePlay,
-    settings.$idPedidoActivo,
-    settings.$idCodPed,
-    settings.$idNumPed,
-    settings.$idOcultarNoTar,
-    settings.$idEMailCC,
-  ];
-}
-
-export interface LanguageHooks {
-  /** Stores the code with the current settings (`addConfig` with `argumentosSaveLanguage`). */
-  saveLanguage(codigo: string): void | Promise<unknown>;
-  /** Brings the built screens into line with the current texts; runs last in `setLanguage`. */
-  asignar(codigo: string): void;
-}
-
-function porDefecto(): LanguageHooks {
-  return {
-    // The language is stored with the settings as they stand (at start-up: under the empty company code).
-    saveLanguage: (codigo) => addConfig(...argumentosSaveLanguage(codigo)),
-    asignar: () => {},
-  };
-}
-
-/** The registered hooks, read at call time. */
-export const languageHooks: LanguageHooks = porDefecto();
-
-export function useLanguageHooks(hooks: Partial<LanguageHooks>): void {
-  Object.assign(languageHooks, hooks);
-}
-
-/** For tests: back to the defaults. */
-export function resetLanguageHooks(): void {
-  Object.assign(languageHooks, porDefecto());
-}
-
 function informarFalloGuardado(error: unknown): void {
   log.error('[LANG] saving the language failed', error);
 }
 
-/** Starts the save; a failure is only logged, the texts are applied all the same. */
+/**
+ * Starts storing the code with the current settings (at start-up: under the empty company code);
+ * a failure is only logged, the texts are applied all the same.
+ */
 function saveLanguage(codigo: string): void {
   try {
-    const pendiente = languageHooks.saveLanguage(codigo);
-    if (pendiente) pendiente.then(undefined, informarFalloGuardado);
+    guardarAjustes({ Idioma: codigo }).then(undefined, informarFalloGuardado);
   } catch (error) {
     informarFalloGuardado(error);
   }
@@ -116,11 +66,11 @@ function saveLanguage(codigo: string): void {
 /**
  * Applies a language: the four codes "CAT", "ESP", "ENG" and "FRA" first start storing the code with
  * the settings; every code then writes its set into the text table ("GER" without the picker's
- * column order, any other code the other-codes set), and `asignar` runs with the same code.
+ * column order, any other code the other-codes set), and `languageApplied` fires with the same code.
  */
 export function setLanguage(codigo?: string | null): void {
   const code = codigo ?? '';
   if (guardaAlAplicar(code)) saveLanguage(code);
   escribirTextos(juegoDeIdioma(code));
-  languageHooks.asignar(code);
+  kernelEvents.emit('languageApplied', code);
 }

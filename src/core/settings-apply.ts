@@ -1,36 +1,39 @@
 /**
  * Carrying the settings variables into the running app: the connection state every server request
- * uses, the company on the home screen, and the options fields.
+ * uses, the company and its logo on the home screen, and the options fields.
  */
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
+import { cambiarEmpresa } from './company';
+import { kernelEvents, type CampoOpciones } from './events';
+import { convertImageToB64 } from './file-readers';
+import { ocultarCargaInicial } from './loading-table';
 import { app, settings } from './state';
-import { settingsHooks, type CampoOpciones } from './settings-hooks';
 
-/** Shows the picture file at `path` as the home logo; resolves once its source is set. */
+/** Reads the picture file at `path` and shows it as the home logo; resolves once its source is given. */
 export async function configLogo(path: string): Promise<void> {
-  const src = await settingsHooks.convertImageToB64(path);
-  settingsHooks.ponerLogo(src);
+  const src = await convertImageToB64(path);
+  kernelEvents.emit('logoChanged', src);
 }
 
 /** Applies the connection settings and shows the company. The current company follows the settings. */
 export function ConfigSincro(): void {
   app.server_url = settings.$idURL;
   app.server_port = settings.$idPort;
-  app.g_Empresa = settings.$idEmpresa;
+  cambiarEmpresa(settings.$idEmpresa);
   // Host and port go in as they stand: the options screen is where they are checked.
   app.server = 'http://' + app.server_url + ':' + app.server_port + '/brenlowmobile/';
   app.user = settings.$idUser;
   app.password = settings.$idPass;
   if (app.g_Empresa !== '') {
-    settingsHooks.mostrarEmpresaEnInicio(app.g_Empresa);
+    kernelEvents.emit('companyShown', app.g_Empresa);
     const path = app.g_RutaDescarga + app.g_Empresa + '/logo.jpg';
     configLogo(path).then(
       () => log.info('Logo loaded!'),
-      () => settingsHooks.ponerLogo(path),
+      () => kernelEvents.emit('logoChanged', path),
     );
   }
-  settingsHooks.ocultarCargaInicial();
+  ocultarCargaInicial();
 }
 
 /** Writes the settings variables into the options fields, then applies the connection settings. */
@@ -56,6 +59,6 @@ export function setServer(): void {
       ['idCodPed', settings.$idCodPed],
     );
   }
-  for (const [campo, valor] of campos) settingsHooks.escribirCampoOpciones(campo, valor);
+  kernelEvents.emit('settingsApplied', campos);
   ConfigSincro();
 }

@@ -2,6 +2,7 @@
  * The rules that carry a company's stored `config` row into the settings variables. Pure: the row is
  * read (and its password opened) by the caller.
  */
+import { kernelEvents } from './events';
 import { app, settings } from './state';
 import { esValor, segundosPase, texto } from './settings-values';
 
@@ -68,7 +69,7 @@ function cargarAjustesRepresentante(fila: FilaConfig, pass: string): void {
   settings.$idVendedor = nulo(fila.Vendedor) ? null : String(fila.Vendedor);
   settings.$idTimePlay = segundosPase(fila.TimePlay);
   settings.$idPedidoActivo = texto(fila.PedidoActivo);
-  app.g_CodPedidoActivo = settings.$idPedidoActivo;
+  kernelEvents.emit('activeOrderLoaded', settings.$idPedidoActivo);
   settings.$idCodPed = prefijoSerie(fila.CodSerie);
   settings.$idNumPed = ultimoNumero(fila.NumSerie);
   settings.$idOcultarNoTar = interruptor(fila.OcultarNoTarifa);
@@ -113,7 +114,7 @@ export function cargarVariablesEmpresa(fila: FilaConfig | null, empresa: string,
     settings.$idVendedor = '';
     settings.$idPedidoActivo = '';
     settings.$idCodPed = '';
-    app.g_CodPedidoActivo = '';
+    kernelEvents.emit('activeOrderLoaded', '');
     settings.$idTimePlay = '3';
     settings.$idNumPed = '0';
     settings.$idOcultarNoTar = 0;

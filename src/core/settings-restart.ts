@@ -6,10 +6,10 @@ import { log } from '../platform/log';
 import { reloadApp } from '../platform/page';
 import { timers } from '../platform/timers';
 import { textoErrorSql } from './database';
-import { UNMASK_AFTER_BOX_MS } from './messages';
-import { app, settings } from './state';
-import { addConfigF5, type Valor } from './settings-store';
-import { settingsHooks } from './settings-hooks';
+import { UNMASK_AFTER_BOX_MS, alertaHastaOk, avisoOk, unmask } from './messages';
+import { app } from './state';
+import { addConfigF5, ajustesActuales, type Valor } from './settings-store';
+import { texto } from './texts/table';
 
 /** Reloads the whole app. */
 export function ReiniciarAplicacion(): void {
@@ -22,15 +22,12 @@ export function ReiniciarAplicacion(): void {
  * restart, so the representative knows the last changes were not kept.
  */
 export async function F5(idioma: Valor): Promise<void> {
-  const error = await addConfigF5(
-    app.g_Empresa, idioma, settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass,
-    settings.$idVendedor, settings.$idEmpresa, settings.$idTimePlay, settings.$idPedidoActivo,
-    settings.$idCodPed, settings.$idNumPed, settings.$idOcultarNoTar,
-  );
+  const error = await addConfigF5(ajustesActuales({ Codigo: app.g_Empresa, Idioma: idioma }));
   if (error) {
     log.error('[CONFIG][F5][SQL_ERROR]', error instanceof Error ? error.message : String(error));
     try {
-      await settingsHooks.avisoAntesDeReiniciar(textoErrorSql(error));
+      // The box resolves from its "OK", so the representative reads it before the reload.
+      await alertaHastaOk(textoErrorSql(error));
     } catch {
       // The restart must happen whatever the message box does.
     }
@@ -40,9 +37,9 @@ export async function F5(idioma: Valor): Promise<void> {
 
 /** The shop-module refusal: a box whose "OK" saves and restarts the app. */
 export function F5ResetModuloTienda(idioma: Valor): void {
-  const text = settingsHooks.texto('Sincro_ModuloTienda') + ' ' + settingsHooks.texto('Sincro_Reiniciar');
-  settingsHooks.mostrarAvisoOk(text, () => {
+  const text = texto('Sincro_ModuloTienda') + ' ' + texto('Sincro_Reiniciar');
+  avisoOk(text, () => {
     void F5(idioma);
-    timers.after(UNMASK_AFTER_BOX_MS, () => settingsHooks.unmask());
+    timers.after(UNMASK_AFTER_BOX_MS, unmask);
   });
 }

@@ -11,13 +11,13 @@ import { baseDeDatos, informarErrorSql } from './database';
 import { app, settings } from './state';
 import { leerPass, passParaGuardar } from './password-protection';
 import { cargarVariablesEmpresa } from './settings-load';
-import { settingsHooks } from './settings-hooks';
+import { kernelEvents } from './events';
 import { ConfigSincro, setServer } from './settings-apply';
 
 /** A value handed to a writer; unset goes in as NULL. */
 export type Valor = SqlValue | undefined;
 
-/** The fourteen values of `addConfig` in its order; the missing ones at the end go in as NULL. */
+/** The fourteen values of `addConfig` in its order; the missing ones at the end are stored empty. */
 export type ArgumentosAddConfig = [
   codigo: Valor,
   idioma?: Valor,
@@ -56,6 +56,42 @@ export interface ValoresConfig {
 
 const bind = (v: Valor): SqlValue => (v === undefined ? null : v);
 
+/**
+ * The current company's settings as the variables hold them, as `addConfig` stores them, with
+ * `cambios` over them. This is the one place that lists them.
+ */
+export function ajustesActuales(cambios: Partial<ValoresConfig> = {}): ValoresConfig {
+  return {
+    Codigo: settings.$idEmpresa,
+    Idioma: settings.$lang,
+    Server: settings.$idURL,
+    Port: settings.$idPort,
+    User: settings.$idUser,
+    Pass: settings.$idPass,
+    Vendedor: settings.$idVendedor,
+    Empresa: settings.$idEmpresa,
+    TimePlay: settings.$idTimePlay,
+    PedidoActivo: settings.$idPedidoActivo,
+    CodSerie: settings.$idCodPed,
+    NumSerie: settings.$idNumPed,
+    OcultarNoTarifa: settings.$idOcultarNoTar,
+    EMailCC: settings.$idEMailCC,
+    ...cambios,
+  };
+}
+
+/** Stores the current company's settings as they stand, with what changed (`addConfig`). */
+export function guardarAjustes(cambios: Partial<ValoresConfig> = {}): Promise<void> {
+  return addConfig(ajustesActuales(cambios));
+}
+
+/** Stores the current settings with what changed, then applies the connection (`ConfigSincro`). */
+export function guardarYAplicar(cambios: Partial<ValoresConfig> = {}): Promise<void> {
+  const saved = guardarAjustes(cambios);
+  ConfigSincro();
+  return saved;
+}
+
 /** The open database, or null after telling the user: a writer never throws at its caller. */
 function baseDeDatosOAviso() {
   try {
@@ -89,7 +125,7 @@ const UPDATE_CONFIG = `UPDATE config SET Codigo = ?, Idioma = ?, Server = ?, Por
  *
  * Called with the fourteen values in order (code, language, server, port, user, password,
  * salesperson, company, seconds, active order, prefix, counter, hide-unpriced flag, e-mail copy
- * address), or with them by column name (missing ones stored empty).
+ * address), or with them by column name. Either way a value left out is stored empty.
  */
 export function addConfig(valores: ValoresConfig): Promise<void>;
 export function addConfig(...valores: ArgumentosAddConfig): Promise<void>;
@@ -113,8 +149,7 @@ export function addConfig(first: ValoresConfig | Valor, ...rest: Valor[]): Promi
           OcultarNoTarifa: rest[11],
           EMailCC: rest[12],
         };
-  const filled = first !== null && typeof first === 'object';
-  const val = (x: Valor): SqlValue => (filled && x === undefined ? '' : bind(x));
+  const val = (x: Valor): SqlValue => (x === undefined ? '' : x);
   const codigo = bind(v.Codigo);
   // Taken now: the save stores the values of the moment it was asked for.
   const params: SqlValue[] = [
@@ -154,29 +189,15 @@ const UPDATE_CONFIG_F5 = `UPDATE config SET Codigo = ?, Idioma = ?, Server = ?, 
   NumSerie = ?, OcultarNoTarifa = ? WHERE Codigo = ?`;
 
 /**
- * Updates a company's row before a restart; never creates one. Resolves with the failure, or null
- * when the row is stored (or there was none).
+ * Updates a company's row before a restart (every value but the e-mail copy address); never creates
+ * one. Resolves with the failure, or null when the row is stored (or there was none).
  */
-export function addConfigF5(
-  codigo: Valor,
-  idioma: Valor,
-  server: Valor,
-  port: Valor,
-  user: Valor,
-  password: Valor,
-  vendedor: Valor,
-  empresa: Valor,
-  segundos: Valor,
-  pedidoActivo: Valor,
-  prefijo: Valor,
-  contador: Valor,
-  ocultarNoTarifa: Valor,
-): Promise<unknown> {
+export function addConfigF5(v: ValoresConfig): Promise<unknown> {
   const params: SqlValue[] = [
-    codigo, idioma, server, port, user, null, vendedor, empresa, segundos, pedidoActivo, prefijo, contador,
-    ocultarNoTarifa, codigo,
+    v.Codigo, v.Idioma, v.Server, v.Port, v.User, null, v.Vendedor, v.Empresa, v.TimePlay, v.PedidoActivo,
+    v.CodSerie, v.NumSerie, v.OcultarNoTarifa, v.Codigo,
   ].map(bind);
-  const pass = passParaGuardar(password);
+  const pass = passParaGuardar(v.Pass);
   let db;
   try {
     db = baseDeDatos();
@@ -212,12 +233,10 @@ export function saveServer(
   emailCC: Valor,
   ..._ignored: unknown[]
 ): Promise<void> {
-  const saved = addConfig(
-    empresa, settings.$lang, server, port, user, password, vendedor, empresa, segundos,
-    settings.$idPedidoActivo, prefijo, contador, ocultarNoTarifa, emailCC,
-  );
-  ConfigSincro();
-  return saved;
+  return guardarYAplicar({
+    Codigo: empresa, Server: server, Port: port, User: user, Pass: password, Vendedor: vendedor, Empresa: empresa,
+    TimePlay: segundos, CodSerie: prefijo, NumSerie: contador, OcultarNoTarifa: ocultarNoTarifa, EMailCC: emailCC,
+  });
 }
 
 /** Makes `company` the current company (row "1" of `configinterna`) and loads its settings. */
@@ -229,8 +248,9 @@ const LEER_EMPRESA = `SELECT Idioma, Server, Port, User, Pass, Vendedor, TimePla
   OcultarNoTarifa, EMailCC, ModificarPrecio, ModificarDescuento, ExtenderDescargaStock FROM config WHERE Codigo = ?`;
 
 /**
- * Stores the current-company pointer, then reads that company's row into the settings variables,
- * fills the options fields and reloads the catalogue captions. Resolves when all of it is done.
+ * Stores the current-company pointer, then reads that company's row into the settings variables and
+ * fills the options fields; the screens hear `companyLoaded` (the catalogue reloads its captions).
+ * Resolves when all of it is done.
  */
 export async function addConfigInterna(codigo: string, empresa: string): Promise<void> {
   const db = baseDeDatosOAviso();
@@ -255,7 +275,7 @@ export async function addConfigInterna(codigo: string, empresa: string): Promise
   }
   cargarVariablesEmpresa(fila, empresa, pass);
   setServer();
-  settingsHooks.labelAgrupaciones(0);
+  kernelEvents.emit('companyLoaded', empresa);
 }
 
 /** Every column of a company's settings row with its plain password, or null when it has none. */

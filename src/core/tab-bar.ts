@@ -1,9 +1,11 @@
 /**
  * The main panel's bottom bar: one segmented button `ToolbarButton` with the five tab buttons. The
- * captions come when the texts are applied; until then the buttons show their icons only.
+ * captions come when the texts are applied; until then the buttons show their icons only. The bar
+ * keeps the buttons it built; other modules reach them through the functions below. The order side
+ * writes the active order's amount on the order tab, so the bar lives in the kernel.
  */
 import {
-  createSegmented, createSpacer, createToolbar, getCmp,
+  createSegmented, createSpacer, createToolbar,
   type Button, type IconName, type Segmented, type Toolbar,
 } from '../platform/ui';
 
@@ -23,6 +25,9 @@ export function isTab(n: unknown): n is Tab {
   return n === 1 || n === 2 || n === 3 || n === 4 || n === 5;
 }
 
+/** The tab buttons of the bar built last. */
+let botones: Segmented | null = null;
+
 /** Builds `MainBottomBar` with `ToolbarButton`; the home button is pressed. */
 export function createTabBar(height: number): { bar: Toolbar; tabs: Segmented } {
   const tabs = createSegmented({
@@ -38,19 +43,25 @@ export function createTabBar(height: number): { bar: Toolbar; tabs: Segmented } 
     height,
     items: [createSpacer(), tabs, createSpacer()],
   });
+  botones = tabs;
   return { bar, tabs };
+}
+
+/** The button of tab n, once the bar is built. */
+export function botonTab(n: Tab): Button | undefined {
+  return botones?.buttons[n - 1];
 }
 
 /** Presses the button of tab n (a display update: no tab switch follows). */
 export function pulsarTab(n: Tab): void {
-  getCmp<Segmented>('ToolbarButton')?.setPressed(n - 1);
+  botones?.setPressed(n - 1);
 }
 
 /** The order tab's caption: `Index_3`, the active order's amount, or "-". */
 export function textoPedido(): string {
-  return getCmp<Button>('lblPedido')?.getText() ?? '';
+  return botonTab(3)?.getText() ?? '';
 }
 
 export function ponerTextoPedido(text: string): void {
-  getCmp<Button>('lblPedido')?.setText(text);
+  botonTab(3)?.setText(text);
 }

@@ -10,6 +10,7 @@
 import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from './database';
+import { kernelEvents } from './events';
 import { columnsOf } from './schema';
 import { app } from './state';
 
@@ -107,16 +108,10 @@ export function addCabecera(record: readonly Valor[]): Promise<boolean> {
   });
 }
 
-let searchFieldReset: (() => void) | null = null;
-
-/** The query screen registers how its product search field is emptied after a barcode line. */
-export function registerSearchFieldReset(fn: (() => void) | null): void {
-  searchFieldReset = fn;
-}
-
 /**
  * Stores one order line (16 values), replacing the one with the same key. After a line that came
- * from a barcode match the product search is emptied, so the next scan starts afresh.
+ * from a barcode match `barcodeLineStored` fires: the query screen empties its product search, so
+ * the next scan starts afresh.
  */
 export function addLineas(record: readonly Valor[]): Promise<boolean> {
   const v = values(record);
@@ -131,7 +126,7 @@ export function addLineas(record: readonly Valor[]): Promise<boolean> {
   });
   if (app.g_blnBarcodeDetected) {
     try {
-      searchFieldReset?.();
+      kernelEvents.emit('barcodeLineStored');
     } finally {
       app.g_blnBarcodeDetected = false;
     }

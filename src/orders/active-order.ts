@@ -7,9 +7,11 @@ import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { mask, unmask } from '../core/messages';
 import { app, settings } from '../core/state';
-import { addConfig } from '../core/settings-store';
+import { cambiarEmpresa } from '../core/company';
+import { guardarAjustes } from '../core/settings-store';
 import { ponerTextoPedido } from '../core/tab-bar';
 import { texto } from '../core/texts/table';
+import { fijarPedidoActivo } from './active-order-number';
 import { pedido } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
 
@@ -20,8 +22,8 @@ export const CARGAR_PEDIDO_DELAY_MS = 200;
 export function CargarPedidoActivo(empresa: string, numero: string): void {
   mask();
   timers.after(CARGAR_PEDIDO_DELAY_MS, () => {
-    app.g_Empresa = empresa;
-    app.g_CodPedidoActivo = numero;
+    cambiarEmpresa(empresa);
+    fijarPedidoActivo(numero);
     log.info('[PEDIDO] activo', empresa, numero);
     // The next catalogue visit queries again with this order's customer.
     app.CarouselCargado = 0;
@@ -34,14 +36,10 @@ export function CargarPedidoActivo(empresa: string, numero: string): void {
 export function CerrarPedido(): void {
   pedido.g_Cabecera = [];
   pedido.StoreLineas.removeAll();
-  app.g_CodPedidoActivo = '';
+  fijarPedidoActivo('');
   settings.$idPedidoActivo = '';
   app.PedidoActivoCargado = 0;
   ponerTextoPedido(texto('Index_3'));
-  void addConfig(
-    app.g_Empresa, settings.$lang, settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass,
-    settings.$idVendedor, settings.$idEmpresa, settings.$idTimePlay, '', settings.$idCodPed,
-    settings.$idNumPed, settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  void guardarAjustes({ Codigo: app.g_Empresa, PedidoActivo: '' });
   BtnNuevoPedidoDisplay(false);
 }

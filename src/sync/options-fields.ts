@@ -7,16 +7,16 @@
 import { log } from '../platform/log';
 import {
   createFieldset, createFormPanel, createPanel, createPasswordField, createSelectField, createSliderField,
-  createTextField, createToggleField, getCmp, type AnyComponent, type Field, type FieldValue, type Fieldset,
+  createTextField, createToggleField, type AnyComponent, type Field, type FieldValue, type Fieldset,
   type FormPanel, type TextField,
 } from '../platform/ui';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
 import { pregunta } from '../core/messages';
+import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
-import { saveConfigInterna, saveServer } from '../core/settings-store';
-import { useSettingsHooks, type CampoOpciones } from '../core/settings-hooks';
+import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 
@@ -57,11 +57,7 @@ export function guardarOpciones(): Promise<void> {
     log.info('[OPCIONES] no company settings loaded yet, nothing saved');
     return Promise.resolve();
   }
-  return saveServer(
-    settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
-    settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,
-    settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  return guardarYAplicar();
 }
 
 const comoTexto = (v: FieldValue): string => String(v);
@@ -81,7 +77,7 @@ export function cambioPrefijo(valor: string): void {
 
 function reiniciarNumeracion(): void {
   settings.$idNumPed = '0';
-  const campo = getCmp<TextField>('idNumPed');
+  const campo = campos.get('idNumPed');
   const antes = campo?.getValue();
   campo?.setValue('0');
   // A field that already showed "0" runs no change operation, and the reset must still be stored.
@@ -135,7 +131,7 @@ export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: F
   },
   idTimePlay: (v) => {
     settings.$idTimePlay = comoTexto(v);
-    getCmp<TextField>('labelidTimePlay')?.setValue(etiquetaTimePlay(settings.$idTimePlay));
+    etiquetaPase?.setValue(etiquetaTimePlay(settings.$idTimePlay));
     void guardarOpciones();
   },
   idMostrarDes: (v) => {
@@ -154,7 +150,7 @@ export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: F
 
 /** Writes a value into a settings field; a different value runs its change operation, the same nothing. */
 export function escribirCampoOpciones(campo: CampoOpciones, valor: unknown): void {
-  getCmp<Control>(campo)?.setValue(valor);
+  campos.get(campo)?.setValue(valor);
 }
 
 /** A read-only cell holding a caption as its value (the texts write it there). */
@@ -176,7 +172,12 @@ function fila(etiqueta: AnyComponent, control: Control, oculta = false): AnyComp
 
 type Control = Field<string> | Field<number>;
 
+/** The fields of the configuration tab built last, by id, and the slideshow caption beside its slider. */
+const campos = new Map<CampoOpciones | 'transLanguage', Control>();
+let etiquetaPase: TextField | null = null;
+
 function conCambio<F extends Control>(id: CampoOpciones | 'transLanguage', campo: F): F {
+  campos.set(id, campo);
   const cambio = CAMBIOS[id];
   // Each control hands its own kind of value (text, or 0/1 and seconds); the operations take either.
   (campo as Field<FieldValue>).on('change', (_f, valor, previo) => cambio(valor, previo));
@@ -187,6 +188,7 @@ const etiquetaTexto = (clave: TextKey, id: string = clave): TextField => celdaEt
 
 /** The two fieldsets of the configuration tab. `demo` makes the prefix and the server fields read-only. */
 export function construirConfiguracion(demo: boolean): FormPanel {
+  campos.clear();
   const idioma = conCambio('transLanguage', createSelectField({ id: 'transLanguage', options: OPCIONES_IDIOMA }));
   const prefijo = conCambio('idCodPed', createTextField({ id: 'idCodPed', readOnly: demo }));
   const numero = conCambio('idNumPed', createTextField({ id: 'idNumPed', readOnly: true }));
@@ -209,7 +211,7 @@ export function construirConfiguracion(demo: boolean): FormPanel {
       fila(etiquetaTexto('Pedido_32', 'idPlantillaFiltrosPredefinidosLabel'), plantilla),
       fila(etiquetaTexto('Opciones_44'), ocultarNoTar),
       fila(etiquetaTexto('Opciones_59'), mostrarPV),
-      fila(celdaEtiqueta('labelidTimePlay', '', '40%'), timePlay),
+      fila((etiquetaPase = celdaEtiqueta('labelidTimePlay', '', '40%')), timePlay),
       fila(etiquetaTexto('Opciones_62'), mostrarDes, true),
     ],
   });
@@ -238,7 +240,12 @@ export function construirConfiguracion(demo: boolean): FormPanel {
   return createFormPanel({ id: 'Opciones_tab3', hidden: true, cls: 'opciones-config', items: [usuario, servidor] });
 }
 
-/** Registers the settings store's field writes on these fields. */
+let bajaCampos: (() => void) | null = null;
+
+/** Shows the settings the kernel applies in these fields; building the screen again replaces it. */
 export function conectarCamposOpciones(): void {
-  useSettingsHooks({ escribirCampoOpciones });
+  bajaCampos?.();
+  bajaCampos = kernelEvents.on('settingsApplied', (campos) => {
+    for (const [campo, valor] of campos) escribirCampoOpciones(campo, valor);
+  });
 }

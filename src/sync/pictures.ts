@@ -19,7 +19,7 @@ import { F5 } from '../core/settings-restart';
 import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
-import { motivo } from './file-readers';
+import { motivo } from '../core/file-readers';
 import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,

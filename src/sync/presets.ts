@@ -4,8 +4,8 @@
  * pictures alone, the picture download.
  */
 import { log } from '../platform/log';
-import { settingsHooks } from '../core/settings-hooks';
 import { app, settings } from '../core/state';
+import { labelAgrupaciones } from '../catalogue/captions';
 import { valorNumerico } from '../core/settings-values';
 import { SincroNueva, sincronizando } from './run';
 import { descargandoImagenes, downloadImagenes } from './pictures';
@@ -60,7 +60,7 @@ export function presetDe(modo: number): Preset | null {
 export function despuesDeIniciar(): void {
   app.CarouselCargado = 0;
   app.ConsultaProductosCargado = 0;
-  settingsHooks.labelAgrupaciones(0);
+  labelAgrupaciones(0);
 }
 
 /**

@@ -21,7 +21,7 @@ import { deleteTable, informarErrorSql } from '../core/database';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { fetchLocalFile } from './file-readers';
+import { fetchLocalFile } from '../core/file-readers';
 import { PAGE_WRITERS, addConfigServer, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
 import { downloadImagenes } from './pictures';
 import { comprobacionPrevia } from './pre-check';

@@ -11,11 +11,11 @@ import {
 import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/app/apply-texts';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
-import { resetLanguageHooks, setLanguage, useLanguageHooks } from '../../src/core/language';
+import { kernelEvents } from '../../src/core/events';
+import { setLanguage } from '../../src/core/language';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 import { escribirTextos, reiniciarTextos, texto } from '../../src/core/texts/table';
 import { eng } from '../../src/core/texts/eng';
@@ -65,8 +65,7 @@ afterEach(async () => {
   unmask();
   useTimers(previousTimers);
   usePage(previousPage);
-  resetLanguageHooks();
-  resetSettingsHooks();
+  kernelEvents.clear();
   clearRegistry();
   screens.panelHome = null;
   Object.assign(geometry, inicialGeometria);
@@ -195,12 +194,13 @@ describe('a language chosen after start-up', () => {
     ['GER', 0, 'GER'],
     ['XYZ', 0, 'ENG'],
   ])('%s: saved first %i time(s), stored by the restart, select shows %s', async (code, saves, shown) => {
-    const saved: string[] = [];
-    useLanguageHooks({ saveLanguage: (c) => void saved.push(c) });
+    // Every settings write is an update of a row; the restart's own is the last.
+    await db.run('CREATE TABLE escrituras (Idioma TEXT)');
+    await db.run('CREATE TRIGGER anotar AFTER UPDATE ON config BEGIN INSERT INTO escrituras VALUES (NEW.Idioma); END');
     setLanguage(code);
-    expect(saved).toHaveLength(saves);
     expect(getCmp<SelectField>('transLanguage')!.getValue()).toBe(shown);
     await vi.waitFor(() => expect(page.reloads).toBe(1));
+    expect(await db.query('SELECT Idioma FROM escrituras')).toEqual(Array.from({ length: saves + 1 }, () => ({ Idioma: code })));
     const [row] = await db.query("SELECT Idioma FROM config WHERE Codigo = 'ACME'");
     expect(row.Idioma).toBe(code);
   });

@@ -9,9 +9,8 @@ import { clearRegistry } from '../../src/platform/ui';
 import { filaUsable, loadConfig } from '../../src/app/config-load';
 import { html5 } from '../../src/core/database';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
-import { conectarPantallasCore } from '../../src/app/screen-hooks';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
-import { resetLanguageHooks } from '../../src/core/language';
+import { conectarPantallasCore } from '../../src/app/kernel-events';
+import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
@@ -41,6 +40,8 @@ beforeEach(async () => {
   page = new FakePage();
   previousPage = usePage(page);
   document.body.innerHTML = '<div id="divLoadingInicial"></div>';
+  // As the main panel does before it starts the configuration load.
+  conectarPantallasCore();
   demoFiles = [];
   const packaged = new Proxy({} as Record<string, string>, {
     get: (_t, path: string) => {
@@ -52,6 +53,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   unmask();
+  kernelEvents.clear();
   olvidarCorrida();
   useFiles(null);
   useTimers(previousTimers);
@@ -150,12 +152,6 @@ describe('loadConfig in demo mode', () => {
 });
 
 describe('the stored language at start-up', () => {
-  beforeEach(() => conectarPantallasCore());
-  afterEach(() => {
-    resetSettingsHooks();
-    resetLanguageHooks();
-  });
-
   it.each([
     ['FRA', 'FRA'],
     ['GER', undefined],

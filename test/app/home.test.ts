@@ -14,8 +14,7 @@ import {
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
-import { resetLanguageHooks } from '../../src/core/language';
+import { kernelEvents } from '../../src/core/events';
 import { app } from '../../src/core/state';
 import { tabActual } from '../../src/app/tab-switching';
 import { openTestDatabase } from '../support/db';
@@ -42,8 +41,7 @@ afterEach(async () => {
   unmask();
   useTimers(previous);
   clearRegistry();
-  resetSettingsHooks();
-  resetLanguageHooks();
+  kernelEvents.clear();
   screens.panelHome = null;
   document.body.replaceChildren();
   await db.close();

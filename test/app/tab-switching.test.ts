@@ -6,10 +6,10 @@ import { catalogo } from '../../src/catalogue/catalogue-state';
 import { pedido } from '../../src/orders/order-state';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
-import { resetLanguageHooks } from '../../src/core/language';
+import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
-import { ActivarPanel, PANEL_DE_TAB, tabActual } from '../../src/app/tab-switching';
+import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
+import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
 import { pointer } from '../platform/ui/support';
 
@@ -34,8 +34,7 @@ afterEach(() => {
   unmask();
   useTimers(previous);
   clearRegistry();
-  resetSettingsHooks();
-  resetLanguageHooks();
+  kernelEvents.clear();
   document.body.replaceChildren();
 });
 

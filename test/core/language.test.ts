@@ -1,12 +1,8 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  argumentosSaveLanguage,
-  codigoSelectIdioma,
-  OPCIONES_IDIOMA,
-  resetLanguageHooks,
-  setLanguage,
-  useLanguageHooks,
-} from '../../src/core/language';
+import { html5 } from '../../src/core/database';
+import { kernelEvents } from '../../src/core/events';
+import { codigoSelectIdioma, OPCIONES_IDIOMA, setLanguage } from '../../src/core/language';
 import { reiniciarTextos, T, texto } from '../../src/core/texts/table';
 import { cat } from '../../src/core/texts/cat';
 import { esp } from '../../src/core/texts/esp';
@@ -16,10 +12,12 @@ import { ger } from '../../src/core/texts/ger';
 import { otrosCodigos } from '../../src/core/texts/other-codes';
 import { alCargar } from '../../src/core/texts/load-time';
 import { settings } from '../../src/core/state';
-import { useLogSink } from '../../src/platform/log';
+import { drain, rowOf, settingsWorld } from './settings-fixture';
+
+const w = settingsWorld();
 
 afterEach(() => {
-  resetLanguageHooks();
+  kernelEvents.clear();
   reiniciarTextos();
 });
 
@@ -75,47 +73,40 @@ describe('setLanguage', () => {
     ['GER', false],
     ['XX', false],
     ['', false],
-  ])('%s: stored before the texts are written: %s', (codigo, guarda) => {
+  ])('%s: stored with the settings: %s; the screens hear of it once the texts are written', async (codigo, guarda) => {
     const sinCambios = () => JSON.stringify({ ...T }) === JSON.stringify({ ...alCargar });
-    const orden: string[] = [];
-    useLanguageHooks({
-      saveLanguage: (c) => {
-        orden.push(`save ${c} unchanged=${sinCambios()}`);
-      },
-      asignar: (c) => {
-        orden.push(`asignar ${c} unchanged=${sinCambios()}`);
-      },
-    });
+    const oidos: string[] = [];
+    kernelEvents.on('languageApplied', (c) => oidos.push(`${c} unchanged=${sinCambios()}`));
+    settings.$idEmpresa = 'ACME';
+    await w.db.run("INSERT INTO config (Codigo, Idioma) VALUES ('ACME', 'old')");
     setLanguage(codigo);
-    const esperado = guarda ? [`save ${codigo} unchanged=true`] : [];
-    expect(orden).toEqual([...esperado, `asignar ${codigo} unchanged=false`]);
+    expect(oidos).toEqual([`${codigo} unchanged=false`]);
+    await drain(w.db);
+    expect((await rowOf(w.db, 'ACME'))?.Idioma).toBe(guarda ? codigo : 'old');
   });
 
-  it('an absent code reaches asignar as the empty code', () => {
+  it('an absent code reaches the screens as the empty code', () => {
     const asignar = vi.fn();
-    useLanguageHooks({ asignar });
+    kernelEvents.on('languageApplied', asignar);
     setLanguage(undefined);
     expect(asignar).toHaveBeenCalledWith('');
   });
 
   it.each([
-    ['throws', () => { throw new Error('disk full'); }],
-    ['rejects', () => Promise.reject(new Error('disk full'))],
-  ])('a save that %s is logged and the texts are applied all the same', async (_modo, saveLanguage) => {
-    const logged: unknown[][] = [];
-    const previo = useLogSink((_level, args) => logged.push(args));
-    try {
-      const asignar = vi.fn();
-      useLanguageHooks({ saveLanguage, asignar });
-      setLanguage('FRA');
-      await Promise.resolve();
-      await Promise.resolve();
-      tablaTiene(fra);
-      expect(asignar).toHaveBeenCalledWith('FRA');
-      expect(logged.length).toBe(1);
-    } finally {
-      useLogSink(previo);
-    }
+    ['finds no open database', async () => void (html5.db = null)],
+    ['is refused by the database', async () => {
+      await w.db.run("CREATE TRIGGER nope BEFORE UPDATE ON config BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    }],
+  ])('a save that %s is reported and the texts are applied all the same', async (_modo, romper) => {
+    settings.$idEmpresa = 'ACME';
+    await romper();
+    const asignar = vi.fn();
+    kernelEvents.on('languageApplied', asignar);
+    setLanguage('FRA');
+    tablaTiene(fra);
+    expect(asignar).toHaveBeenCalledWith('FRA');
+    if (html5.db) await drain(w.db);
+    expect(w.events).toEqual([expect.stringMatching(/^box: Error: /)]);
   });
 });
 
@@ -134,19 +125,17 @@ describe('language select and save', () => {
     expect(codigoSelectIdioma(codigo)).toBe(muestra);
   });
 
-  it('the save stores the code under the settings company with the current settings', () => {
-    const previo = { ...settings };
-    try {
-      Object.assign(settings, {
-        $idEmpresa: 'ACME', $idURL: 'srv', $idPort: '8080', $idUser: 'ana', $idPass: 'pw', $idVendedor: 'V1',
-        $idTimePlay: '5', $idPedidoActivo: 'A000001', $idCodPed: 'A', $idNumPed: '1', $idOcultarNoTar: 1,
-        $idEMailCC: 'cc@x',
-      });
-      expect(argumentosSaveLanguage('CAT')).toEqual([
-        'ACME', 'CAT', 'srv', '8080', 'ana', 'pw', 'V1', 'ACME', '5', 'A000001', 'A', '1', 1, 'cc@x',
-      ]);
-    } finally {
-      Object.assign(settings, previo);
-    }
+  it('the save stores the code under the settings company with the current settings', async () => {
+    Object.assign(settings, {
+      $idEmpresa: 'ACME', $idURL: 'srv', $idPort: '8080', $idUser: 'ana', $idPass: 'pw', $idVendedor: 'V1',
+      $idTimePlay: '5', $idPedidoActivo: 'A000001', $idCodPed: 'A', $idNumPed: '1', $idOcultarNoTar: 1,
+      $idEMailCC: 'cc@x',
+    });
+    setLanguage('CAT');
+    await drain(w.db);
+    expect(await rowOf(w.db, 'ACME')).toMatchObject({
+      Codigo: 'ACME', Idioma: 'CAT', Server: 'srv', Port: '8080', User: 'ana', Vendedor: 'V1', Empresa: 'ACME',
+      TimePlay: '5', PedidoActivo: 'A000001', CodSerie: 'A', NumSerie: '1', OcultarNoTarifa: '1', EMailCC: 'cc@x',
+    });
   });
 });

@@ -1,65 +1,84 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { useLogSink } from '../../src/platform/log';
 import { setProbe } from '../../src/platform/probe';
+import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { ConfigSincro, configLogo, setServer } from '../../src/core/settings-apply';
-import { resetSettingsHooks, useSettingsHooks, type CampoOpciones } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 
 const appInicial = { ...app };
 const settingsInicial = { ...settings };
 let events: string[];
-let fields: [CampoOpciones, unknown][];
+let fields: (readonly [CampoOpciones, unknown])[];
 
 beforeEach(() => {
   Object.assign(app, appInicial);
   Object.assign(settings, settingsInicial);
-  resetSettingsHooks();
   setProbe(0);
   useLogSink(() => {});
   events = [];
   fields = [];
-  useSettingsHooks({
-    escribirCampoOpciones: (c, v) => fields.push([c, v]),
-    mostrarEmpresaEnInicio: (e) => events.push('caption ' + e),
-    ponerLogo: (src) => events.push('logo ' + src),
-    ocultarCargaInicial: () => events.push('hide loading'),
-    convertImageToB64: async (path) => 'data:image/jpeg;base64,' + path,
-  });
+  kernelEvents.clear();
+  kernelEvents.on('settingsApplied', (campos) => fields.push(...campos));
+  kernelEvents.on('companyShown', (e) => events.push('caption ' + e));
+  kernelEvents.on('logoChanged', (src) => events.push('logo ' + src));
+  const loading = document.createElement('div');
+  loading.id = 'divLoadingInicial';
+  document.body.replaceChildren(loading);
 });
 
-const settle = () => new Promise<void>((r) => queueMicrotask(() => queueMicrotask(r)));
+const cargaOculta = () => document.getElementById('divLoadingInicial')?.style.display === 'none';
+
+afterEach(() => {
+  useFiles(null);
+  setProbe(null);
+});
+
+/** A device whose storage holds the company's logo (the bytes "logo"). */
+async function logoGuardado(): Promise<void> {
+  setProbe(2);
+  const storage = createMemoryStorage();
+  useFiles(storage);
+  await (await (await storage.root()).folder('img/ACME')).writeBytes('logo.jpg', new TextEncoder().encode('logo'));
+  app.g_RutaDescarga = 'memfs:/img/';
+}
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('ConfigSincro', () => {
   it('builds the base address from host and port as they stand, copies the login, and follows the company', async () => {
     Object.assign(settings, { $idURL: ' srv ', $idPort: '', $idUser: 'u', $idPass: 'p', $idEmpresa: 'ACME' });
-    app.g_RutaDescarga = 'img/';
+    await logoGuardado();
     ConfigSincro();
     expect(app).toMatchObject({ server: 'http:// srv :/brenlowmobile/', server_url: ' srv ', server_port: '', user: 'u', password: 'p', g_Empresa: 'ACME' });
     await settle();
-    expect(events).toEqual(['caption ACME', 'hide loading', 'logo data:image/jpeg;base64,img/ACME/logo.jpg']);
+    expect(cargaOculta()).toBe(true);
+    expect(events).toEqual(['caption ACME', 'logo data:image/jpeg;base64,bG9nbw==']);
   });
 
   it('with no company clears the current one, leaves caption and logo, and still hides the loading table', () => {
     app.g_Empresa = 'OLD';
     ConfigSincro();
     expect(app.g_Empresa).toBe('');
-    expect(events).toEqual(['hide loading']);
+    expect(events).toEqual([]);
+    expect(cargaOculta()).toBe(true);
   });
 
-  it('shows the plain path when the logo cannot be converted', async () => {
+  it('shows the plain path when the logo cannot be read', async () => {
     settings.$idEmpresa = 'ACME';
-    app.g_RutaDescarga = 'img/';
-    useSettingsHooks({ convertImageToB64: async () => { throw new Error('gone'); } });
+    await logoGuardado();
+    app.g_RutaDescarga = 'memfs:/gone/';
     ConfigSincro();
     await settle();
     await settle();
-    expect(events).toContain('logo img/ACME/logo.jpg');
+    expect(events).toContain('logo memfs:/gone/ACME/logo.jpg');
   });
 
-  it('configLogo sets the converted source', async () => {
-    await configLogo('img/X/logo.jpg');
-    expect(events).toEqual(['logo data:image/jpeg;base64,img/X/logo.jpg']);
+  it('configLogo gives the read picture as the logo', async () => {
+    await logoGuardado();
+    await configLogo('memfs:/img/ACME/logo.jpg');
+    expect(events).toEqual(['logo data:image/jpeg;base64,bG9nbw==']);
   });
 });
 

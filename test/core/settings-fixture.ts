@@ -10,9 +10,9 @@ import { FakePage, usePage } from '../../src/platform/page';
 import { setProbe } from '../../src/platform/probe';
 import { FakeTimers, useTimers } from '../../src/platform/timers';
 import { html5 } from '../../src/core/database';
+import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
 import { olvidarClavePass } from '../../src/core/password-protection';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 import { openTestDatabase } from '../support/db';
 
@@ -34,7 +34,7 @@ export function settingsWorld(): SettingsWorld {
   beforeEach(async () => {
     Object.assign(app, appInicial);
     Object.assign(settings, settingsInicial);
-    resetSettingsHooks();
+    kernelEvents.clear();
     setProbe(0);
     useKeyStore(new MemoryKeyStore());
     olvidarClavePass();

@@ -1,13 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { cargarVariablesConfig, cargarVariablesEmpresa, COLUMNAS_MP, type FilaConfig } from '../../src/core/settings-load';
 
 const appInicial = { ...app };
 const settingsInicial = { ...settings };
 
+/** The active order numbers the loads handed to the order side. */
+let pedidosLeidos: string[];
+
 beforeEach(() => {
   Object.assign(app, appInicial);
   Object.assign(settings, settingsInicial);
+  kernelEvents.clear();
+  pedidosLeidos = [];
+  kernelEvents.on('activeOrderLoaded', (numero) => pedidosLeidos.push(numero));
 });
 
 /** A row as start-up's creation leaves it before any save: the code only, upgrade columns at defaults. */
@@ -28,7 +35,8 @@ describe('loading a stored row at start', () => {
       $idPedidoActivo: '', $idCodPed: '', $idNumPed: '0', $idOcultarNoTar: 0, $idMostrarPV: 0, $idMostrarDes: 0,
       $idEMailCC: '', $idPermiteModificarPrecio: 1, $idPermiteModificarDto: 1,
     });
-    expect(app).toMatchObject({ g_CodDivisa: '€', g_NumDecimales: 2, g_CodPedidoActivo: '', g_MP_Codigo: null });
+    expect(app).toMatchObject({ g_CodDivisa: '€', g_NumDecimales: 2, g_MP_Codigo: null });
+    expect(pedidosLeidos).toEqual(['']);
   });
 
   it('takes stored values', () => {
@@ -47,8 +55,9 @@ describe('loading a stored row at start', () => {
       $idTimePlay: '4.5', $idPedidoActivo: 'PV000007', $idCodPed: 'PV', $idNumPed: '7',
       $idEMailCC: 'cc@example.com', $idMostrarPV: '1', $idMostrarDes: '',
     });
+    expect(pedidosLeidos).toEqual(['PV000007']);
     expect(app).toMatchObject({
-      g_CodPedidoActivo: 'PV000007', g_CodDivisa: '$', g_NumDecimales: 3, g_MP_Stock: '2', g_MP_Alias: '1',
+      g_CodDivisa: '$', g_NumDecimales: 3, g_MP_Stock: '2', g_MP_Alias: '1',
       g_RestriccionMinimo: 1, g_RestriccionMultiplo: '2',
     });
   });
@@ -87,7 +96,8 @@ describe('loading a company when it is stored as the current one', () => {
       $lang: 'ENG', $idURL: '', $idEmpresa: 'NEW', $idTimePlay: '3', $idNumPed: '0', $idPedidoActivo: '',
       $idOcultarNoTar: 0, $idPermiteModificarPrecio: '', $idPermiteModificarDto: '', $idExtenderDescargaStock: 0,
     });
-    expect(app).toMatchObject({ g_CodPedidoActivo: '', g_MP_Alias: 1, g_CodDivisa: '$' });
+    expect(app).toMatchObject({ g_MP_Alias: 1, g_CodDivisa: '$' });
+    expect(pedidosLeidos).toEqual(['']);
   });
 
   it('reads the stored row; an empty right stays unset and allows', () => {

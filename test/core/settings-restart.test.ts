@@ -2,12 +2,24 @@
 import { describe, expect, it } from 'vitest';
 import { F5, F5ResetModuloTienda } from '../../src/core/settings-restart';
 import { addConfig } from '../../src/core/settings-store';
-import { useSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
+import { tapOn } from '../platform/ui/support';
 import { rowOf, settingsWorld } from './settings-fixture';
 
 const w = settingsWorld();
 const SECRET = 'f5-secret';
+
+/** The open message boxes' texts. */
+const cajas = () => [...document.querySelectorAll('.x-msgbox .x-msgbox-message')].map((m) => m.textContent ?? '');
+
+/** Taps the OK of the open message box. */
+function ok(): void {
+  const boton = document.querySelector('.x-msgbox [data-button-id="OK"]');
+  if (!boton) throw new Error('no box open');
+  tapOn(boton);
+}
+
+const enCola = () => new Promise((r) => setTimeout(r, 0));
 
 function sesion(): void {
   app.g_Empresa = 'ACME';
@@ -42,9 +54,13 @@ describe('F5', () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, '');
     await w.db.run("CREATE TRIGGER nope BEFORE UPDATE ON config BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     sesion();
-    useSettingsHooks({ avisoAntesDeReiniciar: async (text) => void w.events.push('aviso: ' + text) });
-    await F5('ESP');
-    expect(w.events).toEqual([expect.stringMatching(/^aviso: Error: .*disk full.*\(Code \d+\)$/), 'reload']);
+    const done = F5('ESP');
+    await enCola();
+    await w.db.query('SELECT 1');
+    expect(cajas()).toEqual([expect.stringMatching(/^Error: .*disk full.*\(Code \d+\)$/)]);
+    ok();
+    await done;
+    expect(w.events).toEqual(['reload']);
     expect(w.logged.some((l) => l.startsWith('[CONFIG][F5][SQL_ERROR]') && l.includes('disk full'))).toBe(true);
     expect([...w.logged, ...w.events].join('\n')).not.toContain(SECRET);
   });
@@ -52,13 +68,12 @@ describe('F5', () => {
   it('waits for the failure message to be acknowledged when the box says so', async () => {
     await w.db.run('DROP TABLE config');
     sesion();
-    let ack: () => void = () => {};
-    useSettingsHooks({ avisoAntesDeReiniciar: (text) => new Promise<void>((resolve) => { w.events.push('aviso: ' + text); ack = resolve; }) });
     const done = F5('ESP');
-    await new Promise((r) => setTimeout(r, 0));
+    await enCola();
     await w.db.query('SELECT 1');
-    expect(w.events).toEqual([expect.stringMatching(/^aviso: Error: /)]);
-    ack();
+    expect(cajas()).toEqual([expect.stringMatching(/^Error: /)]);
+    expect(w.events).toEqual([]);
+    ok();
     await done;
     expect(w.events.at(-1)).toBe('reload');
   });
@@ -68,18 +83,16 @@ describe('F5ResetModuloTienda', () => {
   it('shows the refusal; its OK saves with the language, restarts, and unmasks 500 ms later', async () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, '');
     sesion();
-    let ok: () => void = () => {};
-    const texts: string[] = [];
-    let unmasked = 0;
-    useSettingsHooks({ mostrarAvisoOk: (text, onOk) => { texts.push(text); ok = onOk; }, unmask: () => { unmasked += 1; } });
+    app.g_Masked = 1;
     F5ResetModuloTienda('CAT');
-    expect(texts).toEqual(['Módulo de tienda sólo permite 1 cliente. La aplicación se reiniciará.']);
+    expect(cajas()).toEqual(['Módulo de tienda sólo permite 1 cliente. La aplicación se reiniciará.']);
     expect(w.events).toEqual([]);
     ok();
+    expect(cajas()).toEqual([]);
     w.timers.advance(499);
-    expect(unmasked).toBe(0);
+    expect(app.g_Masked).toBe(1);
     w.timers.advance(1);
-    expect(unmasked).toBe(1);
+    expect(app.g_Masked).toBe(0);
     await w.db.query('SELECT 1');
     await w.db.query('SELECT 1');
     expect((await rowOf(w.db, 'ACME'))?.Idioma).toBe('CAT');

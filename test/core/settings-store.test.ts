@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addConfig, addConfigInterna, leerFilaConfig, saveConfigInterna, saveServer } from '../../src/core/settings-store';
-import { useSettingsHooks, type CampoOpciones } from '../../src/core/settings-hooks';
+import { addConfig, addConfigInterna, guardarAjustes, leerFilaConfig, saveConfigInterna, saveServer } from '../../src/core/settings-store';
+import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { html5 } from '../../src/core/database';
 import { drain, rowOf, settingsWorld } from './settings-fixture';
@@ -43,6 +43,36 @@ describe('addConfig', () => {
     expect((await rowOf(w.db, 'ACME'))?.Idioma).toBe('ESP');
     expect(w.events).toEqual([expect.stringMatching(/^box: Error: .*read-only.* \(Code \d+\)$/)]);
     expect(w.logged.join('\n')).not.toContain(SECRET);
+  });
+});
+
+describe('what addConfig stores for a value left out', () => {
+  const COLUMNAS = 'Idioma, Server, Port, User, Vendedor, Empresa, TimePlay, PedidoActivo, CodSerie, NumSerie, OcultarNoTarifa, EMailCC';
+
+  it('is the same in the positional and the object form: empty, while an explicit NULL stays NULL', async () => {
+    await addConfig('A', 'ESP');
+    await addConfig({ Codigo: 'B', Idioma: 'ESP' });
+    await addConfig('C', 'ESP', undefined, undefined, undefined, undefined, null);
+    const [a, b, c] = await w.db.query(`SELECT ${COLUMNAS} FROM config ORDER BY Codigo`);
+    expect(a).toEqual(b);
+    expect(a).toMatchObject({ Server: '', Vendedor: '', NumSerie: '', EMailCC: '' });
+    expect(c).toMatchObject({ Server: '', Vendedor: null });
+  });
+});
+
+describe('guardarAjustes', () => {
+  it('stores the current settings with what changed, leaving the variables as they are', async () => {
+    Object.assign(settings, {
+      $idEmpresa: 'ACME', $lang: 'FRA', $idURL: 'h', $idPort: '81', $idUser: 'u', $idPass: SECRET, $idVendedor: 'V',
+      $idTimePlay: '5', $idPedidoActivo: 'X000003', $idCodPed: 'X', $idNumPed: '3', $idOcultarNoTar: 1, $idEMailCC: 'cc@x',
+    });
+    await guardarAjustes({ PedidoActivo: '' });
+    expect(await rowOf(w.db, 'ACME')).toMatchObject({
+      Codigo: 'ACME', Idioma: 'FRA', Server: 'h', Port: '81', User: 'u', Vendedor: 'V', Empresa: 'ACME', TimePlay: '5',
+      PedidoActivo: '', CodSerie: 'X', NumSerie: '3', OcultarNoTarifa: '1', EMailCC: 'cc@x',
+    });
+    expect((await leerFilaConfig('ACME'))?.pass).toBe(SECRET);
+    expect(settings.$idPedidoActivo).toBe('X000003');
   });
 });
 
@@ -100,9 +130,10 @@ describe('saveServer', () => {
 
 describe('addConfigInterna', () => {
   it('stores the pointer and loads a company without a row as a new one', async () => {
-    const written: [CampoOpciones, unknown][] = [];
-    const captions: number[] = [];
-    useSettingsHooks({ escribirCampoOpciones: (c, v) => written.push([c, v]), labelAgrupaciones: (m) => captions.push(m) });
+    const written: (readonly [CampoOpciones, unknown])[] = [];
+    const loaded: string[] = [];
+    kernelEvents.on('settingsApplied', (campos) => written.push(...campos));
+    kernelEvents.on('companyLoaded', (empresa) => loaded.push(empresa));
     app.g_MP_Alias = 1;
     app.g_CodDivisa = '$';
     await addConfigInterna('1', 'NEW');
@@ -113,7 +144,7 @@ describe('addConfigInterna', () => {
     });
     expect(app).toMatchObject({ g_Empresa: 'NEW', g_MP_Alias: 1, g_CodDivisa: '$' });
     expect(written).toContainEqual(['idCompany', 'NEW']);
-    expect(captions).toEqual([0]);
+    expect(loaded).toEqual(['NEW']);
   });
 
   it('replaces the pointer and loads the stored row', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database, SqlValue } from '../../src/platform/db';
 import { useLogSink } from '../../src/platform/log';
 import { html5 } from '../../src/core/database';
+import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
 import { columnsOf } from '../../src/core/schema';
 import { app } from '../../src/core/state';
@@ -14,7 +15,6 @@ import {
   addMovCobros,
   deleteCabecera,
   deleteLineas,
-  registerSearchFieldReset,
 } from '../../src/core/writers';
 import { openTestDatabase } from '../support/db';
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  registerSearchFieldReset(null);
+  kernelEvents.clear();
   html5.db = null;
 });
 
@@ -116,7 +116,7 @@ describe('addLineas and deleteLineas', () => {
 
   it('empties the search field once after a barcode line, and not after the next line', async () => {
     let resets = 0;
-    registerSearchFieldReset(() => resets++);
+    kernelEvents.on('barcodeLineStored', () => resets++);
     app.g_blnBarcodeDetected = true;
     void addLineas(line('A1', 10000));
     // At once, not when the write has completed.

@@ -4,7 +4,7 @@
  */
 import { afterEach, beforeEach } from 'vitest';
 import { getCmp, resetToolkit, type Button, type Field } from '../../src/platform/ui';
-import { resetLanguageHooks } from '../../src/core/language';
+import { kernelEvents } from '../../src/core/events';
 import { screens } from '../../src/core/screens';
 import { app } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
@@ -21,7 +21,7 @@ export function optionsWorld(): SettingsWorld {
   beforeEach(() => {
     resetToolkit();
     reiniciarTextos();
-    resetLanguageHooks();
+    kernelEvents.clear();
     resetOpcionesSeams();
     reiniciarInterruptores();
   });

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { getCmp, type Component } from '../../src/platform/ui';
 import { asignar } from '../../src/app/apply-texts';
 import { loadConfig } from '../../src/app/config-load';
-import { useLanguageHooks } from '../../src/core/language';
-import { conectarPantallasCore } from '../../src/app/screen-hooks';
-import { DevolverSerie } from '../../src/core/order-series';
+import { kernelEvents } from '../../src/core/events';
+import { conectarPantallasCore } from '../../src/app/kernel-events';
+import { DevolverSerie } from '../../src/orders/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';
@@ -84,7 +84,7 @@ describe('tabs and switches', () => {
 describe('relabelling', () => {
   it('a language puts its texts on the tab buttons, buttons, titles, table labels, descriptions and captions', () => {
     buildScreen(false);
-    useLanguageHooks({ asignar });
+    kernelEvents.on('languageApplied', asignar);
     setLanguage('FRA');
     expect([
       getCmp<UiButton>('lblTabSincro')!.getText(),
@@ -282,7 +282,7 @@ describe('the other settings', () => {
   it('a language picked before start-up has finished changes nothing; after it, stores and restarts', async () => {
     buildScreen(false);
     await acmeCurrent();
-    useLanguageHooks({ asignar });
+    kernelEvents.on('languageApplied', asignar);
     app.g_User = 0;
     field('transLanguage').setValue('FRA');
     await drain(w.db);

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NetworkError, useNativeFetch } from '../../src/platform/http';
 import { useLogSink } from '../../src/platform/log';
 import { useMessagePresenter } from '../../src/core/messages';
-import { resetSettingsHooks, useSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
@@ -15,14 +14,13 @@ let calls: string[];
 beforeEach(() => {
   calls = [];
   reiniciarInterruptores();
-  resetSettingsHooks();
   olvidarCorrida();
-  // The picture download announces itself in the log.
+  // The picture download announces itself in the log, and so does the catalogue's caption reload.
   useLogSink((_level, args) => {
     if (args[0] === '[SYNC][IMG][START]') calls.push('downloadImagenes');
+    if (args[0] === '[CATALOGO] labelAgrupaciones') calls.push('labelAgrupaciones ' + String(args[1]));
   });
   useMessagePresenter((_t, text) => void calls.push('box: ' + text));
-  useSettingsHooks({ labelAgrupaciones: (m) => void calls.push('labelAgrupaciones ' + m) });
   // The pre-check fails at once: every preset that starts a run gets that far and no further.
   useNativeFetch(async (url) => {
     calls.push('request');

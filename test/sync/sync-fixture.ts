@@ -15,9 +15,8 @@ import { setProbe } from '../../src/platform/probe';
 import { useTimers, type TimerHandle, type Timers } from '../../src/platform/timers';
 import { clearRegistry } from '../../src/platform/ui';
 import { html5 } from '../../src/core/database';
-import { resetLanguageHooks, useLanguageHooks } from '../../src/core/language';
+import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
-import { resetSettingsHooks } from '../../src/core/settings-hooks';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
@@ -120,8 +119,7 @@ export function syncWorld(firm: () => Firm): SyncWorld {
     Object.assign(app, appInicial);
     Object.assign(settings, settingsInicial);
     reiniciarTextos();
-    resetSettingsHooks();
-    resetLanguageHooks();
+    kernelEvents.clear();
     reiniciarInterruptores();
     clearRegistry();
     setProbe(0);
@@ -132,7 +130,7 @@ export function syncWorld(firm: () => Firm): SyncWorld {
       w.logged.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' ')),
     );
     useMessagePresenter((_title, text) => w.events.push('box: ' + text));
-    useLanguageHooks({ saveLanguage: (code) => void w.events.push('lang: ' + code) });
+    kernelEvents.on('languageApplied', (code) => void w.events.push('lang: ' + code));
     const page = new FakePage();
     page.reloadApp = () => void w.events.push('reload');
     usePage(page);

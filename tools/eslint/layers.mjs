@@ -167,7 +167,8 @@ export const layersPlugin = {
  * Which floor may import which (besides itself). Features import each other only where one calls the
  * other: the order side adds from catalogue cells and restores the catalogue when an order closes,
  * the catalogue shows the order's quantities; the order side uploads and e-mails through sync; the
- * upload marks the active order sent; an options field opens the filter template list.
+ * upload marks the active order sent; an options field opens the filter template list, and a preset
+ * reloads the catalogue captions.
  */
 export const FLOORS = {
   entry: ['app', 'platform'],

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { bytesToBase64, createMemoryStorage, useFiles } from '../../src/platform/files';
 import { useLogSink } from '../../src/platform/log';
 import { setProbe } from '../../src/platform/probe';
-import { convertImageToB64, fetchLocalFile } from '../../src/sync/file-readers';
+import { convertImageToB64, fetchLocalFile } from '../../src/core/file-readers';
 import { OK_BYTES, PACKAGED_PATH, PACKAGED_TEXT } from '../platform/files/contract';
 import { startContractServer } from '../platform/files/contract-server';
 

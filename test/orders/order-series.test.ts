@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { DevolverSerie, siguienteLibre } from '../../src/core/order-series';
-import { useSettingsHooks, type CampoOpciones } from '../../src/core/settings-hooks';
+import { DevolverSerie, siguienteLibre } from '../../src/orders/order-series';
+import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
-import { drain, rowOf, settingsWorld } from './settings-fixture';
+import { drain, rowOf, settingsWorld } from '../core/settings-fixture';
 
 const w = settingsWorld();
 
@@ -47,12 +47,11 @@ describe('DevolverSerie', () => {
 
   it('refreshes the options fields and shows the open-order buttons', async () => {
     empresaActual('PV', '8');
-    const written: [CampoOpciones, unknown][] = [];
-    const shown: boolean[] = [];
-    useSettingsHooks({ escribirCampoOpciones: (c, v) => written.push([c, v]), BtnNuevoPedidoDisplay: (s) => shown.push(s) });
+    const written: (readonly [CampoOpciones, unknown])[] = [];
+    kernelEvents.on('settingsApplied', (campos) => written.push(...campos));
     await DevolverSerie();
     expect(written).toContainEqual(['idNumPed', '9']);
-    expect(shown).toEqual([true]);
+    expect(w.logged).toContain('[PEDIDO] BtnNuevoPedidoDisplay true');
   });
 
   it('finds the first free counter', () => {

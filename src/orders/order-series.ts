@@ -2,12 +2,12 @@
  * Order numbering: the series prefix and the last number used live in the settings. A number is
  * taken, stored at once, and never one that an order of the company already has.
  */
-import { baseDeDatos } from './database';
-import { app, settings } from './state';
-import { contadorSerie, formatoNumeroPedido } from './settings-values';
-import { saveServer } from './settings-store';
-import { setServer } from './settings-apply';
-import { settingsHooks } from './settings-hooks';
+import { baseDeDatos } from '../core/database';
+import { app, settings } from '../core/state';
+import { contadorSerie, formatoNumeroPedido } from '../core/settings-values';
+import { guardarYAplicar } from '../core/settings-store';
+import { setServer } from '../core/settings-apply';
+import { BtnNuevoPedidoDisplay } from './order-toolbar';
 
 const NUMEROS_USADOS = `SELECT NumDoc FROM cabecera WHERE Empresa = ? AND substr(NumDoc, 1, length(?)) = ?
   UNION SELECT NumDoc FROM lineas WHERE Empresa = ? AND substr(NumDoc, 1, length(?)) = ?`;
@@ -43,12 +43,8 @@ async function tomarNumero(): Promise<string> {
   const numero = formatoNumeroPedido(prefijo, n);
   settings.$idPedidoActivo = numero;
   settings.$idNumPed = String(n);
-  void saveServer(
-    settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
-    settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed,
-    settings.$idOcultarNoTar, settings.$idEMailCC,
-  );
+  void guardarYAplicar();
   setServer();
-  settingsHooks.BtnNuevoPedidoDisplay(true);
+  BtnNuevoPedidoDisplay(true);
   return numero;
 }
