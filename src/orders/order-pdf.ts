@@ -20,7 +20,7 @@ import { consultar, sql, type Sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { convertImageToB64 } from '../sync/file-readers';
+import { convertImageToB64 } from '../core/file-readers';
 import { mail_pdf_ws } from '../sync/mail';
 import { escribirProgreso, SincroNueva_LoadingSincroOnNoF5 } from '../sync/progress-popup';
 import { convertirYYYYMMDDaDDMMYYYY } from './display-forms';

@@ -14,7 +14,7 @@ import { consultar, sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
 import { app } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
-import { convertImageToB64 } from '../sync/file-readers';
+import { convertImageToB64 } from '../core/file-readers';
 
 /** The catalogue and grouping whose attributes the card shows. */
 export const CATALOGO_FICHA = 'GENERAL';

@@ -12,7 +12,7 @@ import {
 import { geometry } from '../core/geometry';
 import { screens } from '../core/screens';
 import { texto, type TextKey } from '../core/texts/table';
-import { registerSearchFieldReset } from '../core/writers';
+import { kernelEvents } from '../core/events';
 import { abrirFichaCliente } from './customer-card';
 import { abrirFichaProducto } from './product-card';
 import {
@@ -75,6 +75,9 @@ function seccion<R extends StoreRecord>(s: Seccion, store: Store<R>, itemTpl: (r
   return { panel, campo, lista };
 }
 
+/** The subscription that empties the product search after a barcode line (one per screen built). */
+let bajaCodigoBarras: (() => void) | null = null;
+
 /** Builds the query screen and stores its tree for the main panel. */
 export function panelConsultaInit(): void {
   const productos = seccion<ProductoConsulta>(
@@ -93,7 +96,8 @@ export function panelConsultaInit(): void {
     else if (tappedClass(target, 'VerFicha')) void abrirFichaProducto(r);
     else if (tappedClass(target, 'AñadirProducto')) añadirDesdeLista(r);
   });
-  registerSearchFieldReset(() => {
+  bajaCodigoBarras?.();
+  bajaCodigoBarras = kernelEvents.on('barcodeLineStored', () => {
     productos.campo.select();
     productos.campo.setValue('');
   });

@@ -18,6 +18,7 @@ import { saveServer } from '../core/settings-store';
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../core/sql';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
+import { fijarPedidoActivo } from './active-order-number';
 import { AñadirProducto } from './add-product';
 import { borrarPedido } from './delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero } from './display-forms';
@@ -332,7 +333,7 @@ export function añadirDesdeLista(r: ProductoConsulta): void {
 /** An order row tapped: it becomes the active order, stored in the settings; the order tab reads it. */
 export function elegirPedido(r: PedidoConsulta): Promise<boolean> {
   pedido.g_Enviado = esEnviado(r.Enviado) ? 1 : 0;
-  app.g_CodPedidoActivo = t(r.NumDoc);
+  fijarPedidoActivo(t(r.NumDoc));
   settings.$idPedidoActivo = t(r.NumDoc);
   app.PedidoActivoCargado = 0;
   reiniciarContadores();
