@@ -93,8 +93,8 @@ interface DefLista<R extends Record<string, unknown>> {
   columnas: string;
   orden: string;
   fila(row: Row): R;
-  anterior: Omit<R, 'add_operacion' | 'disclosure'>;
-  siguiente: Omit<R, 'add_operacion' | 'disclosure'>;
+  /** The paging rows: the data row's fields empty, and the caption in `campo`. */
+  paginacion: { vacia: Omit<R, 'add_operacion' | 'disclosure'>; campo: keyof R & string; anterior: TextKey; siguiente: TextKey };
   falloCuenta(error: unknown): void;
   falloPagina(error: unknown): void;
 }
@@ -124,11 +124,9 @@ export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
     add_operacion: 0, disclosure: false, Variante: r.Variante, CdadMin: r.MinimoVenta, CdadMul: r.MultiploVenta,
     UM: r.UnidadMedidaBase, CodigoBarras: r.CodigoBarras,
   }),
-  get anterior() {
-    return { Codigo: '', Descripcion: texto('Consulta_13'), Ruta: '', Variante: '', CdadMin: '', CdadMul: '', UM: '' };
-  },
-  get siguiente() {
-    return { Codigo: '', Descripcion: texto('Consulta_14'), Ruta: '', Variante: '', CdadMin: '', CdadMul: '', UM: '' };
+  paginacion: {
+    vacia: { Codigo: '', Descripcion: '', Ruta: '', Variante: '', CdadMin: '', CdadMul: '', UM: '' },
+    campo: 'Descripcion', anterior: 'Consulta_13', siguiente: 'Consulta_14',
   },
   falloCuenta: () => alerta('error count productos'),
   falloPagina: () => alerta('error items'),
@@ -147,12 +145,7 @@ export const LISTA_CLIENTES: DefLista<ClienteConsulta> = {
   columnas: 'Codigo, Nombre',
   orden: 'Nombre, Codigo',
   fila: (r) => ({ Codigo: NormalizarString(r.Codigo), Nombre: NormalizarString(r.Nombre), add_operacion: 0, disclosure: false }),
-  get anterior() {
-    return { Codigo: '', Nombre: texto('Consulta_15') };
-  },
-  get siguiente() {
-    return { Codigo: '', Nombre: texto('Consulta_16') };
-  },
+  paginacion: { vacia: { Codigo: '', Nombre: '' }, campo: 'Nombre', anterior: 'Consulta_15', siguiente: 'Consulta_16' },
   falloCuenta: () => alerta('error count clientes'),
   falloPagina: (error) => log.error('[SQL][ERROR] clientes', textoErrorSql(error)),
 };
@@ -173,11 +166,9 @@ export const LISTA_PEDIDOS: DefLista<PedidoConsulta> = {
     NumDoc: r.NumDoc, FechaPedido: convertirYYYYMMDDaDDMMYYYY(t(r.FechaPedido)), CodCliente: NormalizarString(r.CodCliente),
     CL_Nombre: NormalizarString(r.CL_Nombre), add_operacion: 0, disclosure: false, Importe: dinero(r.Importe), Enviado: r.BTV_Descargada,
   }),
-  get anterior() {
-    return { NumDoc: '', FechaPedido: '', CodCliente: '', CL_Nombre: texto('Consulta_17'), Importe: '', Enviado: '' };
-  },
-  get siguiente() {
-    return { NumDoc: '', FechaPedido: '', CodCliente: '', CL_Nombre: texto('Consulta_18'), Importe: '', Enviado: '' };
+  paginacion: {
+    vacia: { NumDoc: '', FechaPedido: '', CodCliente: '', CL_Nombre: '', Importe: '', Enviado: '' },
+    campo: 'CL_Nombre', anterior: 'Consulta_17', siguiente: 'Consulta_18',
   },
   falloCuenta: (error) => alerta(textoErrorSql(error)),
   falloPagina: (error) => alertaPlana(textoErrorSql(error)),
@@ -221,12 +212,14 @@ async function leerPagina<R extends Record<string, unknown>>(def: DefLista<R>, d
   }
   if (lectura !== e.lectura) return;
   const filas: R[] = [];
-  if (rows.length > 0 && direccion !== 0 && offset !== 0) filas.push({ ...def.anterior, add_operacion: -1, disclosure: true } as unknown as R);
+  const { vacia, campo, anterior, siguiente } = def.paginacion;
+  const paginacion = (clave: TextKey, op: number) => ({ ...vacia, [campo]: texto(clave), add_operacion: op, disclosure: true }) as unknown as R;
+  if (rows.length > 0 && direccion !== 0 && offset !== 0) filas.push(paginacion(anterior, -1));
   for (const r of rows) {
     filas.push(def.fila(r));
     e.posicion++;
   }
-  if (rows.length > 0 && e.posicion < e.count && rows.length === PAGINA) filas.push({ ...def.siguiente, add_operacion: 1, disclosure: true } as unknown as R);
+  if (rows.length > 0 && e.posicion < e.count && rows.length === PAGINA) filas.push(paginacion(siguiente, 1));
   def.store.add(filas);
   desenmascarar(def.lista(target));
   escribirInfo(def, target);

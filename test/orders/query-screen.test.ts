@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { getCmp, type TextField } from '../../src/platform/ui';
+import { getCmp, type Component, type TextField } from '../../src/platform/ui';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { ActivarPanel } from '../../src/app/tab-switching';
 import { addLineas } from '../../src/core/writers';
@@ -48,8 +48,8 @@ describe('the query screen', () => {
     await esperar();
     expect(pedidos()).toEqual(['B1']);
     expect(getCmp<TextField>('buscadorPedidos')!.getValue()).toBe('C7');
-    expect(getCmp('Consulta_5')!.isHidden()).toBe(false);
-    expect(getCmp('Consulta_3')!.isHidden()).toBe(true);
+    expect(getCmp<Component>('Consulta_5')!.isHidden()).toBe(false);
+    expect(getCmp<Component>('Consulta_3')!.isHidden()).toBe(true);
   });
 
   it('a barcode line empties the product search once the line is stored; the list keeps the product', async () => {
