@@ -14,6 +14,7 @@ import { screens } from '../core/screens';
 import { texto, type TextKey } from '../core/texts/table';
 import { kernelEvents } from '../core/events';
 import { abrirFichaCliente } from './customer-card';
+import { registrarAccionesDocumentos } from './document-actions';
 import { abrirFichaProducto } from './product-card';
 import {
   añadirDesdeLista, BorrarCabecera, consulta, elegirPedido, iniciarBusqueda, LISTA_CLIENTES, LISTA_PEDIDOS,
@@ -142,6 +143,9 @@ export function panelConsultaInit(): void {
     items: [productos.panel, clientes.panel, pedidos.panel],
   });
   screens.panelConsulta = raiz.el;
+  // The order screen reaches the documents' dialogs by name; they are registered with this screen,
+  // which the start-up chain builds once.
+  registrarAccionesDocumentos();
 }
 
 /** A customer row's orders button: the orders section, searched for the customer's code. */

@@ -139,3 +139,23 @@ describe('the signature', () => {
     expect(document.querySelector<HTMLImageElement>('#signatureField img')!.getAttribute('src')).toBe(FIRMA);
   });
 });
+
+describe('the order screen\'s taps by name', () => {
+  it.each([
+    ['an unsent order for a new customer opens the customer card editable', { CodCliente: '' }, false, 'lblCL_Nombre', false],
+    ['an existing customer\'s order opens it read-only', {}, false, 'lblCL_Nombre', true],
+    ['a sent order opens it read-only', { CodCliente: '' }, true, 'lblCL_Nombre', true],
+    ['a chosen address opens the address card editable', { CodDirEnvio: 'D1' }, false, 'lblDE_Nombre', false],
+    ['no chosen address opens it read-only', { CodDirEnvio: '' }, false, 'lblDE_Nombre', true],
+  ])('%s', async (_n, valores, enviado, id, soloLectura) => {
+    const { registrarAccionesDocumentos } = await import('../../src/orders/document-actions');
+    const { dispatchAction } = await import('../../src/platform/markup');
+    registrarAccionesDocumentos();
+    await abrirPedido('N1', valores, enviado);
+    const el = document.createElement('div');
+    el.setAttribute('data-action', id.startsWith('lblCL') ? 'AbrirFichaCliente' : 'AbrirDireccionesCliente');
+    document.body.appendChild(el);
+    dispatchAction(document.body, el, new Event('pointerup'));
+    expect(campo(id).isReadOnly()).toBe(soloLectura);
+  });
+});
