@@ -2,7 +2,7 @@
  * The product card of the query screen: the product's fields that the company's display flags ask
  * for, and its picture on a second page, with a zoom. Read-only; it writes nothing.
  */
-import { html } from '../platform/markup';
+import { html, Listeners, usePictureFallback } from '../platform/markup';
 import {
   createButton, createCarousel, createFormPanel, createPanel, createPopup, createSpacer, createTextField,
   createToolbar, getCmp, type Popup,
@@ -19,6 +19,9 @@ import { convertImageToB64 } from '../core/file-readers';
 /** The catalogue and grouping whose attributes the card shows. */
 export const CATALOGO_FICHA = 'GENERAL';
 export const AGRUPACION_FICHA = 'A';
+
+/** A transparent pixel: a picture file that is missing leaves the box empty. */
+const NADA = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 export interface CampoFicha {
   id: string;
@@ -112,13 +115,16 @@ export async function abrirFichaProducto(r: { Codigo: unknown; Variante: unknown
     cls: 'fichaImagen',
     html: imagen === ''
       ? html`<div id="imgZoomCon" class="imgZoomCon"></div>`
-      : html`<div id="imgZoomCon" class="imgZoomCon"><img src="${imagen}" alt=""></div>`,
+      : html`<div id="imgZoomCon" class="imgZoomCon"><img src="${imagen}" data-fallback="${NADA}" alt=""></div>`,
   });
   const popup = createPopup({
     id: 'popupFichaProducto', width: '75%', height: '75%', layout: 'fit', cls: 'popupPedido',
     docked: [createToolbar({ dock: 'top', items: [volver, createSpacer(), zoom] })],
     items: [createCarousel({ height: '100%', items: [formularioCampos(camposFichaProducto(row)), paginaImagen] })],
   });
+  const listeners = new Listeners();
+  usePictureFallback(popup.el, listeners);
+  popup.on('destroy', () => listeners.removeAll());
   volver.on('tap', () => popup.close());
   zoom.on('tap', () => void OpenZoom(ruta, t(row.Codigo), t(row.Variante), fichero, t(row.imgRutaDetalle)));
   popup.show();
