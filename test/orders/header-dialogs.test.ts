@@ -12,7 +12,7 @@ import { pedido } from '../../src/orders/order-state';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { boton, esperar, tocar } from './dom-helpers';
-import { cabecera, guardarPedido } from './order-fixture';
+import { cabecera, guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 const COLS = columnsOf('cabecera');

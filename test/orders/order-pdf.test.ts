@@ -15,7 +15,7 @@ import {
 import { firmFromTables } from '../support/firm-data';
 import { mailPdfBytes } from '../support/firm-server';
 import { syncWorld } from '../sync/sync-fixture';
-import { guardarPedido, lineasIguales, type LineaFixture } from './order-fixture';
+import { guardarPedido, lineasIguales, type LineaFixture } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 

@@ -10,7 +10,7 @@ import { reiniciarConsultas, StorePedidos, StoreProductos } from '../../src/orde
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { esperar } from './dom-helpers';
-import { guardarPedido } from './order-fixture';
+import { guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 

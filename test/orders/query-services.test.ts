@@ -11,7 +11,7 @@ import {
 } from '../../src/orders/query-services';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
-import { guardarPedido } from './order-fixture';
+import { guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 

@@ -8,7 +8,7 @@ import {
 } from '../../src/orders/sales-stats';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
-import { guardarPedido } from './order-fixture';
+import { guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 

@@ -6,7 +6,7 @@ import { settings } from '../../src/core/state';
 import { Ticket_Order } from '../../src/orders/ticket';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
-import { guardarPedido } from './order-fixture';
+import { guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 
