@@ -121,7 +121,7 @@ describe('order documents and the query screen in a browser', () => {
     await app.page.locator('#listaClientes .x-list-item').first().waitFor({ timeout: 20000 });
     await shot('query-customers-1280');
     // A typed search: the customer of the signed order.
-    await app.page.locator('#idSearchClientes input').pressSequentially('C0001', { delay: 250 });
+    await app.page.locator('#idSearchClientes input').pressSequentially('C0001');
     await expect.poll(() => app.page.locator('#btnInfoClientes').textContent(), { timeout: 20000 }).toMatch(/^([1-9]) \/ \1$/);
     await app.page.locator('#listaClientes .x-list-item', { hasText: 'C0001' }).first().locator('.VerFicha').click();
     await app.page.locator('#popupFichaCliente').waitFor({ state: 'visible' });

@@ -51,23 +51,36 @@ interface Seccion {
   cargando: TextKey;
 }
 
-function seccion<R extends StoreRecord>(s: Seccion, store: Store<R>, itemTpl: (r: R) => Html, alBuscar: (texto: string, porTeclado: boolean) => void): { panel: Panel; campo: TextField; lista: List<R> } {
+function seccion<R extends StoreRecord>(s: Seccion, store: Store<R>, itemTpl: (r: R) => Html, alBuscar: (texto: string) => Promise<void>): { panel: Panel; campo: TextField; lista: List<R> } {
   const campo = createSearchField({ id: s.campo, width: '50%' });
   const limpiar = createButton({ id: s.limpiar, text: texto('strClear') });
   const info = createButton({ id: s.info, text: '0 / 0', cls: 'btnInfoConsulta' });
   const lista = createList<R>({ id: s.lista, store, itemTpl, selectOnTap: false, disclosureField: 'disclosure', flex: 1, loadingText: texto(s.cargando) });
   lista.showLoading(texto(s.cargando));
+  // One typed search at a time. Text typed meanwhile is searched as soon as that search ends, so the
+  // list never stays on a shorter text than the field shows.
+  let pendiente = false;
+  const buscarTecleado = async (): Promise<void> => {
+    consulta.keyuplock = 1;
+    const buscado = campo.input.value;
+    await alBuscar(buscado);
+    const otra = pendiente && campo.input.value !== buscado && consulta.keyuplock === 0;
+    pendiente = false;
+    if (otra) await buscarTecleado();
+  };
   campo.on('keyup', (_f, e) => {
     if (e.key === 'Enter' || e.key === 'Tab') return;
-    if (consulta.keyuplock) return;
-    consulta.keyuplock = 1;
-    alBuscar(campo.input.value, true);
+    if (consulta.keyuplock) {
+      pendiente = true;
+      return;
+    }
+    void buscarTecleado();
   });
-  campo.on('clearicontap', () => alBuscar('', false));
+  campo.on('clearicontap', () => void alBuscar(''));
   limpiar.on('tap', () => {
     campo.setValue('');
     timers.after(1, () => {
-      alBuscar('', false);
+      void alBuscar('');
       campo.focus();
     });
   });
@@ -83,7 +96,7 @@ let bajaCodigoBarras: (() => void) | null = null;
 export function panelConsultaInit(): void {
   const productos = seccion<ProductoConsulta>(
     { id: 'Consulta_3', campo: 'idSearchField', limpiar: 'btnClearProductos', info: 'btnInfoProductos', lista: 'listaProductos', cargando: 'Consulta_7' },
-    StoreProductos, () => EMPTY, (t) => void iniciarBusqueda(LISTA_PRODUCTOS, t),
+    StoreProductos, () => EMPTY, (t) => iniciarBusqueda(LISTA_PRODUCTOS, t),
   );
   // A scanned code is searched when the field is left with its 13 characters, lock or not.
   productos.campo.on('blur', () => {
@@ -105,7 +118,7 @@ export function panelConsultaInit(): void {
 
   const clientes = seccion<ClienteConsulta>(
     { id: 'Consulta_4', campo: 'idSearchClientes', limpiar: 'btnClearClientes', info: 'btnInfoClientes', lista: 'listaClientes', cargando: 'Consulta_8' },
-    StoreClientes, () => EMPTY, (t) => void iniciarBusqueda(LISTA_CLIENTES, t),
+    StoreClientes, () => EMPTY, (t) => iniciarBusqueda(LISTA_CLIENTES, t),
   );
   clientes.lista.on('itemtap', (_l, _i, target, r) => {
     if (r.add_operacion !== 0) void tocarPaginacion(LISTA_CLIENTES, r.add_operacion);
@@ -115,7 +128,7 @@ export function panelConsultaInit(): void {
 
   const pedidos = seccion<PedidoConsulta>(
     { id: 'Consulta_5', campo: 'buscadorPedidos', limpiar: 'btnClearPedidos', info: 'btnInfoPedidos', lista: 'listaPedidos', cargando: 'Consulta_9' },
-    StorePedidos, filaPedido, (t) => void iniciarBusqueda(LISTA_PEDIDOS, t, 'Consulta_9'),
+    StorePedidos, filaPedido, (t) => iniciarBusqueda(LISTA_PEDIDOS, t, 'Consulta_9'),
   );
   pedidos.lista.on('itemtap', (_l, _i, target, r) => {
     if (r.add_operacion !== 0) void tocarPaginacion(LISTA_PEDIDOS, r.add_operacion);

@@ -67,3 +67,21 @@ describe('the query screen', () => {
     expect(StoreProductos.getData().map((r) => r.Codigo)).toEqual(['P1']);
   });
 });
+
+describe('typed searches', () => {
+  it('text typed while a search runs is searched when it ends, so the list matches the field', async () => {
+    reiniciarConsultas();
+    panelConsultaInit();
+    await w.db.run("INSERT INTO productos (Empresa, Codigo, Variante, Descripcion) VALUES ('ACME', 'A1', '', 'tornillo'), ('ACME', 'A2', '', 'tornillo largo')");
+    const campo = getCmp<TextField>('idSearchField')!;
+    const teclear = (texto: string) => {
+      campo.input.value = texto;
+      campo.input.dispatchEvent(new KeyboardEvent('keyup', { key: texto.slice(-1) }));
+    };
+    teclear('t');
+    teclear('to');
+    teclear('tornillo l');
+    await esperar(50);
+    expect(StoreProductos.getData().map((r) => r.Codigo)).toEqual(['A2']);
+  });
+});
