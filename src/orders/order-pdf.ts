@@ -16,7 +16,7 @@ import {
 } from '../platform/ui';
 import { html } from '../platform/markup';
 import { unmask } from '../core/messages';
-import { consultar, sql, type Sql } from '../core/sql';
+import { consultar, fixed, sql, type Sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
@@ -37,9 +37,9 @@ export interface ClavePedido {
   numero: string;
 }
 
-/** Matches the order's rows in a table, under either stored form of the document type. */
-function delPedido(tabla: string, k: ClavePedido): Sql {
-  const t = { text: tabla, params: [] };
+/** Matches the order's rows of a table (by its name or alias), under either stored form of the document type. */
+export function delPedido(tabla: 'l' | 'lineas' | 'firmas' | 'cabecera', k: ClavePedido): Sql {
+  const t = fixed(tabla);
   return sql`${t}.Empresa = ${k.empresa} AND CAST(${t}.TipoDoc AS REAL) = ${Number(k.tipo)} AND ${t}.NumDoc = ${k.numero}`;
 }
 

@@ -13,7 +13,7 @@ import { fijarDecimales } from '../core/number-format';
 import { consultar, sql } from '../core/sql';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
-import { cabeceraDeFila, type ClavePedido } from './order-pdf';
+import { cabeceraDeFila, delPedido, type ClavePedido } from './order-pdf';
 
 /** The width of a ticket line. */
 export const ANCHO_TICKET = 48;
@@ -80,12 +80,11 @@ export function textoTicket(
 /** Reads the order and writes its ticket; a failed write is told to the user (the old ticket is gone). */
 export async function Ticket_Order(empresa: string, tipo: number | string, numero: string): Promise<boolean> {
   const clave: ClavePedido = { empresa, tipo, numero };
-  const key = sql`Empresa = ${clave.empresa} AND CAST(TipoDoc AS REAL) = ${Number(clave.tipo)} AND NumDoc = ${clave.numero}`;
   let text: string;
   try {
-    const [cabecera] = await consultar(sql`SELECT * FROM cabecera WHERE ${key}`);
+    const [cabecera] = await consultar(sql`SELECT * FROM cabecera WHERE ${delPedido('cabecera', clave)}`);
     const lineas = await consultar(sql`SELECT CodProducto, Descripcion, Cantidad, PrecioVenta, PorcDto, Importe
-      FROM lineas WHERE ${key} ORDER BY CAST(NumLinea AS REAL), NumLinea`);
+      FROM lineas WHERE ${delPedido('lineas', clave)} ORDER BY CAST(NumLinea AS REAL), NumLinea`);
     text = textoTicket(empresa, cabecera ?? {}, lineas as unknown as LineaTicket[], app.g_NumDecimales, {
       importe: texto('Pedido_15'), iva: texto('Pedido_16'), importeDto: texto('Pedido_49'),
     });
