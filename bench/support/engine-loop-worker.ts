@@ -8,8 +8,7 @@
  */
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
-
-declare const self: DedicatedWorkerGlobalScope;
+import { answerRequests } from './worker-replies';
 
 type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][] } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
@@ -53,9 +52,4 @@ async function handle(request: Request): Promise<unknown> {
   }
 }
 
-self.onmessage = (event: MessageEvent<Request>) => {
-  handle(event.data).then(
-    (value) => self.postMessage({ value }),
-    (error: unknown) => self.postMessage({ error: String(error) }),
-  );
-};
+answerRequests(handle);

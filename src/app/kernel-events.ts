@@ -8,8 +8,10 @@ import { kernelEvents } from '../core/events';
 import { botonTab } from '../core/tab-bar';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { fijarPedidoActivo } from '../orders/active-order-number';
+import { navegacionPedido } from '../orders/navigation';
 import { asignar } from './apply-texts';
 import { ponerLogo } from './home';
+import { ActivarPanel } from './tab-switching';
 
 let suscripciones: (() => void)[] = [];
 
@@ -22,5 +24,6 @@ export function conectarPantallasCore(): void {
     kernelEvents.on('logoChanged', ponerLogo),
     kernelEvents.on('companyLoaded', () => labelAgrupaciones(0)),
     kernelEvents.on('activeOrderLoaded', fijarPedidoActivo),
+    navegacionPedido.on('mostrarPestana', (tab) => ActivarPanel(tab)),
   ];
 }

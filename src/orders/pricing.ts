@@ -458,3 +458,13 @@ export function tramosDescuento<F extends FilaDescuento>(filas: readonly F[], pr
     })
     .sort((a, b) => num(a.CantidadMinima) - num(b.CantidadMinima));
 }
+
+/**
+ * An edit right from the settings: 0, "0", "0.0" and "" forbid (numeric value 0); a right that is
+ * unset (null or missing) allows, as does any other value.
+ */
+export function permiteEdicion(derecho: unknown): boolean {
+  if (derecho === null || derecho === undefined) return true;
+  if (typeof derecho === 'string' && derecho.trim() === '') return false;
+  return aNumero(derecho) !== 0;
+}

@@ -14,11 +14,12 @@ import { screens } from '../core/screens';
 import { texto, type TextKey } from '../core/texts/table';
 import { kernelEvents } from '../core/events';
 import { abrirFichaCliente } from './customer-card';
+import { StoreClientes, type FilaCliente } from './customer-list';
 import { registrarAccionesDocumentos } from './document-actions';
 import { abrirFichaProducto } from './product-card';
 import {
-  añadirDesdeLista, BorrarCabecera, consulta, elegirPedido, iniciarBusqueda, LISTA_CLIENTES, LISTA_PEDIDOS,
-  LISTA_PRODUCTOS, StoreClientes, StorePedidos, StoreProductos, tocarPaginacion, type ClienteConsulta,
+  añadirDesdeLista, BorrarCabecera, buscarClientesConsulta, consulta, elegirPedido, iniciarBusqueda, LISTA_PEDIDOS,
+  LISTA_PRODUCTOS, paginarClientes, StorePedidos, StoreProductos, tocarPaginacion,
   type PedidoConsulta, type ProductoConsulta,
 } from './query-services';
 
@@ -116,12 +117,12 @@ export function panelConsultaInit(): void {
     productos.campo.setValue('');
   });
 
-  const clientes = seccion<ClienteConsulta>(
+  const clientes = seccion<FilaCliente>(
     { id: 'Consulta_4', campo: 'idSearchClientes', limpiar: 'btnClearClientes', info: 'btnInfoClientes', lista: 'listaClientes', cargando: 'Consulta_8' },
-    StoreClientes, () => EMPTY, (t) => iniciarBusqueda(LISTA_CLIENTES, t),
+    StoreClientes, () => EMPTY, buscarClientesConsulta,
   );
   clientes.lista.on('itemtap', (_l, _i, target, r) => {
-    if (r.add_operacion !== 0) void tocarPaginacion(LISTA_CLIENTES, r.add_operacion);
+    if (r.add_operacion !== 0) void paginarClientes(r.add_operacion);
     else if (tappedClass(target, 'VerFicha')) void abrirFichaCliente(String(r.Codigo), String(r.Nombre));
     else if (tappedClass(target, 'VerPedidos')) verPedidosCliente(String(r.Codigo));
   });

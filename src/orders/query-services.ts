@@ -1,7 +1,8 @@
 /**
  * The query screen's three lists (products, customers, orders): searched, counted once per search and
  * read 100 rows at a time, with previous- and next-page rows around the data rows. The customers
- * list's store, search text and counters also serve the order screen's customer picker.
+ * list's machinery is shared with the order screen's customer picker and lives with it
+ * (`customer-list.ts`); products and orders are read here.
  *
  *   iniciarBusqueda(LISTA_PRODUCTOS, 'tornillo');    // empties, masks, counts, reads the first page
  *   PushProductos(1);                                // the next page (a tap on the next-page row)
@@ -20,6 +21,7 @@ import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { fijarPedidoActivo } from './active-order-number';
 import { AñadirProducto } from './add-product';
+import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './customer-list';
 import { borrarPedido } from './delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero } from './display-forms';
 import { esEnviado, pedido, reiniciarContadores } from './order-state';
@@ -43,9 +45,6 @@ export interface ProductoConsulta extends Record<string, unknown> {
   Codigo: unknown; Descripcion: unknown; Ruta: string; add_operacion: number; disclosure: boolean;
   Variante: unknown; CdadMin: unknown; CdadMul: unknown; UM: unknown;
 }
-export interface ClienteConsulta extends Record<string, unknown> {
-  Codigo: unknown; Nombre: unknown; add_operacion: number; disclosure: boolean;
-}
 export interface PedidoConsulta extends Record<string, unknown> {
   NumDoc: unknown; FechaPedido: string; CodCliente: unknown; CL_Nombre: unknown; add_operacion: number;
   disclosure: boolean; Importe: string; Enviado: unknown;
@@ -53,9 +52,6 @@ export interface PedidoConsulta extends Record<string, unknown> {
 
 export const StoreProductos: Store<ProductoConsulta> = createStore<ProductoConsulta>({
   id: 'StoreProductos', fields: ['Codigo', 'Descripcion', 'Ruta', 'add_operacion', 'disclosure', 'Variante', 'CdadMin', 'CdadMul', 'UM'],
-});
-export const StoreClientes: Store<ClienteConsulta> = createStore<ClienteConsulta>({
-  id: 'StoreClientes', fields: ['Codigo', 'Nombre', 'add_operacion', 'disclosure'],
 });
 export const StorePedidos: Store<PedidoConsulta> = createStore<PedidoConsulta>({
   id: 'StorePedidos', fields: ['NumDoc', 'FechaPedido', 'CodCliente', 'CL_Nombre', 'add_operacion', 'disclosure', 'Importe', 'Enviado'],
@@ -130,24 +126,6 @@ export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
   },
   falloCuenta: () => alerta('error count productos'),
   falloPagina: () => alerta('error items'),
-};
-
-export const LISTA_CLIENTES: DefLista<ClienteConsulta> = {
-  estado: nuevoEstado(),
-  store: StoreClientes,
-  lista: (target) => (target === 1 ? 'listaClientesPedido' : 'listaClientes'),
-  info: (target) => (target === 1 ? 'btnInfoClientesPedido' : 'btnInfoClientes'),
-  cargando: 'Consulta_8',
-  desde: (b) => sql`FROM clientes WHERE Empresa = ${app.g_Empresa}${busquedaEn([
-    'Nombre', 'Codigo', 'Alias', 'Direccion', 'Poblacion', 'Provincia', 'CodigoPostal', 'CIFNIF', 'PersonaContacto',
-    'Telefono', 'Email', 'Fax', 'ClienteFacturacion', 'GrupoPrecioCliente', 'GrupoDescuentoCliente'], b)}`,
-  cuenta: 'COUNT(Codigo)',
-  columnas: 'Codigo, Nombre',
-  orden: 'Nombre, Codigo',
-  fila: (r) => ({ Codigo: NormalizarString(r.Codigo), Nombre: NormalizarString(r.Nombre), add_operacion: 0, disclosure: false }),
-  paginacion: { vacia: { Codigo: '', Nombre: '' }, campo: 'Nombre', anterior: 'Consulta_15', siguiente: 'Consulta_16' },
-  falloCuenta: () => alerta('error count clientes'),
-  falloPagina: (error) => log.error('[SQL][ERROR] clientes', textoErrorSql(error)),
 };
 
 export const LISTA_PEDIDOS: DefLista<PedidoConsulta> = {
@@ -253,11 +231,6 @@ function paginar<R extends Record<string, unknown>>(def: DefLista<R>, direccion:
 
 export const CountProductos = (_ignorado?: unknown): Promise<void> => contar(LISTA_PRODUCTOS, 0);
 export const PushProductos = (direccion: number): Promise<void> => paginar(LISTA_PRODUCTOS, direccion);
-export const CountClientes = (target = 0): Promise<void> => contar(LISTA_CLIENTES, target);
-export function PushClientes(direccion: number, target = 0): Promise<void> {
-  enmascarar(LISTA_CLIENTES.lista(target));
-  return paginar(LISTA_CLIENTES, direccion, target);
-}
 export const CountPedidos = (): Promise<void> => contar(LISTA_PEDIDOS, 0);
 export const PushPedidos = (direccion: number): Promise<void> => paginar(LISTA_PEDIDOS, direccion);
 
@@ -277,7 +250,6 @@ export function iniciarBusqueda<R extends Record<string, unknown>>(def: DefLista
 /** A tap on a paging row: the store emptied, the list masked, the page before or after read. */
 export function tocarPaginacion<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number): Promise<void> {
   def.store.removeAll();
-  if (def === (LISTA_CLIENTES as unknown)) return PushClientes(direccion);
   enmascarar(def.lista(0), def.cargando);
   return paginar(def, direccion);
 }
@@ -288,17 +260,26 @@ export function ActualizarPedidos(): Promise<void> {
   return iniciarBusqueda(LISTA_PEDIDOS, t(campo?.getValue()));
 }
 
-/** The customers list read afresh with its current search text (after the picker reset its count). */
-export function recargarClientes(): Promise<void> {
+/** A customers search of the query screen; it ends the typed-search lock like the other lists' reads. */
+export function buscarClientesConsulta(busqueda: string): Promise<void> {
+  return buscarClientes(busqueda, 0).finally(() => {
+    consulta.keyuplock = 0;
+  });
+}
+
+/** A tap on a customers paging row. */
+export function paginarClientes(direccion: -1 | 1): Promise<void> {
   StoreClientes.removeAll();
-  LISTA_CLIENTES.estado.posicion = 0;
-  return CountClientes(0);
+  return PushClientes(direccion, 0).finally(() => {
+    consulta.keyuplock = 0;
+  });
 }
 
 /** After a products page: the clear buttons' text, the customers list when unread, a barcode add. */
 function trasPaginaProductos(rows: readonly Row[]): void {
   for (const id of ['btnClearProductos', 'btnClearClientes', 'btnClearPedidos']) getCmp<Button>(id)?.setText(texto('strClear'));
-  if (LISTA_CLIENTES.estado.count === 0) void recargarClientes();
+  // The customers list not read yet, or reset by the customer picker: read afresh with its search text.
+  if (listaClientes.countClientes === 0) void buscarClientesConsulta(listaClientes.fieldConsultaClientes);
   añadirPorCodigoBarras(rows, LISTA_PRODUCTOS.estado.busqueda);
 }
 
@@ -364,9 +345,11 @@ export function quitarFilaPedido(numero: string): void {
 
 /** Forgets every list's search and counters (a new company, a test). */
 export function reiniciarConsultas(): void {
-  for (const def of [LISTA_PRODUCTOS, LISTA_CLIENTES, LISTA_PEDIDOS] as DefLista<Record<string, unknown>>[]) {
+  for (const def of [LISTA_PRODUCTOS, LISTA_PEDIDOS] as DefLista<Record<string, unknown>>[]) {
     def.store.removeAll();
     Object.assign(def.estado, nuevoEstado());
   }
+  StoreClientes.removeAll();
+  Object.assign(listaClientes, { fieldConsultaClientes: '', countClientes: 0, ListaConsultaClientesMaxItem: 0 });
   consulta.keyuplock = 0;
 }

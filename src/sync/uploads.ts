@@ -26,6 +26,7 @@ import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
 import { CerrarPedido } from '../orders/active-order';
+import { marcarPedidoEnviado } from '../orders/order-state';
 import {
   SincroNueva_LoadingSincroOnNoF5,
   cerrarProgreso,
@@ -230,8 +231,11 @@ export async function InsertarCabecera(orderIndex: number, orderCount: number, o
     // No reply: the upload ends here; this order and the later ones stay unsent, the popup as it is.
     return;
   }
-  if (r.ok) await addCabeceraDescargada(header.Empresa, header.TipoDoc, header.NumDoc, 1);
-  else alerta(mensajeEstado(r.status));
+  if (r.ok) {
+    await addCabeceraDescargada(header.Empresa, header.TipoDoc, header.NumDoc, 1);
+    // The active order is read-only from now on, not only after its next read.
+    marcarPedidoEnviado(String(header.NumDoc));
+  } else alerta(mensajeEstado(r.status));
   return siguientePedido(orderIndex, orderCount, orders);
 }
 

@@ -204,10 +204,11 @@ describe('loadConfig outside demo mode', () => {
   it('reopens the stored active order', async () => {
     await empresaActual('ACME');
     await filaConfig('ACME', { Idioma: 'ESP', PedidoActivo: 'PV000007' });
+    await db.run("INSERT INTO cabecera (Empresa, TipoDoc, NumDoc, CodCliente, FechaPedido) VALUES ('ACME', '1', 'PV000007', '', '2024-03-05')");
     await loadConfig();
     clock.advance(200);
     expect(app.g_CodPedidoActivo).toBe('PV000007');
-    expect(app.PedidoActivoCargado).toBe(1);
+    await vi.waitFor(() => expect(app.PedidoActivoCargado).toBe(1));
   });
 
   it('without an active order stores that none is active', async () => {

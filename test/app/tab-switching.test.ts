@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
 import { catalogo } from '../../src/catalogue/catalogue-state';
@@ -12,6 +12,7 @@ import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
 import { pointer } from '../platform/ui/support';
+import { openTestDatabase } from '../support/db';
 
 let clock: FakeTimers;
 let previous: Timers;
@@ -84,14 +85,17 @@ describe('ActivarPanel', () => {
     expect(app.g_Masked).toBe(0);
   });
 
-  it('the order tab loads the active order once, under the mask', () => {
+  it('the order tab loads the active order once, under the mask', async () => {
+    const db = await openTestDatabase();
+    await db.run("INSERT INTO cabecera (Empresa, TipoDoc, NumDoc, CodCliente, FechaPedido) VALUES ('ACME', '1', 'PV000001', '', '2024-03-05')");
     app.g_CodPedidoActivo = 'PV000001';
     ActivarPanel(3);
     expect(app.g_Masked).toBe(1);
     clock.advance(200);
-    expect(app.PedidoActivoCargado).toBe(1);
+    await vi.waitFor(() => expect(app.PedidoActivoCargado).toBe(1));
     expect(app.g_Masked).toBe(0);
     expect(app.CarouselCargado).toBe(0);
+    expect(pedido.g_Cabecera[2]).toBe('PV000001');
   });
 
   it('the order tab without an active order only removes the mask', () => {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { getCmp, type Button } from '../../src/platform/ui';
+import { crearBarraPedido } from '../../src/orders/order-actions';
 import { DevolverSerie, siguienteLibre } from '../../src/orders/order-series';
 import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
@@ -49,9 +51,10 @@ describe('DevolverSerie', () => {
     empresaActual('PV', '8');
     const written: (readonly [CampoOpciones, unknown])[] = [];
     kernelEvents.on('settingsApplied', (campos) => written.push(...campos));
+    crearBarraPedido();
     await DevolverSerie();
     expect(written).toContainEqual(['idNumPed', '9']);
-    expect(w.logged).toContain('[PEDIDO] BtnNuevoPedidoDisplay true');
+    expect([getCmp<Button>('btnNuevoPedido')!.isHidden(), getCmp<Button>('btnCerrarPedido')!.isHidden()]).toEqual([true, false]);
   });
 
   it('finds the first free counter', () => {

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createButton } from '../../src/platform/ui';
+import { createButton, getCmp } from '../../src/platform/ui';
+import { fijarPedidoActivo } from '../../src/orders/active-order-number';
+import { listaClientes, StoreClientes } from '../../src/orders/customer-list';
 import { app, settings } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';
 import { pedido } from '../../src/orders/order-state';
 import {
-  BorrarCabecera, CountPedidos, elegirPedido, iniciarBusqueda, LISTA_CLIENTES, LISTA_PEDIDOS, LISTA_PRODUCTOS,
-  NormalizarString, offsetPagina, PushPedidos, PushProductos, reiniciarConsultas, StoreClientes, StorePedidos,
+  BorrarCabecera, CountPedidos, elegirPedido, iniciarBusqueda, LISTA_PEDIDOS, LISTA_PRODUCTOS,
+  NormalizarString, offsetPagina, PushPedidos, PushProductos, reiniciarConsultas, StorePedidos,
   StoreProductos, tocarPaginacion,
 } from '../../src/orders/query-services';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
-import { guardarPedido } from './document-fixture';
+import { cabecera, guardarPedido } from './document-fixture';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 
@@ -100,20 +102,32 @@ describe('the query lists', () => {
     app.g_blnBarcodeDetected = false;
     await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000');
     expect(app.g_blnBarcodeDetected).toBe(false);
+    // No order active: the add refuses as it does from a catalogue cell.
     await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000002');
     expect(app.g_blnBarcodeDetected).toBe(true);
-    expect(w.logged.filter((l) => l.includes('AñadirProducto'))).toEqual(['[PEDIDO] AñadirProducto P002  2 1 UD 0  ']);
+    expect(w.events).toEqual(['box: ' + texto('Pedido_31')]);
     expect(StoreProductos.getData().map((r) => r.Codigo)).toEqual(['P002']);
+    // An open order: the line keypad opens for the product.
+    await guardarPedido('K1', []);
+    Object.assign(app, { g_Masked: 0, PedidoActivoCargado: 1 });
+    fijarPedidoActivo('K1');
+    pedido.g_Cabecera = cabecera('K1');
+    await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000003');
+    for (let i = 0; i < 50 && !getCmp('numpad'); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(getCmp('numpad')).toBeTruthy();
+    expect(pedido.g_CodProducto).toBe('P003');
   });
 
   it('a products page reads the customers list when it has not been read', async () => {
     reiniciarConsultas();
+    Object.assign(listaClientes, { fieldConsultaClientes: '', countClientes: 0, ListaConsultaClientesMaxItem: 0 });
+    StoreClientes.removeAll();
     await productos(1);
     await w.db.run("INSERT INTO clientes (Empresa, Codigo, Nombre) VALUES ('ACME', 'C2', 'Zoe'), ('ACME', 'C1', 'Ana'), ('ACME', 'C3', '')");
     await PushProductos(0);
     for (let i = 0; i < 50 && StoreClientes.getCount() === 0; i++) await new Promise((r) => setTimeout(r, 5));
     expect(StoreClientes.getData().map((r) => [r.Codigo, r.Nombre])).toEqual([['C3', '-'], ['C1', 'Ana'], ['C2', 'Zoe']]);
-    expect(LISTA_CLIENTES.estado.count).toBe(3);
+    expect(listaClientes.countClientes).toBe(3);
   });
 
   it('only the latest read fills a list', async () => {
