@@ -107,16 +107,6 @@ export async function GestionEstadisticas_PedidoActivo(codigoCliente: string): P
   popupGestionEstadisticas(codigoCliente);
 }
 
-/**
- * After a line of the active order is added or changed: its product's in-order quantity, while the
- * popup is open.
- */
-export function actualizarCantidadEstadisticas(codigo: string, cantidad: string): void {
-  if (!getCmp('popupEstadisticas')) return;
-  const i = StoreEstadisticas.findIndex('cod', codigo);
-  if (i >= 0) StoreEstadisticas.update(i, { cdadpedido: cantidad });
-}
-
 function fila(r: Estadistica): Html {
   if (r.qty === 0) return html`<div class="filaEstadistica sinRegistros">${SIN_REGISTROS}</div>`;
   const bar = Math.max(0, Math.min(100, r.bar));

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { getCmp } from '../../src/platform/ui';
+import { getCmp, register } from '../../src/platform/ui';
 import { app } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';
 import {
-  actualizarCantidadEstadisticas, colorBarra, GestionEstadisticas, StoreEstadisticas, tocarEstadistica,
+  colorBarra, GestionEstadisticas, StoreEstadisticas, tocarEstadistica,
 } from '../../src/orders/sales-stats';
+import { mostrarCantidad } from '../../src/orders/line-after-write';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { guardarPedido } from './document-fixture';
@@ -50,14 +51,15 @@ describe('the customer sales statistics', () => {
     expect(StoreEstadisticas.getAt(49)!.cod).toBe('P05');
   });
 
-  it('shows the active order\'s quantities and keeps them current while open; no active order refuses the tap', async () => {
+  it('shows the active order\'s quantities and keeps them current while open (as the line writers write them); no active order refuses the tap', async () => {
     await guardarPedido('C1', [{ codigo: 'X', cantidad: '4' }], { cabecera: { CodCliente: 'K' } });
     await guardarPedido('C2', [{ codigo: 'X', cantidad: '1' }, { codigo: 'Y', cantidad: '2' }], { cabecera: { CodCliente: 'K' } });
     app.g_CodPedidoActivo = 'C2';
     await GestionEstadisticas(1, 'K');
     expect(resumen()).toEqual([['X', 5, '1'], ['Y', 2, '2']]);
     expect(getCmp('popupEstadisticas')).toBeTruthy();
-    actualizarCantidadEstadisticas('Y', '7');
+    register(StoreEstadisticas); // the test world clears the registry before each test
+    mostrarCantidad('Y', '7', null);
     expect(document.querySelector('#listaEstadisticas')!.textContent).toContain('7');
     app.g_CodPedidoActivo = '';
     tocarEstadistica(StoreEstadisticas.getAt(0)!);
