@@ -5,6 +5,7 @@
  */
 import { getCmp, createStore, type Button, type List } from '../platform/ui';
 import { join, consultar, sql, type Sql } from '../core/sql';
+import { alerta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 
@@ -61,6 +62,7 @@ export async function CountClientes(d: DestinoClientes): Promise<void> {
       listaClientes.countClientes = Number(rows[0]?.n ?? 0);
     } catch {
       getCmp<List>(destino(d).lista)?.unmask();
+      alerta('error count clientes');
       return;
     }
   }

@@ -206,3 +206,25 @@ describe('the orders list', () => {
     expect(vista(StorePedidos, 'NumDoc')).toEqual({ anterior: true, siguiente: false, primera: 'B000050', ultima: 'B000001', filas: 50 });
   });
 });
+
+describe('failed list reads', () => {
+  it.each([
+    ['products count', () => iniciarBusqueda(LISTA_PRODUCTOS, ''), 'productos', 'box: error count productos'],
+    ['orders count', () => CountPedidos(), 'cabecera', 'box: Error: no such table: cabecera'],
+  ])('a failed %s is told and releases the typed-search lock; the list stays empty', async (_n, leer, tabla, mensaje) => {
+    reiniciarConsultas();
+    await w.db.run(`DROP TABLE ${tabla}`);
+    const { consulta } = await import('../../src/orders/query-services');
+    consulta.keyuplock = 1;
+    await leer();
+    expect(consulta.keyuplock).toBe(0);
+    expect(w.events[0]).toContain(mensaje.replace(/ \(Code.*$/, ''));
+  });
+
+  it('a failed customers count is told', async () => {
+    const { buscarClientesConsulta } = await import('../../src/orders/query-services');
+    await w.db.run('DROP TABLE clientes');
+    await buscarClientesConsulta('x');
+    expect(w.events).toEqual(['box: error count clientes']);
+  });
+});
