@@ -168,9 +168,3 @@ export function verPedidosCliente(codigo: string): void {
   getCmp<TextField>('buscadorPedidos')?.setValue(codigo);
   void iniciarBusqueda(LISTA_PEDIDOS, codigo, 'Consulta_9');
 }
-
-/** The product search field's text (the barcode search leaves it until a line is written). */
-export function textoBusquedaProductos(): string {
-  return getCmp<TextField>('idSearchField')?.input.value ?? '';
-}
-

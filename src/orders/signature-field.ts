@@ -7,7 +7,7 @@
 import SignaturePad from 'signature_pad';
 import { html, Listeners, trackTaps } from '../platform/markup';
 import {
-  createButton, createPanel, createPopup, createSpacer, createToolbar, getCmp, type Panel, type Popup,
+  createButton, createPanel, createPopup, createSpacer, createToolbar, type Panel, type Popup,
 } from '../platform/ui';
 import { geometry } from '../core/geometry';
 import { texto } from '../core/texts/table';
@@ -100,9 +100,4 @@ export function abrirOverlayFirma(alAceptar: (jpeg: string) => void): Popup {
     if (dibujo) alAceptar(dibujo);
   });
   return popup;
-}
-
-/** The overlay's component, for the screen tests. */
-export function overlayFirma(): Popup | undefined {
-  return getCmp<Popup>(ID_OVERLAY_FIRMA);
 }
