@@ -184,6 +184,17 @@ describe('order documents and the query screen in a browser', () => {
     expect(text).toContain('Base: 30,00 €');
     execFileSync('pdftoppm', ['-png', '-r', '60', join(dir, 'order.pdf'), join(SHOTS ?? dir, 'mailed-order')]);
     await app.page.locator('#botocancel').click();
+
+    // The ticket goes to the printing app's exchange file in the browser's persistent storage.
+    const ticket = await inApp<string>(`const t = await load('/src/orders/ticket.ts');
+      const ok = await t.Ticket_Order('ACME', 1, 'E2E000001');
+      const f = await load('/src/platform/files/index.ts');
+      const carpeta = await (await f.files().root()).folder('BrenlowTicket');
+      return ok + '|' + await carpeta.readText('ticket.txt');`);
+    const [escrito, texto] = ticket.split('|');
+    expect(escrito).toBe('true');
+    expect(texto.split('\n')[0]).toBe('ACME - NUM: E2E000001     26/12/2026');
+    expect(texto.endsWith('\n'.repeat(11))).toBe(true);
     expect(app.errors).toEqual([]);
   }, 180000);
 });
