@@ -25,21 +25,15 @@ import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './cu
 import { borrarPedido } from './delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero } from './display-forms';
 import { esEnviado, pedido, reiniciarContadores } from './order-state';
+import { offsetPagina, PAGINA } from './paging';
 
-/** Rows per page. */
-export const PAGINA = 100;
+export { PAGINA, offsetPagina } from './paging';
 
 /** The empty text shows as "-"; anything else, null included, is returned as it is. */
 export function NormalizarString<T>(valor: T): T | string {
   return valor === '' ? '-' : valor;
 }
 
-/** Where a page starts: the first page at 0, the next at the position, the previous one page before the one shown. */
-export function offsetPagina(direccion: number, posicion: number, P = PAGINA): number {
-  if (direccion === 1) return posicion;
-  if (direccion === -1) return Math.max(0, P * Math.floor((posicion - 1) / P) - P);
-  return 0;
-}
 
 export interface ProductoConsulta extends Record<string, unknown> {
   Codigo: unknown; Descripcion: unknown; Ruta: string; add_operacion: number; disclosure: boolean;

@@ -228,3 +228,14 @@ describe('failed list reads', () => {
     expect(w.events).toEqual(['box: error count clientes']);
   });
 });
+
+describe('overlapping customer searches', () => {
+  it('only the latest fills the shared customers list', async () => {
+    reiniciarConsultas();
+    await w.db.run("INSERT INTO clientes (Empresa, Codigo, Nombre) VALUES ('ACME', 'C1', 'Ana'), ('ACME', 'C2', 'Berta')");
+    const { buscarClientesConsulta } = await import('../../src/orders/query-services');
+    await Promise.all([buscarClientesConsulta('Ana'), buscarClientesConsulta('Berta')]);
+    expect(StoreClientes.getData().map((r) => r.Codigo)).toEqual(['C2']);
+    expect(listaClientes.countClientes).toBe(1);
+  });
+});
