@@ -1,6 +1,6 @@
-/** The zoom popup (the catalogue side's version replaces this placeholder). */
+/** Placeholder of the zoom popup until its own module lands: the call is logged only. */
 import { log } from '../platform/log';
 
-export async function OpenZoom(ruta: string, codigo: string, variante: string, fichero: string, detalle?: string): Promise<void> {
-  log.info('[ZOOM] OpenZoom', ruta, codigo, variante, fichero, detalle);
+export function OpenZoom(ruta: string, codigo: unknown, variante: unknown, archivo: string, detalle: string): void {
+  log.info('[CATALOGO] OpenZoom', ruta, codigo, variante, archivo, detalle);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../src/platform/db';
 import { hasAction } from '../../src/platform/markup';
 import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
@@ -78,12 +78,13 @@ describe('the home screen', () => {
 });
 
 describe('the shortcuts', () => {
-  it('catalogue: shows it, loads it once, refreshes the badges, leaves the slideshow alone', () => {
+  it('catalogue: shows it, loads it once, refreshes the badges, leaves the slideshow alone', async () => {
     catalogo.g_play = 1;
     catalogo.g_result_Bodegon = { rows: [{}], length: 1 };
     pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'A', Cantidad: '3' }]);
     const badge = document.createElement('span');
     badge.id = '0';
+    badge.setAttribute('data-badge', '0');
     badge.setAttribute('add_cod_producto', "'A'");
     document.body.appendChild(badge);
     OperacionAccesoDirecto1();
@@ -92,7 +93,11 @@ describe('the shortcuts', () => {
     expect(app.CarouselCargado).toBe(1);
     expect(badge.textContent).toBe('3');
     expect(catalogo.g_play).toBe(1);
-    expect(app.g_Masked).toBe(0);
+    // The first visit's catalogue load takes the mask down once its pages stand.
+    await vi.waitFor(() => {
+      clock.advance(1);
+      expect(app.g_Masked).toBe(0);
+    });
   });
 
   it('new order: closes the active order first and shows the order tab', async () => {

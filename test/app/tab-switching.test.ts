@@ -211,6 +211,7 @@ describe('the catalogue badges', () => {
     catalogo.g_result_Bodegon = { rows: [{}], length: 1 };
     const b = document.createElement('span');
     b.id = '0';
+    b.setAttribute('data-badge', '0');
     b.setAttribute('add_cod_producto', "'A'");
     b.textContent = 'x';
     document.body.appendChild(b);

@@ -17,6 +17,7 @@ describe('ActualizarCatalogoConsumoPedido', () => {
   function badge(id: number, codigo: string, content = 'x'): HTMLElement {
     const el = document.createElement('span');
     el.id = String(id);
+    el.setAttribute('data-badge', String(id));
     el.setAttribute('add_cod_producto', `'${codigo}'`);
     el.textContent = content;
     document.body.appendChild(el);
@@ -40,7 +41,8 @@ describe('ActualizarCatalogoConsumoPedido', () => {
     const fuera = badge(base + 1, 'B', '3');
     const otroModo = badge(base === 0 ? 10000 : 0, 'A', 'keep');
     ActualizarCatalogoConsumoPedido();
-    expect(enOrden.textContent).toBe('5.5');
+    // Shown as the cells show quantities: decimal comma.
+    expect(enOrden.textContent).toBe('5,5');
     expect(fuera.textContent).toBe('');
     expect(otroModo.textContent).toBe('keep');
   });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Database } from '../../src/platform/db';
 import { NetworkError, useNativeFetch } from '../../src/platform/http';
 import { useLogSink } from '../../src/platform/log';
 import { useMessagePresenter } from '../../src/core/messages';
@@ -8,11 +9,15 @@ import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor, ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
+import { openTestDatabase } from '../support/db';
 
 let calls: string[];
+let db: Database;
 
-beforeEach(() => {
+beforeEach(async () => {
   calls = [];
+  // The catalogue's caption reload reads the company's captions.
+  db = await openTestDatabase();
   reiniciarInterruptores();
   olvidarCorrida();
   // The picture download announces itself in the log, and so does the catalogue's caption reload.
@@ -28,6 +33,10 @@ beforeEach(() => {
   });
   Object.assign(app, { g_offline: false, g_Empresa: 'ACME', CarouselCargado: 1, ConsultaProductosCargado: 1, g_blnDatosMasImagenes: 0 });
   settings.$idExtenderDescargaStock = undefined;
+});
+
+afterEach(async () => {
+  await db.close();
 });
 
 const ALL = CADENA_TABLAS.map((t) => t.tabla);

@@ -7,6 +7,8 @@ import type { ComponentOptions } from './types';
 export const SWIPE_THRESHOLD_PX = 40;
 /** Length of the slide between two items. */
 export const CAROUSEL_ANIMATION_MS = 300;
+/** Length of the glide back when a touch ends short of a move. */
+export const CAROUSEL_SETTLE_MS = 150;
 
 export interface CarouselOptions extends ComponentOptions {
   /** The items (usually panels with their own ids), left to right. */
@@ -39,6 +41,9 @@ export class Carousel extends Component<CarouselEvents> {
   private pendingMove: [index: number, previous: number] | null = null;
   private startX: number | null = null;
   private startPointer = -1;
+  /** How far the finger has taken the items before the move (under the swipe threshold). */
+  private dragOffset = 0;
+  private settleTimer: TimerHandle | null = null;
 
   constructor(options: CarouselOptions = {}) {
     super('carousel', options);
@@ -147,7 +152,8 @@ export class Carousel extends Component<CarouselEvents> {
   }
 
   private place(): void {
-    this.track.style.transform = `translateX(${-100 * this.active}%)`;
+    this.track.style.transform =
+      this.dragOffset === 0 ? `translateX(${-100 * this.active}%)` : `translateX(calc(${-100 * this.active}% + ${this.dragOffset}px))`;
     this.items.forEach((item, i) => item.el.setAttribute('aria-hidden', String(i !== this.active)));
     if (this.dots) {
       this.dots.replaceChildren(
@@ -160,9 +166,34 @@ export class Carousel extends Component<CarouselEvents> {
     }
   }
 
+  /** Follows the finger until the move (or its release) takes over. */
+  private drag(offset: number): void {
+    if (this.settleTimer !== null) {
+      timers.cancel(this.settleTimer);
+      this.settleTimer = null;
+      this.track.classList.remove('x-settle');
+    }
+    this.dragOffset = offset;
+    this.place();
+  }
+
+  /** A touch released short of a move: the items glide back to rest. */
+  private settle(): void {
+    if (this.dragOffset === 0) return;
+    this.track.classList.add('x-settle');
+    this.dragOffset = 0;
+    this.place();
+    this.settleTimer = timers.after(CAROUSEL_SETTLE_MS, () => {
+      this.settleTimer = null;
+      this.track.classList.remove('x-settle');
+    });
+  }
+
   private wireSwipe(): void {
     const forget = (e: PointerEvent) => {
-      if (e.pointerId === this.startPointer) this.startX = null;
+      if (e.pointerId !== this.startPointer) return;
+      this.startX = null;
+      this.settle();
     };
     this.listeners.on(this.el, 'pointerdown', (e: PointerEvent) => {
       if (this.startX !== null || e.button > 0) return;
@@ -175,12 +206,19 @@ export class Carousel extends Component<CarouselEvents> {
       (e: PointerEvent) => {
         if (this.startX === null || e.pointerId !== this.startPointer) return;
         const dx = e.clientX - this.startX;
-        if (Math.abs(dx) < SWIPE_THRESHOLD_PX) return;
+        // Nothing to follow at the ends, where no item lies in that direction.
+        const blocked = (dx < 0 && this.active >= this.items.length - 1) || (dx > 0 && this.active <= 0) || this.animTimer !== null;
+        if (Math.abs(dx) < SWIPE_THRESHOLD_PX) {
+          if (!blocked) this.drag(dx);
+          return;
+        }
         if (e.cancelable) e.preventDefault();
         this.startX = null;
+        // The slide starts from where the finger has taken the items, so it goes on without a jump.
+        this.dragOffset = 0;
         cancelPendingTaps();
-        if (dx < 0) this.next();
-        else this.previous();
+        const moved = dx < 0 ? this.next() : this.previous();
+        if (!moved) this.place();
       },
       { passive: false },
     );
@@ -195,6 +233,7 @@ export class Carousel extends Component<CarouselEvents> {
 
   protected override onDestroy(): void {
     this.finishAnimation(false);
+    timers.cancel(this.settleTimer);
     for (const item of this.items) item.destroy();
     this.items = [];
   }

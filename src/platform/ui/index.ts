@@ -60,7 +60,7 @@ export { MessageBox, showMessageBox, type MessageBoxOptions, type MessageBoxButt
 export { mountRoot } from './root';
 export { Store, createStore, withPagingRows, type StoreRecord, type StoreOptions, type StoreChange, type PagingOperation, type PagingRows } from './store';
 export { List, createList, tappedClass, getStore, type ListOptions, type ListEvents, type ItemTemplate } from './list';
-export { Carousel, createCarousel, SWIPE_THRESHOLD_PX, CAROUSEL_ANIMATION_MS, type CarouselOptions, type CarouselEvents } from './carousel';
+export { Carousel, createCarousel, SWIPE_THRESHOLD_PX, CAROUSEL_ANIMATION_MS, CAROUSEL_SETTLE_MS, type CarouselOptions, type CarouselEvents } from './carousel';
 export { DateField, createDateField, DatePicker, type DateFieldOptions, type DatePickerOptions, type PickerSlot, type PickerColumn, type PickerEntry } from './date-field';
 export { formatDate, parseIsoDate, toIsoDate, normalizeIsoDate, daysInMonth, type DateParts } from './date-format';
 export { resetToolkit } from './fake';

@@ -100,3 +100,27 @@ describe('carousel swipe', () => {
     expect(c.next()).toBe(false); // last item
   });
 });
+
+describe('carousel drag', () => {
+  const offset = (c: { el: HTMLElement }) => (c.el.querySelector('.x-carousel-track') as HTMLElement).style.transform;
+
+  it('follows the finger under the threshold and glides back when released short of a move', () => {
+    const { c, moves } = ring();
+    pointer(c.el, 'pointerdown', 200);
+    pointer(c.el, 'pointermove', 180);
+    expect(offset(c)).toBe('translateX(calc(-100% + -20px))');
+    pointer(c.el, 'pointerup', 180);
+    expect(offset(c)).toBe('translateX(-100%)');
+    clock().advance(CAROUSEL_ANIMATION_MS);
+    expect(moves).toEqual([]);
+  });
+
+  it('does not follow towards an end with no item there', () => {
+    const { c } = ring();
+    c.setActiveItem(2);
+    pointer(c.el, 'pointerdown', 200);
+    pointer(c.el, 'pointermove', 180);
+    expect(offset(c)).toBe('translateX(-200%)');
+    pointer(c.el, 'pointerup', 180);
+  });
+});
