@@ -1,22 +1,24 @@
 /**
  * A page of 2500 product upserts in one transaction through the database layer, against the
- * engine's own prepared-statement loop on the same rows: in Node (in memory) and in Chromium's
- * database worker (OPFS). The engine is measured two ways on the same statement (the library's
- * loop, and a direct loop over the engine's exports) and the layer is compared against the faster.
- * Goal: the layer reaches at least 70 % of that rate.
+ * engine's own prepared-statement loop on the same rows: in Chromium's database worker on OPFS of a
+ * persistent profile (the goal), and in Node in memory (a second view). The engine is measured two
+ * ways on the same statement (the library's loop, and a direct loop over the engine's exports) and
+ * the layer is compared against the faster. The layer writes as the page writers do: one batch, the
+ * statements and the commit in one trip to the worker. Goal: at least 85 % of the engine's rate.
+ *
+ * Then the journal and sync settings, measured rather than guessed, on the same profile: pages of
+ * 100 upserts (a synchronisation page) and single-row commits (an order line), per setting.
  */
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { openMemoryDatabase } from '../src/platform/db';
 import { loadSqlite } from '../src/platform/db/memory';
-import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
+import { goalLine, launchProfile, serveDev } from './support/browser';
 import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { CREATE_PRODUCTOS, REPLACE_PRODUCTOS, productRows } from './support/upsert-rows';
 
 const ROWS = 2500;
 const ROUNDS = 11;
-const GOAL = 0.7;
+const GOAL = 0.85;
 
 const rows = productRows(ROWS);
 
@@ -65,10 +67,9 @@ async function node(): Promise<Measured> {
       direct.push(performance.now() - t0);
     }
 
+    const statements = rows.map((row) => ({ sql: REPLACE_PRODUCTOS, params: [...row] }));
     t0 = performance.now();
-    await db.transaction((tx) => {
-      for (const row of rows) tx.executeSql(REPLACE_PRODUCTOS, row, undefined, () => void failures++);
-    });
+    failures += (await db.batch(statements, { continueOnError: true, durability: 'relaxed' })).failures.length;
     layer.push(performance.now() - t0);
   }
   stmt.finalize();
@@ -79,57 +80,92 @@ async function node(): Promise<Measured> {
   return { library, direct: loops.direct ? direct : null, layer };
 }
 
-async function browser(): Promise<Measured | string> {
-  const executablePath = findChromium();
-  if (!executablePath) return 'no Chromium found (set CHROMIUM_PATH)';
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const server = await createServer({ root, configFile: `${root}vite.config.ts`, server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
-  await server.listen();
-  const base = server.resolvedUrls?.local[0];
-  const chrome = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
-  try {
-    if (!base) throw new Error('the server did not report its address');
-    const page = await (await chrome.newContext()).newPage();
-    // A page of the app's origin that runs none of the app.
-    await page.goto(new URL('src/platform/db/index.ts', base).href);
-    const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS };
-    // Rounds alternate between the engine's worker and the layer, as in Node.
-    const measured = (await page.evaluate(`(async () => {
+async function browser(page: Page): Promise<Measured> {
+  const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS };
+  // Rounds alternate between the engine's worker and the layer, as in Node.
+  const measured = (await page.evaluate(`(async () => {
+    const job = ${JSON.stringify(job)};
+    const w = new Worker('/bench/support/engine-loop-worker.ts', { type: 'module' });
+    const ask = (message) => new Promise((resolve, reject) => {
+      w.onmessage = (e) => (e.data.error ? reject(new Error('engine loop: ' + e.data.error)) : resolve(e.data.value));
+      w.postMessage(message);
+    });
+    const dbm = await import('/src/platform/db/index.ts');
+    const hasDirect = await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows, settings: dbm.STORAGE_SETTINGS });
+    const db = await dbm.openDatabase('BTV_BENCH');
+    await db.run('DROP TABLE IF EXISTS productos');
+    await db.run(job.createSql);
+    const library = [];
+    const direct = [];
+    const times = [];
+    let failures = 0;
+    for (let r = 0; r < job.rounds; r++) {
+      library.push(await ask({ kind: 'round', loop: 'library' }));
+      if (hasDirect) direct.push(await ask({ kind: 'round', loop: 'direct' }));
+      const statements = job.rows.map((row) => ({ sql: job.sql, params: [...row] }));
+      const t0 = performance.now();
+      failures += (await db.batch(statements, { continueOnError: true, durability: 'relaxed' })).failures.length;
+      times.push(performance.now() - t0);
+    }
+    await ask({ kind: 'close' });
+    w.terminate();
+    await db.close();
+    return { library, direct: hasDirect ? direct : null, times, failures };
+  })()`)) as { library: number[]; direct: number[] | null; times: number[]; failures: number };
+  if (measured.failures) throw new Error(`${measured.failures} upserts failed in the browser`);
+  return { library: measured.library, direct: measured.direct, layer: measured.times };
+}
+
+interface Setting {
+  label: string;
+  journal: 'wal' | 'delete';
+  full: string;
+  relaxed: string;
+}
+
+/** The settings compared; the app's own is the third (see STORAGE_SETTINGS). */
+const SETTINGS: Setting[] = [
+  { label: 'rollback journal, FULL', journal: 'delete', full: 'FULL', relaxed: 'FULL' },
+  { label: 'WAL + exclusive, FULL', journal: 'wal', full: 'FULL', relaxed: 'FULL' },
+  { label: 'WAL + exclusive, pages NORMAL', journal: 'wal', full: 'FULL', relaxed: 'NORMAL' },
+  { label: 'WAL + exclusive, pages OFF', journal: 'wal', full: 'FULL', relaxed: 'OFF' },
+];
+
+const PAGES = 200;
+const SINGLES = 200;
+
+/** Per setting: ms per 1000 rows in pages of 100 (relaxed commits), and ms per single-row FULL commit. */
+async function journals(page: Page): Promise<Array<{ label: string; pageMs: number; commitMs: number; journal: string }>> {
+  const out: Array<{ label: string; pageMs: number; commitMs: number; journal: string }> = [];
+  for (const setting of SETTINGS) {
+    const job = { setting, createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows: rows.slice(0, 100), pages: PAGES, singles: SINGLES };
+    const r = (await page.evaluate(`(async () => {
       const job = ${JSON.stringify(job)};
-      const w = new Worker('/bench/support/engine-loop-worker.ts', { type: 'module' });
-      const ask = (message) => new Promise((resolve, reject) => {
-        w.onmessage = (e) => (e.data.error ? reject(new Error('engine loop: ' + e.data.error)) : resolve(e.data.value));
-        w.postMessage(message);
-      });
-      const hasDirect = await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows });
       const dbm = await import('/src/platform/db/index.ts');
-      const db = await dbm.openDatabase('BTV_BENCH');
+      const settings = { journal: job.setting.journal, durability: { full: job.setting.full, relaxed: job.setting.relaxed } };
+      // A database of its own per setting: a journal mode is stored in the file.
+      const db = await dbm.openDatabase('BTV_BENCH_J_' + job.setting.journal + '_' + job.setting.relaxed, settings);
+      const journal = (await db.query('PRAGMA journal_mode'))[0].journal_mode;
       await db.run('DROP TABLE IF EXISTS productos');
       await db.run(job.createSql);
-      const library = [];
-      const direct = [];
-      const times = [];
-      let failures = 0;
-      for (let r = 0; r < job.rounds; r++) {
-        library.push(await ask({ kind: 'round', loop: 'library' }));
-        if (hasDirect) direct.push(await ask({ kind: 'round', loop: 'direct' }));
-        const t0 = performance.now();
-        await db.transaction((tx) => {
-          for (const row of job.rows) tx.executeSql(job.sql, row, undefined, () => void failures++);
-        });
-        times.push(performance.now() - t0);
+      let n = 0;
+      let t0 = performance.now();
+      for (let p = 0; p < job.pages; p++) {
+        const statements = job.rows.map((row) => ({ sql: job.sql, params: [...row.slice(0, 1), 'K' + (n++), ...row.slice(2)] }));
+        await db.batch(statements, { continueOnError: true, durability: 'relaxed' });
       }
-      await ask({ kind: 'close' });
-      w.terminate();
+      const pageMs = ((performance.now() - t0) / (job.pages * job.rows.length)) * 1000;
+      t0 = performance.now();
+      for (let i = 0; i < job.singles; i++) {
+        await db.batch([{ sql: job.sql, params: [...job.rows[0].slice(0, 1), 'S' + i, ...job.rows[0].slice(2)] }]);
+      }
+      const commitMs = (performance.now() - t0) / job.singles;
       await db.close();
-      return { library, direct: hasDirect ? direct : null, times, failures };
-    })()`)) as { library: number[]; direct: number[] | null; times: number[]; failures: number };
-    if (measured.failures) throw new Error(`${measured.failures} upserts failed in the browser`);
-    return { library: measured.library, direct: measured.direct, layer: measured.times };
-  } finally {
-    await chrome.close();
-    await server.close();
+      return { pageMs, commitMs, journal };
+    })()`)) as { pageMs: number; commitMs: number; journal: string };
+    out.push({ label: setting.label, ...r });
   }
+  return out;
 }
 
 function report(where: string, m: Measured): boolean {
@@ -145,26 +181,28 @@ function report(where: string, m: Measured): boolean {
   for (const [loop, r] of engine) console.log(`${pad} engine, ${LOOP_LABEL[loop].padEnd(36)} ${f(r)} rows/s`);
   if (!m.direct) console.log(`${pad} engine, ${LOOP_LABEL.direct.padEnd(36)}       n/a (not available in this build)`);
   console.log(`${pad} layer${''.padEnd(39)} ${f(l)} rows/s`);
-  console.log(
-    `${pad} layer / faster engine (${fasterLoop}) ${(ratio * 100).toFixed(0)} %   ` +
-      `(layer / library loop ${((l / engine[0][1]) * 100).toFixed(0)} %)   ${met ? 'goal met' : `GOAL MISSED (< ${GOAL * 100} %)`}`,
-  );
+  console.log(`${pad} layer / faster engine (${fasterLoop}) ${(ratio * 100).toFixed(0)} %   (layer / library loop ${((l / engine[0][1]) * 100).toFixed(0)} %)`);
   return met;
 }
 
 console.log(`${ROWS} upserts in one transaction ("Replace INTO productos", 23 columns), median of ${ROUNDS - 1} rounds`);
-const inNode = await node();
-let allMet = report('Node, in memory', inNode);
-const inBrowser = await browser().catch((error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`);
-if (typeof inBrowser === 'string') {
-  console.log(`Chromium, worker+OPFS   not measured: ${inBrowser}`);
-  allMet = false;
-} else {
-  allMet = report('Chromium, worker+OPFS', inBrowser) && allMet;
+const app = await serveDev();
+const profile = await launchProfile();
+try {
+  const page = await profile.open(app.url + 'bench/support/blank.html');
+  const inBrowser = await browser(page);
+  const met = report('Chromium, persistent profile, worker + OPFS', inBrowser);
+  const engine = Math.max(rate(inBrowser.library), inBrowser.direct ? rate(inBrowser.direct) : 0);
+  const share = rate(inBrowser.layer) / engine;
+  report('Node, in memory (second view)', await node());
+  console.log('GOAL ' + goalLine('db layer / engine fastest loop', `${(share * 100).toFixed(0)} %`, `≥ ${GOAL * 100} %`, met));
+
+  console.log(`\njournal and sync settings (persistent profile, OPFS): ${PAGES} pages of 100 upserts, then ${SINGLES} single-row commits`);
+  for (const j of await journals(page)) {
+    console.log(`${j.label.padEnd(32)} pages ${j.pageMs.toFixed(1).padStart(6)} ms / 1000 rows   single-row commit ${j.commitMs.toFixed(2).padStart(6)} ms   (journal_mode ${j.journal})`);
+  }
+} finally {
+  await profile.close();
+  await app.close();
 }
-console.log(
-  allMet
-    ? 'The layer reaches the goal against the faster engine loop everywhere measured.'
-    : 'The goal was not reached everywhere against the faster engine loop: see above.',
-);
 process.exit(0);

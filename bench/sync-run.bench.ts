@@ -1,267 +1,173 @@
 /**
- * A full online synchronisation of a generated firm through the firm's test server over real HTTP,
- * with the run's fixed waits (1 ms before each request, 1000 ms before each write) pinned to 0 by
- * the timers layer: at the large firm's size they alone would take about 17 minutes.
+ * The large firm's synchronisation on the path the app really takes: Chromium on a persistent
+ * profile, the app's run in a page, its database worker on OPFS, the firm's server over real HTTP,
+ * the run's fixed waits pinned to 0. Beside it, in the same page and store:
  *
- * Prints (a) the run's time per 1000 rows against the time the engine alone needs to insert the
- * same rows (prepared statements, one transaction per 100 rows; measured both through the library's
- * loop and directly through the engine's exports, the faster of the two taken), goal at most 2×;
- * and (b) the peak
- * memory over a half-size and a full-size firm: pages are written and dropped, so it stays flat.
+ *   transport floor  the same request sequence, fetched one after another and read as text;
+ *   engine floor     the same rows written by the engine alone in a worker on the same OPFS, with the
+ *                    app's journal and sync settings and one transaction per page, through its fastest
+ *                    loop;
+ *   parsing          JSON.parse of every page, timed apart.
+ *
+ * A page's write may overlap the next page's request, so the floor is the larger of the transport
+ * and the engine, plus parsing. Goal: run ≤ 1.2 × floor. Then the live heap of page and worker
+ * (after a forced collection, sampled through the run) for the half and the full firm: flat when
+ * the full firm's peak stays within 1.25 × the half firm's.
  */
-import { spawn } from 'node:child_process';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { Window } from 'happy-dom';
-import { createFetchClient, useNativeFetch } from '../src/platform/http';
-import { useLogSink } from '../src/platform/log';
-import { FakePage, usePage } from '../src/platform/page';
-import { useTimers, type TimerHandle, type Timers } from '../src/platform/timers';
-import { openMemoryDatabase, type SqlValue } from '../src/platform/db';
-import { loadSqlite } from '../src/platform/db/memory';
-import { FORCEcreateTable, html5 } from '../src/core/database';
-import { TABLE_NAMES, TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
-import { useMessagePresenter } from '../src/core/messages';
-import { app, settings } from '../src/core/state';
-import { SincroNueva, olvidarCorrida } from '../src/sync/run';
-import { cerrarProgreso } from '../src/sync/progress-popup';
-import type { FirmRecord } from '../test/support/firm-data';
-import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
-import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
+import type { Page } from 'playwright-core';
+import { goalLine, launchProfile, runBench, serveDev, type Profile } from './support/browser';
+import { FULL, HALF, PASSWORD, USER, startFirm, type RunningFirm } from './support/firm';
+import { heapSampler } from './support/heap';
+import type { FirmOptions } from '../tools/demo-data/generate';
 
-const GOAL = 2;
-const FULL: FirmOptions = { company: 'GRAN', products: 20000, customers: 2000, tariffs: 60000, stock: 20000 };
-const HALF: FirmOptions = { company: 'GRAN', products: 10000, customers: 1000, tariffs: 30000, stock: 10000 };
+const RUN_GOAL = 1.2;
+const HEAP_GOAL = 1.25;
+const ROUNDS = 3;
 
-// The progress popup needs a document; nothing is drawn.
-const window = new Window({ url: 'http://localhost/' });
-Object.assign(globalThis, {
-  window,
-  document: window.document,
-  HTMLElement: window.HTMLElement,
-  getComputedStyle: window.getComputedStyle.bind(window),
-  KeyboardEvent: window.KeyboardEvent,
-});
-
-/** Every wait runs on the next turn of the event loop (setImmediate: no 1 ms floor). */
-class ZeroTimers implements Timers {
-  private next = 1;
-  private readonly live = new Map<number, NodeJS.Immediate>();
-  after(_ms: number, fn: () => void): TimerHandle {
-    const id = this.next++;
-    this.live.set(id, setImmediate(() => {
-      this.live.delete(id);
-      fn();
-    }));
-    return id;
-  }
-  every(ms: number, fn: () => void): TimerHandle {
-    const id = this.next++;
-    const tick = () => {
-      this.live.set(id, setImmediate(tick));
-      fn();
-    };
-    this.live.set(id, setImmediate(tick));
-    void ms;
-    return id;
-  }
-  cancel(handle: TimerHandle | undefined | null): void {
-    if (handle == null) return;
-    const h = this.live.get(handle);
-    if (h) clearImmediate(h);
-    this.live.delete(handle);
-  }
-  now(): number {
-    return Date.now();
-  }
+async function openSyncPage(profile: Profile, base: string, firm: RunningFirm, company: string, name: string): Promise<Page> {
+  const page = await profile.open(base + 'bench/support/blank.html');
+  const connection = { server: firm.url, user: USER, password: PASSWORD, company };
+  await page.evaluate(`(async () => {
+    window.bench = await import('/bench/support/sync-page.ts');
+    await window.bench.abrir(${JSON.stringify(name)}, undefined, ${JSON.stringify(connection)});
+  })()`);
+  return page;
 }
 
-// A forced collection before each memory sample, so the samples show what the run retains.
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-
-interface RunResult {
+interface Timed {
+  run: number[];
   rows: number;
-  ms: number;
-  samples: number;
-  peakHeapMb: number;
-  baseHeapMb: number;
-  lowHeapMb: number;
-  peakRssMb: number;
+  transport: number[];
+  parse: number[];
+  engine: Record<'library' | 'direct', number | null>;
 }
 
-const USER = 'bench';
-const PASSWORD = 'b&ch#1';
-
-/** The firm's server in a child process (its work is not the app's), once it listens. */
-function startServer(options: FirmOptions): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/support/firm-server-process.ts', JSON.stringify(options), USER, PASSWORD], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n')[0];
-      if (out.includes('\n')) resolve({ url: (JSON.parse(line) as { url: string }).url, stop: () => child.kill('SIGTERM') });
+async function timed(page: Page, company: string): Promise<Timed> {
+  const out: Timed = { run: [], rows: 0, transport: [], parse: [], engine: { library: null, direct: null } };
+  // Alternating, so a slower stretch of the machine falls on run and floor alike; the first round
+  // also warms the page up.
+  for (let round = 0; round < ROUNDS; round++) {
+    const t = (await page.evaluate(`(async () => {
+      const t = await window.bench.transporte();
+      window.floorTables = t.tables;
+      return { ms: t.ms, parseMs: t.parseMs };
+    })()`)) as { ms: number; parseMs: number };
+    out.transport.push(t.ms);
+    out.parse.push(t.parseMs);
+    const r = (await page.evaluate(`(async () => {
+      await window.bench.vaciar(${JSON.stringify(company)});
+      return window.bench.sincronizar();
+    })()`)) as { ms: number; rows: number; boxes: string[] };
+    if (r.boxes.length) throw new Error('the run showed messages: ' + r.boxes.slice(0, 3).join(' | '));
+    out.run.push(r.ms);
+    out.rows = r.rows;
+  }
+  const engine = (await page.evaluate(`(async () => {
+    const { STORAGE_SETTINGS } = await import('/src/platform/db/index.ts');
+    const w = new Worker('/bench/support/engine-floor-worker.ts', { type: 'module' });
+    const ask = (message) => new Promise((resolve, reject) => {
+      w.onmessage = (e) => (e.data.error ? reject(new Error('engine floor: ' + e.data.error)) : resolve(e.data.value));
+      w.postMessage(message);
     });
-    child.on('exit', (code) => reject(new Error('the firm server stopped: ' + String(code))));
-  });
-}
-
-async function onlineRun(options: FirmOptions, sampleMemory: boolean): Promise<RunResult> {
-  const server = await startServer(options);
-  const db = await openMemoryDatabase();
-  html5.db = db;
-  await FORCEcreateTable();
-  await db.run('INSERT INTO config (Codigo, Empresa) VALUES (?, ?)', [options.company, options.company]);
-  olvidarCorrida();
-  Object.assign(app, {
-    g_offline: false, g_Empresa: options.company, posiciones: 100, g_CANCEL: 0, g_Masked: 0, g_blnDatosMasImagenes: 0,
-    server: server.url, user: USER, password: PASSWORD, g_User: 1,
-  });
-  settings.$lang = 'ESP';
-  document.body.innerHTML = '';
-
-  gc();
-  const base = process.memoryUsage();
-  let peakHeap = base.heapUsed;
-  let peakRss = base.rss;
-  let samples = 0;
-  let lowHeap = Number.POSITIVE_INFINITY;
-  const sampler = setInterval(() => {
-    if (!sampleMemory) return;
-    samples += 1;
-    gc();
-    const m = process.memoryUsage();
-    peakHeap = Math.max(peakHeap, m.heapUsed);
-    lowHeap = Math.min(lowHeap, m.heapUsed);
-    peakRss = Math.max(peakRss, m.rss);
-  }, 100);
-
-  const t0 = performance.now();
-  await SincroNueva();
-  await new Promise<void>((done) => {
-    const check = setInterval(() => {
-      if ((document.getElementById('updatemask')?.textContent ?? '').includes('Proceso finalizado.')) {
-        clearInterval(check);
-        done();
+    const rows = await ask({ kind: 'load', settings: STORAGE_SETTINGS, tables: window.floorTables });
+    window.floorTables = null;
+    const times = { library: [], direct: [] };
+    for (let round = 0; round < 2; round++) {
+      for (const loop of ['library', 'direct']) {
+        const ms = await ask({ kind: 'run', loop });
+        if (ms !== null) times[loop].push(ms);
       }
-    }, 5);
-  });
-  await db.query('SELECT 1'); // the last page's transaction
-  const ms = performance.now() - t0;
-  clearInterval(sampler);
-
-  const stored = await db.query('SELECT COUNT(*) AS n FROM productos');
-  if (Number(stored[0].n) !== options.products) throw new Error('the run did not store every product');
-  let rows = 0;
-  for (const t of TABLE_NAMES) if (t !== 'config' && t !== 'configinterna') rows += Number((await db.query(`SELECT COUNT(*) AS n FROM ${t}`))[0].n);
-  cerrarProgreso();
-  await db.close();
-  html5.db = null;
-  server.stop();
-  const mb = (n: number) => n / 2 ** 20;
-  return {
-    rows, ms, samples, peakHeapMb: mb(peakHeap), baseHeapMb: mb(base.heapUsed),
-    lowHeapMb: mb(Number.isFinite(lowHeap) ? lowHeap : base.heapUsed), peakRssMb: mb(peakRss),
-  };
-}
-
-/**
- * The engine alone: the same rows, prepared statements, one transaction per 100 rows, through the
- * given loop. The values are laid out before the clock starts, so only the engine's own work is
- * timed. Null when that loop is not available in this build.
- */
-async function engineInsert(options: FirmOptions, loopKind: EngineLoop): Promise<number | null> {
-  const tables = generateFirm(options) as Record<string, FirmRecord[]>;
-  const sqlite3 = await loadSqlite();
-  const loops = engineLoops(sqlite3);
-  const loop = loopKind === 'direct' ? loops.direct : loops.library;
-  if (!loop) return null;
-  const db = new sqlite3.oo1.DB(':memory:');
-  const work: Array<{ create: string; insert: string; rows: SqlValue[][] }> = [];
-  for (const [name, records] of Object.entries(tables)) {
-    if (name === 'config' || !(name in TABLES)) continue;
-    const table = name as TableName;
-    const columns = columnsOf(table).filter((c) => TABLES[table].columns.some((k) => k.name === c));
-    const key = (r: FirmRecord, c: string) => (table === 'productos' && r['FF_' + c] !== undefined ? r['FF_' + c] : r[c]);
-    work.push({
-      create: createTableSql(TABLES[table]),
-      insert: `Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`,
-      rows: records.map((r) => columns.map((c) => (key(r, c) ?? null) as SqlValue)),
-    });
-  }
-  const t0 = performance.now();
-  for (const { create, insert, rows } of work) {
-    db.exec(create);
-    const stmt = db.prepare(insert);
-    for (let i = 0; i < rows.length; i += 100) {
-      db.exec('BEGIN');
-      loop(stmt, rows, i, Math.min(i + 100, rows.length));
-      db.exec('COMMIT');
     }
-    stmt.finalize();
+    await ask({ kind: 'close' });
+    w.terminate();
+    return { rows, times };
+  })()`)) as { rows: number; times: Record<'library' | 'direct', number[]> };
+  for (const loop of ['library', 'direct'] as const) {
+    const ms = engine.times[loop];
+    out.engine[loop] = ms.length ? Math.min(...ms) : null;
   }
-  const ms = performance.now() - t0;
-  loops.release();
-  db.close();
-  return ms;
+  if (engine.rows !== out.rows) throw new Error(`the floor wrote ${engine.rows} rows, the run stored ${out.rows}`);
+  return out;
 }
+
+async function heapOfRun(profile: Profile, base: string, options: FirmOptions, name: string): Promise<{ rows: number; pageMb: number; workerMb: number; samples: number }> {
+  const firm = await startFirm(options);
+  try {
+    const page = await openSyncPage(profile, base, firm, options.company, name);
+    const sampler = await heapSampler(profile.context, page);
+    await page.evaluate(`window.bench.vaciar(${JSON.stringify(options.company)})`);
+    let pageMb = 0;
+    let workerMb = 0;
+    let samples = 0;
+    let running = true;
+    const sampling = (async () => {
+      while (running) {
+        const s = await sampler.sample();
+        pageMb = Math.max(pageMb, s.pageMb);
+        workerMb = Math.max(workerMb, s.workersMb);
+        samples += 1;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    })();
+    const r = (await page.evaluate('window.bench.sincronizar()')) as { rows: number };
+    running = false;
+    await sampling;
+    await sampler.close();
+    await page.evaluate('window.bench.cerrar()');
+    await page.close();
+    return { rows: r.rows, pageMb, workerMb, samples };
+  } finally {
+    firm.stop();
+  }
+}
+
+const per1000 = (ms: number, rows: number) => (ms / rows) * 1000;
 
 async function main(): Promise<void> {
-  useLogSink(() => {});
-  useMessagePresenter(() => {});
-  usePage(new FakePage());
-  useTimers(new ZeroTimers());
-  useNativeFetch(createFetchClient());
+  const app = await serveDev();
+  const profile = await launchProfile();
+  try {
+    const firm = await startFirm(FULL);
+    let t: Timed;
+    try {
+      const page = await openSyncPage(profile, app.url, firm, FULL.company, 'BTV_BENCH_SYNC');
+      t = await timed(page, FULL.company);
+      await page.evaluate('window.bench.cerrar()');
+      await page.close();
+    } finally {
+      firm.stop();
+    }
+    const run = Math.min(...t.run);
+    const transport = Math.min(...t.transport);
+    const parse = Math.min(...t.parse);
+    const engines = (['library', 'direct'] as const).filter((l) => t.engine[l] !== null);
+    const fastest = engines.reduce((a, b) => (t.engine[b]! < t.engine[a]! ? b : a));
+    const engine = t.engine[fastest]!;
+    const floor = Math.max(transport, engine) + parse;
+    const f = (ms: number) => `${per1000(ms, t.rows).toFixed(1).padStart(6)} ms / 1000 rows`;
+    console.log(`large firm: ${t.rows} rows; Chromium, persistent profile, app worker on OPFS, waits pinned to 0 (fastest of ${ROUNDS} rounds each)`);
+    console.log(`run                      ${f(run)}   (whole run ${(run / 1000).toFixed(1)} s)`);
+    console.log(`transport floor          ${f(transport)}   (the same ${'requests'} read as text)`);
+    for (const loop of engines) console.log(`engine floor, ${loop.padEnd(10)} ${f(t.engine[loop]!)}`);
+    console.log(`parsing                  ${f(parse)}`);
+    console.log(`floor                    ${f(floor)}   (max(transport, engine ${fastest}) + parsing)`);
+    const ratio = run / floor;
+    console.log('GOAL ' + goalLine('sync run / floor', `${ratio.toFixed(2)}×`, `≤ ${RUN_GOAL}×`, ratio <= RUN_GOAL));
 
-  // Time without memory sampling; memory in separate runs (each sample forces a collection).
-  // The faster of two timed runs, against the faster of two engine runs: the least disturbed figures.
-  const timed = [await onlineRun(FULL, false), await onlineRun(FULL, false)];
-  const full = timed[0].ms <= timed[1].ms ? timed[0] : timed[1];
-  const halfMemory = await onlineRun(HALF, true);
-  const fullMemory = await onlineRun(FULL, true);
-  // The two loops alternate, each run twice; each loop's faster run, then the faster loop.
-  const engineRuns: Record<EngineLoop, Array<number | null>> = { library: [], direct: [] };
-  for (let i = 0; i < 2; i++) {
-    engineRuns.library.push(await engineInsert(FULL, 'library'));
-    engineRuns.direct.push(await engineInsert(FULL, 'direct'));
+    const half = await heapOfRun(profile, app.url, HALF, 'BTV_BENCH_HEAP_HALF');
+    const full = await heapOfRun(profile, app.url, FULL, 'BTV_BENCH_HEAP_FULL');
+    const line = (what: string, h: typeof half) =>
+      `live heap, ${what.padEnd(5)} ${h.rows} rows: page peak ${h.pageMb.toFixed(1)} MB, database worker peak ${h.workerMb.toFixed(1)} MB (${h.samples} samples)`;
+    console.log(line('half', half));
+    console.log(line('full', full));
+    const pageRatio = full.pageMb / half.pageMb;
+    const workerRatio = full.workerMb / half.workerMb;
+    console.log('GOAL ' + goalLine('page heap, full / half firm', `${pageRatio.toFixed(2)}×`, `≤ ${HEAP_GOAL}×`, pageRatio <= HEAP_GOAL));
+    console.log('GOAL ' + goalLine('worker heap, full / half firm', `${workerRatio.toFixed(2)}×`, `≤ ${HEAP_GOAL}×`, workerRatio <= HEAP_GOAL));
+  } finally {
+    await profile.close();
+    await app.close();
   }
-  const best = (runs: Array<number | null>) => (runs.some((ms) => ms === null) ? null : Math.min(...(runs as number[])));
-  const engine: Array<[EngineLoop, number]> = [];
-  for (const loop of ['library', 'direct'] as const) {
-    const ms = best(engineRuns[loop]);
-    if (ms !== null) engine.push([loop, ms]);
-  }
-  const [fasterLoop, engineMs] = engine.reduce((a, b) => (b[1] < a[1] ? b : a));
-
-  const per1000 = (ms: number, rows: number) => (ms / rows) * 1000;
-  const runPer = per1000(full.ms, full.rows);
-  const enginePer = per1000(engineMs, full.rows);
-  const ratio = runPer / enginePer;
-  console.log(`rows (full firm)          ${full.rows}`);
-  console.log(`run, per 1000 rows        ${runPer.toFixed(1)} ms   (whole run ${(full.ms / 1000).toFixed(1)} s, waits pinned to 0)`);
-  for (const loop of ['library', 'direct'] as const) {
-    const ms = best(engineRuns[loop]);
-    const figure = ms === null ? 'n/a (not available in this build)' : `${per1000(ms, full.rows).toFixed(1).padStart(5)} ms`;
-    console.log(`engine, per 1000 rows     ${figure}   ${LOOP_LABEL[loop]}`);
-  }
-  console.log(
-    `run / faster engine       ${ratio.toFixed(2)}× (against the ${fasterLoop} loop, ${enginePer.toFixed(1)} ms)   ` +
-      `goal ≤ ${GOAL}× ${ratio <= GOAL ? 'met' : 'NOT met'}   (run / library loop ${(runPer / per1000(engine[0][1], full.rows)).toFixed(2)}×)`,
-  );
-  const heap = (r: RunResult) =>
-    `before ${r.baseHeapMb.toFixed(1)} MB; during the run ${r.lowHeapMb.toFixed(1)} to ${r.peakHeapMb.toFixed(1)} MB (${r.samples} samples)`;
-  console.log(`live heap, half firm      ${heap(halfMemory)}, ${halfMemory.rows} rows`);
-  console.log(`live heap, full firm      ${heap(fullMemory)}, ${fullMemory.rows} rows   (live heap after a forced collection every 100 ms)`);
-  console.log(`peak RSS                  half ${halfMemory.peakRssMb.toFixed(0)} MB, full ${fullMemory.peakRssMb.toFixed(0)} MB (the firm's server runs in a process of its own)`);
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

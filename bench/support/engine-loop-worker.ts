@@ -1,16 +1,19 @@
 /// <reference lib="webworker" />
 /**
- * The engine's own loop in a worker on OPFS, as the yardstick for the database layer: one prepared
+ * The engine's own loop in a worker on OPFS, as the yardstick for the database layer (with the app's
+ * journal and sync settings): one prepared
  * statement, bound and stepped row by row inside one transaction, no messages in between, either
  * through the library's loop or directly through the engine's exports. The page asks for one round
  * of one loop at a time, so its rounds can alternate with the layer's. 'open' answers whether the
  * direct loop is available.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { applyJournal } from '../../src/platform/db/engine';
+import type { StorageSettings } from '../../src/platform/db/wire';
 import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
 import { answerRequests } from './worker-replies';
 
-type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][] } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
+type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][]; settings: StorageSettings } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
 let db: Database | null = null;
 let stmt: PreparedStatement | null = null;
@@ -24,6 +27,9 @@ async function handle(request: Request): Promise<unknown> {
       // A pool of its own, so the app's pool is not touched.
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-engine-pool' });
       db = new pool.OpfsSAHPoolDb('/bench-engine.sqlite3');
+      // The app's journal, and the sync level of its page writes.
+      applyJournal(db, request.settings);
+      db.exec(`PRAGMA synchronous=${request.settings.durability.relaxed}`);
       db.exec('DROP TABLE IF EXISTS productos');
       db.exec(request.createSql);
       stmt = db.prepare(request.sql);

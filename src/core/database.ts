@@ -137,23 +137,34 @@ export function createTable(name: string): Promise<boolean> {
     return Promise.resolve(false);
   }
   const table = TABLES[name];
+  if (!table.extra) {
+    // No statement needs a callback: the table, its indexes and the commit go in one trip. A table
+    // that cannot be created is not reported (the statements that need it will be); the picture
+    // index is the one schema step whose failure is shown.
+    const statements = [createTableSql(table), ...table.indexes.map((index) => createIndexSql(table, index))].map((sql) => ({ sql }));
+    return settled(
+      'createTable ' + name,
+      baseDeDatos()
+        .batch(statements, { continueOnError: true })
+        .then((r) => {
+          const errores = new SqlErrorCollector();
+          for (const f of r.failures) if (f.index > 0) errores.add(f.error);
+          errores.report();
+        }),
+    );
+  }
+  const extra = table.extra;
   return settled(
     'createTable ' + name,
     baseDeDatos().transaction((tx) => {
-      // A table that cannot be created is not reported: the statements that need it will be.
       tx.executeSql(createTableSql(table), [], nullDataHandler, nullDataHandler);
-      if (table.extra) {
-        const extra = table.extra;
-        tx.executeSql('SELECT name FROM pragma_table_info(?)', [name], (tx2, result) => {
-          if (!result.rows.some((r) => r.name === extra.name)) {
-            tx2.executeSql(addColumnSql(name, extra.name, extra.type), [], nullDataHandler, nullDataHandler);
-          }
-          for (const index of table.indexes) tx2.executeSql(createIndexSql(table, index), [], nullDataHandler, nullDataHandler);
-        }, nullDataHandler);
-      } else {
-        // The picture index is the one schema step whose failure is shown.
-        for (const index of table.indexes) tx.executeSql(createIndexSql(table, index), [], nullDataHandler, errorHandler);
-      }
+      // The extra column is added only when missing, which the column list read tells.
+      tx.executeSql('SELECT name FROM pragma_table_info(?)', [name], (tx2, result) => {
+        if (!result.rows.some((r) => r.name === extra.name)) {
+          tx2.executeSql(addColumnSql(name, extra.name, extra.type), [], nullDataHandler, nullDataHandler);
+        }
+        for (const index of table.indexes) tx2.executeSql(createIndexSql(table, index), [], nullDataHandler, nullDataHandler);
+      }, nullDataHandler);
     }),
   );
 }
@@ -227,33 +238,72 @@ export function createFieldText(table: string, column: string): Promise<void> {
 export const STAGING_PREFIX = 'btv_staging_';
 const STAGING_NAME = /^btv_staging_[a-z]+$/;
 
-function dropStagingCopies(): Promise<boolean> {
-  return settled(
-    'drop staging copies',
-    baseDeDatos().transaction((tx) => {
-      tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, ?) = ?", [STAGING_PREFIX.length, STAGING_PREFIX], (tx2, result) => {
-        for (const row of result.rows) {
-          const name = String(row.name);
-          if (STAGING_NAME.test(name)) tx2.executeSql(`DROP TABLE IF EXISTS "${name}"`, [], nullDataHandler, nullDataHandler);
-        }
-      }, nullDataHandler);
-    }),
+/** Every table's columns as the database has them now, in their order (one read). */
+async function columnasActuales(): Promise<Map<string, string[]>> {
+  const rows = await baseDeDatos().query(
+    "SELECT m.name AS t, p.name AS c FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table' ORDER BY m.name, p.cid",
   );
+  const out = new Map<string, string[]>();
+  for (const r of rows) {
+    const t = String(r.t);
+    const list = out.get(t) ?? [];
+    list.push(String(r.c));
+    out.set(t, list);
+  }
+  return out;
 }
 
 /**
  * Creates every table and adds every upgrade column, in their fixed order, and drops the staging
- * copies a synchronisation left behind. Everything is requested at once; the promise resolves when
- * all of it, the column adds included, has run.
+ * copies a synchronisation left behind. The schema as it stands is read once, and everything it
+ * lacks goes in one transaction, in the order of the table creations and upgrades, so the columns
+ * land in the same positions as step by step: two trips to the database instead of sixty. A table
+ * that cannot be created or a column that cannot be added is not reported; the picture index is.
  */
-export function FORCEcreateTable(): Promise<void> {
-  const steps: Promise<unknown>[] = [dropStagingCopies()];
-  for (const step of CREATION_ORDER) {
-    if (step.step === 'table') steps.push(createTable(step.name));
-    else if (step.upgrade.kind === 'int') steps.push(createFieldInt(step.upgrade.table, step.upgrade.column));
-    else steps.push(createFieldText(step.upgrade.table, step.upgrade.column));
+export async function FORCEcreateTable(): Promise<void> {
+  let actuales: Map<string, string[]>;
+  try {
+    actuales = await columnasActuales();
+  } catch (error) {
+    log.error('[SQL][ERROR]', 'reading the schema', failureOf(error).message);
+    return;
   }
-  return Promise.all(steps).then(() => undefined);
+  const statements: { sql: string }[] = [];
+  const mostrado = new Set<number>();
+  for (const name of actuales.keys()) {
+    if (STAGING_NAME.test(name)) statements.push({ sql: `DROP TABLE IF EXISTS "${name}"` });
+  }
+  for (const step of CREATION_ORDER) {
+    if (step.step === 'table') {
+      const table = TABLES[step.name];
+      const columnas = actuales.get(table.name) ?? table.columns.map((c) => c.name);
+      if (!actuales.has(table.name)) statements.push({ sql: createTableSql(table) });
+      if (table.extra && !columnas.includes(table.extra.name)) {
+        statements.push({ sql: addColumnSql(table.name, table.extra.name, table.extra.type) });
+        columnas.push(table.extra.name);
+      }
+      actuales.set(table.name, columnas);
+      for (const index of table.indexes) {
+        if (!table.extra) mostrado.add(statements.length);
+        statements.push({ sql: createIndexSql(table, index) });
+      }
+    } else {
+      const { table, column, kind } = step.upgrade;
+      const columnas = actuales.get(table);
+      if (columnas && !columnas.includes(column)) {
+        statements.push({ sql: addColumnSql(table, column, UPGRADE_TYPES[kind]) });
+        columnas.push(column);
+      }
+    }
+  }
+  try {
+    const { failures } = await baseDeDatos().batch(statements, { continueOnError: true });
+    const errores = new SqlErrorCollector();
+    for (const f of failures) if (mostrado.has(f.index)) errores.add(f.error);
+    errores.report();
+  } catch (error) {
+    log.error('[SQL][ERROR]', 'FORCEcreateTable', failureOf(error).message);
+  }
 }
 
 /**
@@ -265,12 +315,15 @@ export function deleteTable(name: string): Promise<number> {
     log.warn('[SQL] deleteTable refused: not a table of the app:', name);
     return Promise.resolve(0);
   }
-  let deleted = 0;
   const table: TableName = name;
-  return settled(
-    'deleteTable ' + table,
-    baseDeDatos().transaction((tx) => {
-      tx.executeSql(`DELETE FROM "${table}" WHERE Empresa = ?`, [app.g_Empresa], (_tx, r) => (deleted = r.rowsAffected), errorHandler);
-    }),
-  ).then(() => deleted);
+  // One trip: the delete and its commit together; a failure is reported as any statement's is.
+  return baseDeDatos()
+    .batch([{ sql: `DELETE FROM "${table}" WHERE Empresa = ?`, params: [app.g_Empresa] }])
+    .then(
+      (r) => r.changes[0],
+      (error: unknown) => {
+        informarErrorSql(error);
+        return 0;
+      },
+    );
 }

@@ -8,9 +8,9 @@
  * A table whose delete switch is on is written into its staging copy (`destino`, see staging.ts)
  * and replaced only once every page has arrived.
  */
-import type { SqlTransaction, SqlValue } from '../platform/db';
+import type { BatchStatement, SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
-import { errorHandler, html5, nullDataHandler } from '../core/database';
+import { SqlErrorCollector, errorHandler, html5 } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
 import { COLUMNAS_MP } from '../core/settings-load';
 import { simboloDivisa } from '../core/settings-values';
@@ -65,20 +65,27 @@ function writerFor(tabla: TablaPaginada): PageWriter {
     }
     return sql;
   };
-  return (_table, _first, _count, records, opciones = {}) => {
+  return async (_table, _first, _count, records, opciones = {}) => {
     const registros = registrosDe(tabla, records);
     const db = html5.db;
-    if (!db) return Promise.reject(new Error('the local database is not open'));
+    if (!db) throw new Error('the local database is not open');
     const sql = replaceInto(opciones.destino ?? tabla);
-    return db.transaction((tx) => {
-      const n = columnas.length;
-      for (const rec of registros) {
-        if (app.g_CANCEL === 1) break;
-        const valores = new Array<SqlValue>(n);
-        for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
-        tx.executeSql(sql, valores, nullDataHandler, errorHandler);
-      }
-    });
+    const n = columnas.length;
+    const sentenciasPagina: BatchStatement[] = [];
+    for (const rec of registros) {
+      if (app.g_CANCEL === 1) break;
+      const valores = new Array<SqlValue>(n);
+      for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
+      sentenciasPagina.push({ sql, params: valores });
+    }
+    // The page and its commit travel together; a failed row is reported and the others are stored.
+    // Relaxed: a page lost to a power cut is fetched again at the next run.
+    const { failures } = await db.batch(sentenciasPagina, { continueOnError: true, durability: 'relaxed' });
+    if (failures.length > 0) {
+      const errores = new SqlErrorCollector();
+      for (const f of failures) errores.add(f.error);
+      errores.report();
+    }
   };
 }
 

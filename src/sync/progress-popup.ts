@@ -104,11 +104,20 @@ export function SincroNueva_LoadingSincroOnNoF5(): boolean {
   });
 }
 
-/** Replaces the content of `updatemask`; returns false when it is not up. */
+/** What `escribirProgreso` last wrote, and where. */
+let escrito: { panel: Panel; texto: string } | null = null;
+
+/**
+ * Replaces the content of `updatemask`; returns false when it is not up. The same content again is
+ * not rewritten: a large table asks several pages per percent, and each rewrite costs a layout.
+ * (Everything that writes progress goes through here.)
+ */
 export function escribirProgreso(contenido: Html): boolean {
   const panel = getCmp<Panel>('updatemask');
   if (!panel || panel.isDestroyed()) return false;
+  if (escrito?.panel === panel && escrito.texto === contenido.text) return true;
   panel.setHtml(contenido);
+  escrito = { panel, texto: contenido.text };
   return true;
 }
 

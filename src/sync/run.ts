@@ -4,8 +4,8 @@
  *
  * One async loop over the 20 tables of the chain and the pages of each: the delete part, the count,
  * then pages of `posiciones` records. Each page is written by its table's page writer, whose
- * transaction runs while the next page is asked for; a page is handed to its writer only once the
- * previous one is stored, so at most one page waits in memory. A table whose delete switch is on is
+ * transaction runs while the next page is asked for; at most two pages wait for the database, so
+ * memory stays flat. A table whose delete switch is on is
  * staged and replaced in one transaction after its last page (staging.ts), so a run that stops
  * half-way never leaves it half replaced. The pacing is fixed: 1 ms before each
  * page request, 1000 ms between a page's reply and its write, 1000 ms between attempts at a failed
@@ -44,6 +44,8 @@ export const ESPERA_PETICION_MS = 1;
 /** Between a page's reply and its write, and between attempts at a failed page. */
 export const ESPERA_ESCRITURA_MS = 1000;
 export const ESPERA_REINTENTO_MS = 1000;
+/** Pages handed to their writer whose transaction has not ended yet, at most. */
+const PAGINAS_EN_VUELO = 2;
 export { TEXTO_PREVENIR } from './pre-check';
 
 /** The run was cancelled: the loop stops where it stands, silently (the app is restarting). */
@@ -292,12 +294,13 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
   const opciones = staged ? { destino: copiaDe(staged) } : {};
   let recibidos = 0;
   let fallidas = 0;
+  const enVuelo: Promise<void>[] = [];
   let first: number | null = 0;
   while (first !== null) {
     await SincroNueva_Parte(corrida, tabla, first, count);
     const registros = await SincroNueva_call_ws(corrida, tabla, first, count);
-    // The previous page is stored before this one is handed over: one page waits at most.
-    await corrida.escritura;
+    // At most two pages wait for the database: memory stays flat however fast the server is.
+    if (enVuelo.length >= PAGINAS_EN_VUELO) await enVuelo.shift();
     corrida.comprobar();
     if (Array.isArray(registros)) recibidos += registros.filter(esRegistro).length;
     const inicio = first;
@@ -305,7 +308,7 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
       fallidas += 1;
       log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
     });
-    void enCola(corrida, escritura);
+    enVuelo.push(enCola(corrida, escritura));
     first = addDataHandler(tabla, first, count);
   }
   if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas);

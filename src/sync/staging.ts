@@ -4,7 +4,7 @@
  * move the staged rows in. A cancel, a reload or a failure before that leaves the table as it was;
  * a copy left behind is dropped at the next start (`FORCEcreateTable`).
  */
-import { STAGING_PREFIX, baseDeDatos, errorHandler, nullDataHandler } from '../core/database';
+import { STAGING_PREFIX, baseDeDatos } from '../core/database';
 import { columnsOf } from '../core/schema';
 import { app } from '../core/state';
 import type { TablaPaginada } from './page-writers';
@@ -17,10 +17,10 @@ export function copiaDe(tabla: TablaPaginada): string {
 /** An empty staging copy with the table's columns in their order (a stale one is dropped first). */
 export function prepararCopia(tabla: TablaPaginada): Promise<void> {
   const copia = copiaDe(tabla);
-  return baseDeDatos().transaction((tx) => {
-    tx.executeSql(`DROP TABLE IF EXISTS ${copia}`, [], nullDataHandler);
-    tx.executeSql(`CREATE TABLE ${copia} AS SELECT * FROM ${tabla} WHERE 0`, [], nullDataHandler);
-  });
+  return hecho(baseDeDatos().batch([
+    { sql: `DROP TABLE IF EXISTS ${copia}` },
+    { sql: `CREATE TABLE ${copia} AS SELECT * FROM ${tabla} WHERE 0` },
+  ]));
 }
 
 /**
@@ -31,16 +31,18 @@ export function prepararCopia(tabla: TablaPaginada): Promise<void> {
 export function moverCopia(tabla: TablaPaginada): Promise<void> {
   const copia = copiaDe(tabla);
   const columnas = columnsOf(tabla).join(', ');
-  return baseDeDatos().transaction((tx) => {
-    tx.executeSql(`DELETE FROM ${tabla} WHERE Empresa = ?`, [app.g_Empresa], nullDataHandler);
-    tx.executeSql(`Replace INTO ${tabla}(${columnas}) SELECT ${columnas} FROM ${copia} ORDER BY rowid`, [], nullDataHandler);
-    tx.executeSql(`DROP TABLE ${copia}`, [], nullDataHandler);
-  });
+  return hecho(baseDeDatos().batch([
+    { sql: `DELETE FROM ${tabla} WHERE Empresa = ?`, params: [app.g_Empresa] },
+    { sql: `Replace INTO ${tabla}(${columnas}) SELECT ${columnas} FROM ${copia} ORDER BY rowid` },
+    { sql: `DROP TABLE ${copia}` },
+  ]));
 }
 
 /** Drops the copy; the table keeps what it had. */
 export function descartarCopia(tabla: TablaPaginada): Promise<void> {
-  return baseDeDatos().transaction((tx) => {
-    tx.executeSql(`DROP TABLE IF EXISTS ${copiaDe(tabla)}`, [], nullDataHandler, errorHandler);
-  });
+  return hecho(baseDeDatos().batch([{ sql: `DROP TABLE IF EXISTS ${copiaDe(tabla)}` }]));
+}
+
+function hecho(batch: Promise<unknown>): Promise<void> {
+  return batch.then(() => undefined);
 }

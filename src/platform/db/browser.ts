@@ -3,14 +3,14 @@
  */
 import { createDatabase } from './scheduler';
 import { SqlError, StorageUnavailableError, type Database } from './types';
-import type { Backend, WireError, WorkerKind, WorkerMessages, WorkerResponse } from './wire';
+import type { Backend, StorageSettings, WireError, WorkerKind, WorkerMessages, WorkerResponse } from './wire';
 
 function fromWire(error: WireError): Error {
   if (error.name === 'StorageUnavailableError') return new StorageUnavailableError(error.message);
   return new SqlError(error.code, error.message);
 }
 
-export async function openWorkerDatabase(name: string): Promise<Database> {
+export async function openWorkerDatabase(name: string, settings?: StorageSettings): Promise<Database> {
   // Ask the browser not to evict the origin's storage under pressure: it holds unsent orders.
   // Best effort; the answer does not change what is opened.
   void navigator.storage?.persist?.().catch(() => false);
@@ -45,7 +45,7 @@ export async function openWorkerDatabase(name: string): Promise<Database> {
   }
 
   try {
-    await send('open', { name });
+    await send('open', { name, settings });
   } catch (error) {
     worker.terminate();
     throw error;
@@ -53,6 +53,7 @@ export async function openWorkerDatabase(name: string): Promise<Database> {
 
   const backend: Backend = {
     execute: (batch) => send('execute', batch),
+    transact: (request) => send('transact', request),
     finish: async (action) => {
       await send('finish', { action });
     },

@@ -5,7 +5,7 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlValue } from './types';
 import { RawBinder } from './raw-binder';
-import type { BatchReply, BatchRequest, StatementOutcome } from './wire';
+import type { BatchReply, BatchRequest, StatementOutcome, StorageSettings, TransactReply, TransactRequest } from './wire';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -26,19 +26,102 @@ interface Prepared {
   finalized: boolean;
 }
 
+/** The `synchronous` levels of the engine's commits. */
+export interface Durability {
+  /** Every commit but the relaxed ones: it has reached the storage when it returns. */
+  readonly full: SynchronousLevel;
+  /** Commits of batches asked as 'relaxed' (pages that can be fetched again). */
+  readonly relaxed: SynchronousLevel;
+}
+
+export type SynchronousLevel = 'OFF' | 'NORMAL' | 'FULL' | 'EXTRA';
+
+export const DEFAULT_DURABILITY: Durability = { full: 'FULL', relaxed: 'FULL' };
+
+/**
+ * Sets the journal of a freshly opened persistent database; returns the mode in force. WAL goes
+ * with exclusive locking, set first: the pool VFS has no shared memory, and in exclusive mode WAL
+ * keeps its index in the heap instead.
+ */
+export function applyJournal(db: Oo1Database, settings: StorageSettings): string {
+  if (settings.journal === 'wal') {
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    return String(db.selectValue('PRAGMA journal_mode=WAL'));
+  }
+  const mode = String(db.selectValue('PRAGMA journal_mode=DELETE'));
+  db.exec('PRAGMA locking_mode=NORMAL');
+  return mode;
+}
+
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
   private readonly raw: RawBinder | null;
+  /** The connection's `synchronous` level as last set; set again only when a commit needs another. */
+  private synchronous: SynchronousLevel | null = null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Oo1Database,
+    private readonly durability: Durability = DEFAULT_DURABILITY,
   ) {
     quietStepWarnings(sqlite3);
     this.raw = RawBinder.create(sqlite3);
   }
 
+  /**
+   * A whole transaction in one call: BEGIN, the statements, COMMIT. Without `continueOnError` the
+   * first failure rolls everything back; a failed commit is rolled back too.
+   */
+  transact(request: TransactRequest): TransactReply {
+    this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
+    this.db.exec('BEGIN');
+    const { texts, statements } = request;
+    const byText = new Array<Prepared | undefined>(texts.length);
+    const changes: number[] = [];
+    const failures: TransactReply['failures'] = [];
+    let before = this.totalChanges();
+    for (let i = 0; i < statements.length; i++) {
+      const { text, params } = statements[i];
+      let prepared = byText[text];
+      try {
+        if (!prepared || prepared.finalized) prepared = byText[text] = this.prepare(texts[text]);
+        // A batch returns no rows: a statement that has some is stepped through and they are dropped.
+        this.run(prepared, params);
+        const now = this.totalChanges();
+        changes.push(now - before);
+        before = now;
+      } catch (error) {
+        if (prepared) this.forget(prepared);
+        const failure = this.toSqlError(error);
+        changes.push(0);
+        failures.push({ index: i, code: failure.code, message: failure.message });
+        before = this.totalChanges();
+        // The engine ended the transaction by itself (full disk, I/O): nothing of it is stored.
+        if (this.autocommit()) return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+        if (!request.continueOnError) {
+          this.finish('rollback');
+          return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+        }
+      }
+    }
+    try {
+      this.finish('commit');
+    } catch (error) {
+      const failure = this.toSqlError(error);
+      return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+    }
+    return { changes, failures, committed: true };
+  }
+
+  private useSynchronous(level: SynchronousLevel): void {
+    if (this.synchronous === level) return;
+    this.db.exec(`PRAGMA synchronous=${level}`);
+    this.synchronous = level;
+  }
+
+  /** Statements of a callback or async transaction, or one alone: always committed at the full level. */
   execute(batch: BatchRequest): BatchReply {
+    if (batch.mode !== 'continue') this.useSynchronous(this.durability.full);
     if (batch.mode === 'begin') this.db.exec('BEGIN');
     const inTransaction = batch.mode !== 'autocommit';
     const { texts, statements } = batch;
@@ -106,7 +189,7 @@ export class SqliteEngine {
   }
 
   private totalChanges(): number {
-    return this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
+    return this.raw ? this.raw.totalChanges(this.db.pointer as number) : this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!);
   }
 
   /** Binds, steps and resets one statement; its rows, or undefined for a statement without columns. */

@@ -21,6 +21,7 @@ export function localBackend(engine: SqliteEngine): Backend {
   const later = <T>(fn: () => T): Promise<T> => Promise.resolve().then(fn);
   return {
     execute: (batch) => later(() => engine.execute(batch)),
+    transact: (request) => later(() => engine.transact(request)),
     finish: (action) => later(() => engine.finish(action)),
     close: () => later(() => engine.close()),
   };

@@ -32,7 +32,7 @@ export class RawBinder {
   static create(sqlite3: Sqlite3Static): RawBinder | null {
     const wasm = sqlite3.wasm as unknown as { ptr?: { size?: number }; exports?: Record<string, unknown> };
     const exports = wasm.exports;
-    const needed = ['sqlite3_bind_text', 'sqlite3_bind_null', 'sqlite3_bind_int', 'sqlite3_bind_double', 'sqlite3_step', 'sqlite3_reset'];
+    const needed = ['sqlite3_bind_text', 'sqlite3_bind_null', 'sqlite3_bind_int', 'sqlite3_bind_double', 'sqlite3_step', 'sqlite3_reset', 'sqlite3_total_changes'];
     if (wasm.ptr?.size !== 4 || !exports || needed.some((name) => typeof exports[name] !== 'function')) return null;
     return new RawBinder(sqlite3, exports as Record<string, RawExport>);
   }
@@ -63,6 +63,11 @@ export class RawBinder {
 
   reset(stmt: number): number {
     return this.exports.sqlite3_reset(stmt);
+  }
+
+  /** Rows changed on the connection since it opened. */
+  totalChanges(db: number): number {
+    return this.exports.sqlite3_total_changes(db);
   }
 
   release(): void {

@@ -7,6 +7,9 @@
 import {
   SqlError,
   type AsyncTransaction,
+  type BatchOptions,
+  type BatchResult,
+  type BatchStatement,
   type Database,
   type ResultSet,
   type Row,
@@ -43,7 +46,8 @@ class BatchBuilder {
     return this.statements.length;
   }
 
-  add(sql: string, params: readonly SqlValue[] | undefined): void {
+  /** `owned`: the values are the builder's to keep (a batch's), cleaned in place instead of copied. */
+  add(sql: string, params: readonly SqlValue[] | undefined, owned = false): void {
     // A page queues the same text over and over: the previous one is checked before the map.
     let text = sql === this.lastSql ? this.lastText : this.index.get(sql);
     if (text === undefined) {
@@ -53,7 +57,7 @@ class BatchBuilder {
     }
     this.lastSql = sql;
     this.lastText = text;
-    this.statements.push({ text, params: bound(params) });
+    this.statements.push({ text, params: owned && params ? clean(params as SqlValue[]) : bound(params) });
   }
 
   /** The batch so far; the builder starts empty again. */
@@ -78,6 +82,15 @@ function bound(params: readonly SqlValue[] | undefined): SqlValue[] {
     out[i] = v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v;
   }
   return out;
+}
+
+/** `bound` without the copy, for values handed over for good. */
+function clean(params: SqlValue[]): SqlValue[] {
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    if (v === undefined || (typeof v === 'number' && !Number.isFinite(v))) params[i] = null;
+  }
+  return params;
 }
 
 function failureOf(outcome: Extract<StatementOutcome, { ok: false }>): SqlError {
@@ -289,6 +302,25 @@ export function createDatabase(backend: Backend): Database {
     return result;
   }
 
+  /** A transaction of statements without callbacks: the statements and the commit in one trip. */
+  async function runBatch(statements: readonly BatchStatement[], options: BatchOptions = {}): Promise<BatchResult> {
+    if (statements.length === 0) return { changes: [], failures: [] };
+    const builder = new BatchBuilder();
+    for (const s of statements) builder.add(s.sql, s.params, true);
+    const { texts, statements: bound } = builder.take('begin');
+    const reply = await backend.transact({
+      texts,
+      statements: bound,
+      continueOnError: options.continueOnError === true,
+      durability: options.durability ?? 'full',
+    });
+    if (!reply.committed) throw new SqlError(reply.failure?.code ?? SQLITE_ERROR, reply.failure?.message ?? ROLLED_BACK);
+    return {
+      changes: reply.changes,
+      failures: reply.failures.map((f) => ({ index: f.index, error: new SqlError(f.code, f.message) })),
+    };
+  }
+
   /** A statement alone, outside any explicit transaction: one trip to the engine. */
   async function runAlone(sql: string, params: readonly SqlValue[] | undefined): Promise<ResultSet> {
     const reply = await backend.execute({ mode: 'autocommit', texts: [sql], statements: [{ text: 0, params: bound(params) }] });
@@ -301,6 +333,7 @@ export function createDatabase(backend: Backend): Database {
   const database: Database = {
     transaction: (fill) => enqueue(() => runCallbackTransaction(fill)),
     transactionAsync: (work) => enqueue(() => runAsyncTransaction(work)),
+    batch: (statements, options) => enqueue(() => runBatch(statements, options)),
     query: (sql, params): Promise<Row[]> => enqueue(() => runAlone(sql, params)).then((r) => r.rows),
     run: (sql, params) => enqueue(() => runAlone(sql, params)),
     close: () => {

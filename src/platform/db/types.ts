@@ -63,6 +63,38 @@ export interface AsyncTransaction {
   run(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
 }
 
+/** One statement of a batch: its SQL and its bound values. */
+export interface BatchStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface BatchOptions {
+  /**
+   * A failed statement is reported in the result and the others still run and commit (true), or
+   * the whole batch rolls back and the promise rejects with the first failure (false, the default).
+   */
+  continueOnError?: boolean;
+  /**
+   * 'relaxed' commits without waiting for the storage to confirm the write (synchronous=NORMAL):
+   * a power loss may lose this transaction, never corrupt the database. Only for data that can be
+   * fetched again (the synchronisation's pages); everything else commits 'full'.
+   */
+  durability?: 'full' | 'relaxed';
+}
+
+export interface BatchFailure {
+  /** Position of the statement in the batch. */
+  index: number;
+  error: SqlError;
+}
+
+export interface BatchResult {
+  /** Rows changed by each statement, in order (0 for a failed one). */
+  changes: number[];
+  failures: BatchFailure[];
+}
+
 export interface Database {
   /**
    * Queues a callback-form transaction. Transactions run one at a time, strictly in the order they
@@ -74,6 +106,13 @@ export interface Database {
    * `work` must not wait for another transaction: that one queues behind this one.
    */
   transactionAsync<T>(work: (tx: AsyncTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Statements that need no callback of their own, in a transaction of their own, queued like any
+   * other: the statements and their commit reach the engine together (one trip to the worker), and
+   * the result brings each statement's change count. The value arrays are handed over as they are
+   * (not copied): the caller leaves them alone afterwards.
+   */
+  batch(statements: readonly BatchStatement[], options?: BatchOptions): Promise<BatchResult>;
   /** One statement in a transaction of its own; resolves with its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** One statement in a transaction of its own. */

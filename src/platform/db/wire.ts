@@ -3,6 +3,7 @@
  * outcomes, and (in the browser) the typed messages between the page and the database worker.
  */
 import type { Row, SqlValue } from './types';
+import type { Durability } from './engine';
 
 /** One statement of a batch: its SQL as an index into the batch's `texts`, and its values. */
 export interface Statement {
@@ -36,13 +37,49 @@ export interface BatchReply {
   rolledBack: boolean;
 }
 
+/** A whole transaction in one request: BEGIN, the statements, then COMMIT (or ROLLBACK). */
+export interface TransactRequest {
+  texts: string[];
+  statements: Statement[];
+  /** Failed statements are reported and the rest still run and commit; otherwise the first rolls all back. */
+  continueOnError: boolean;
+  durability: 'full' | 'relaxed';
+}
+
+/**
+ * Kept small, as it crosses the worker boundary for every page: the change count of each statement
+ * (0 for a failed one, none after a statement that ended the run) and the failures apart.
+ */
+export interface TransactReply {
+  changes: number[];
+  failures: Array<{ index: number; code: number; message: string }>;
+  /** Whether the transaction was committed; when not, `failure` says why. */
+  committed: boolean;
+  failure?: { code: number; message: string };
+}
+
 /** How the scheduler reaches an engine, in the same thread or in a worker. */
 export interface Backend {
   execute(batch: BatchRequest): Promise<BatchReply>;
+  transact(request: TransactRequest): Promise<TransactReply>;
   /** Ends the open transaction. Rejects with a SqlError when the commit fails (it is then rolled back). */
   finish(action: 'commit' | 'rollback'): Promise<void>;
   close(): Promise<void>;
 }
+
+/** How the persistent database keeps its data (measured by the benchmarks; see `STORAGE_SETTINGS`). */
+export interface StorageSettings {
+  /** Write-ahead log with exclusive locking (one tab holds the database anyway), or the rollback journal. */
+  journal: 'wal' | 'delete';
+  durability: Durability;
+}
+
+/**
+ * WAL with exclusive locking, FULL commits, and NORMAL for the synchronisation's pages: a page lost
+ * to a power cut is fetched again, while a committed order or collection always reaches the storage
+ * (in WAL a FULL commit also makes every earlier one durable).
+ */
+export const STORAGE_SETTINGS: StorageSettings = { journal: 'wal', durability: { full: 'FULL', relaxed: 'NORMAL' } };
 
 /** Error as it crosses the worker boundary. */
 export interface WireError {
@@ -53,8 +90,9 @@ export interface WireError {
 
 /** Request kind → payload and reply: both sides of the worker are checked against this map. */
 export interface WorkerMessages {
-  open: { payload: { name: string }; reply: { file: string } };
+  open: { payload: { name: string; settings?: StorageSettings }; reply: { file: string; journal: string } };
   execute: { payload: BatchRequest; reply: BatchReply };
+  transact: { payload: TransactRequest; reply: TransactReply };
   finish: { payload: { action: 'commit' | 'rollback' }; reply: null };
   close: { payload: null; reply: null };
 }

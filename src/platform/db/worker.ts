@@ -5,9 +5,9 @@
  */
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { timers } from '../timers';
-import { SqliteEngine } from './engine';
+import { SqliteEngine, applyJournal } from './engine';
 import { SqlError, StorageUnavailableError } from './types';
-import type { WireError, WorkerKind, WorkerMessages, WorkerRequest, WorkerResponse } from './wire';
+import { STORAGE_SETTINGS, type WireError, type WorkerKind, type WorkerMessages, type WorkerRequest, type WorkerResponse } from './wire';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -19,7 +19,7 @@ let engine: SqliteEngine | null = null;
 type Handlers = { [K in keyof WorkerMessages]: (payload: WorkerMessages[K]['payload']) => Promise<WorkerMessages[K]['reply']> | WorkerMessages[K]['reply'] };
 
 const handlers: Handlers = {
-  async open({ name }) {
+  async open({ name, settings = STORAGE_SETTINGS }) {
     const sqlite3 = await sqlite3InitModule();
     let pool;
     try {
@@ -35,11 +35,15 @@ const handlers: Handlers = {
     }
     const file = '/' + name + '.sqlite3';
     const db = new pool.OpfsSAHPoolDb(file);
-    engine = new SqliteEngine(sqlite3, db);
-    return { file };
+    const journal = applyJournal(db, settings);
+    engine = new SqliteEngine(sqlite3, db, settings.durability);
+    return { file, journal };
   },
   execute(batch) {
     return current().execute(batch);
+  },
+  transact(request) {
+    return current().transact(request);
   },
   finish({ action }) {
     current().finish(action);

@@ -103,3 +103,20 @@ describe('a batch', () => {
     expect(out).toMatchObject({ rows: [{ k: 'a', v: 'long value' }, { k: 'b', v: null }] });
   });
 });
+
+describe('durability', () => {
+  it('commits relaxed batches at their level and everything else at the full level again', async () => {
+    const sqlite3 = await loadSqlite();
+    const e = new SqliteEngine(sqlite3, new sqlite3.oo1.DB(':memory:'), { full: 'FULL', relaxed: 'NORMAL' });
+    // Read without touching the level ('continue' keeps whatever is set).
+    const level = () => (e.execute(batch('continue', [['PRAGMA synchronous', []]])).outcomes[0] as unknown as { rows: Array<{ synchronous: number }> }).rows[0].synchronous;
+    e.execute(batch('autocommit', [['CREATE TABLE t (k TEXT PRIMARY KEY, v)', []]]));
+    expect(level()).toBe(2);
+    const page = batch('begin', [[INSERT, ['a', 1]], [INSERT, ['a', 2]], [INSERT, ['b', 3]]]);
+    const reply = e.transact({ texts: page.texts, statements: page.statements, continueOnError: true, durability: 'relaxed' });
+    expect(reply).toMatchObject({ committed: true, changes: [1, 0, 1], failures: [{ index: 1, code: 19 }] });
+    expect(level()).toBe(1);
+    e.execute(batch('autocommit', [[INSERT, ['c', 4]]]));
+    expect(level()).toBe(2);
+  });
+});

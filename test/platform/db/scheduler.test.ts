@@ -200,6 +200,10 @@ describe('batching', () => {
         calls.push(action);
         return inner.finish(action);
       },
+      transact: (request) => {
+        calls.push(`transact ${request.statements.length} ${request.durability}`);
+        return inner.transact(request);
+      },
       close: () => inner.close(),
     };
     const db = createDatabase(backend);
@@ -242,5 +246,41 @@ describe('batching', () => {
     expect(continued).toBeGreaterThan(0);
     expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(await db.query('SELECT 1 AS alive')).toEqual([{ alive: 1 }]);
+  });
+
+  it('sends a batch and its commit in one trip and brings each statement\'s changes', async () => {
+    const { db, calls } = await counted();
+    await db.run("INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+    calls.length = 0;
+    const result = await db.batch([
+      { sql: 'UPDATE t SET v = ?', params: ['z'] },
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: [3, 'c'] },
+    ], { durability: 'relaxed' });
+    expect(calls).toEqual(['transact 2 relaxed']);
+    expect(result).toEqual({ changes: [2, 1], failures: [] });
+  });
+
+  it('a batch goes on past a failed statement when asked to, and otherwise rolls back whole', async () => {
+    const { db } = await counted();
+    const statements = [
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'a'] },
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: [1, 'again'] },
+      { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, 'b'] },
+    ];
+    await expect(db.batch(statements)).rejects.toMatchObject({ code: 19 });
+    expect(await db.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    const result = await db.batch(statements, { continueOnError: true });
+    expect(result.changes).toEqual([1, 0, 1]);
+    expect(result.failures.map((f) => [f.index, f.error.code])).toEqual([[1, 19]]);
+    expect(await db.query('SELECT k FROM t ORDER BY k')).toEqual([{ k: 1 }, { k: 2 }]);
+  });
+
+  it('a batch waits its turn behind the transactions requested before it', async () => {
+    const { db } = await counted();
+    const order: string[] = [];
+    const first = db.transaction((tx) => tx.executeSql('INSERT INTO t VALUES (?, ?)', [1, 'a'], () => void order.push('transaction')));
+    const second = db.batch([{ sql: 'UPDATE t SET v = ?', params: ['b'] }]).then((r) => void order.push('batch ' + r.changes[0]));
+    await Promise.all([first, second]);
+    expect(order).toEqual(['transaction', 'batch 1']);
   });
 });
