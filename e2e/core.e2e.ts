@@ -80,6 +80,8 @@ describe('the core in a browser', () => {
   it('the desktop menu repeats the tabs', async () => {
     const menu = app.page.locator('#auxFloat');
     await menu.waitFor({ state: 'visible' });
+    await app.page.locator('#lblCatalogo').click();
+    await menu.locator('.aux-float-handle').hover();
     await menu.getByText('Home', { exact: true }).click();
     await expect(visible('panelHome')).resolves.toBe(true);
   });

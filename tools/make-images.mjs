@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the product logo (img/brenlow_bg.png) and the loading bar (img/loading.gif) of the page's
-// loading table when the package carries none. Existing files are left alone unless --force.
+// loading table, and the app icons of the web app manifest, when the package carries none. Existing files are left alone unless --force.
 import { deflateSync } from 'node:zlib';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -91,6 +91,40 @@ function drawLogo() {
   return encodePng(W, H, px);
 }
 
+/**
+ * The logo's tile as an app icon of `size` px: the blue rounded tile with its roof line and three
+ * shelves. A maskable icon fills the square with the blue and keeps the mark in the middle 60 %,
+ * where every launcher's mask leaves it whole.
+ */
+function drawIcon(size, maskable) {
+  const px = Buffer.alloc(size * size * 4);
+  const set = (x, y, [r, g, b, a = 255]) => {
+    const i = (y * size + x) * 4;
+    px[i] = r; px[i + 1] = g; px[i + 2] = b; px[i + 3] = a;
+  };
+  const blue = [31, 122, 224];
+  const margin = maskable ? 0 : Math.round(size * 0.04);
+  const radius = maskable ? 0 : Math.round(size * 0.2);
+  const lo = margin;
+  const hi = size - 1 - margin;
+  for (let y = lo; y <= hi; y++) for (let x = lo; x <= hi; x++) {
+    const cx = Math.min(Math.max(x, lo + radius), hi - radius);
+    const cy = Math.min(Math.max(y, lo + radius), hi - radius);
+    if ((x - cx) ** 2 + (y - cy) ** 2 <= radius * radius) set(x, y, blue);
+  }
+  // The mark in units of the logo's 52 px tile, placed on the whole icon or its middle 60 %.
+  const box = maskable ? size * 0.6 : size - 2 * margin;
+  const origin = (size - box) / 2;
+  const bar = (x0, x1, y0, h, colour) => {
+    for (let y = Math.round(origin + (y0 * box) / 52); y < Math.round(origin + ((y0 + h) * box) / 52); y++) {
+      for (let x = Math.round(origin + (x0 * box) / 52); x < Math.round(origin + (x1 * box) / 52); x++) set(x, y, colour);
+    }
+  };
+  bar(10, 42, 10, 4, [255, 255, 255]);
+  for (const row of [20, 29, 38]) bar(14, 38, row, 3, [255, 255, 255, 230]);
+  return encodePng(size, size, px);
+}
+
 // ---------- GIF ----------
 /** LZW for GIF image data, as sub-blocks. */
 function lzw(minCodeSize, indices) {
@@ -173,7 +207,14 @@ function drawLoadingGif() {
 }
 
 mkdirSync(root, { recursive: true });
-for (const [name, draw] of [['brenlow_bg.png', drawLogo], ['loading.gif', drawLoadingGif]]) {
+const IMAGES = [
+  ['brenlow_bg.png', drawLogo],
+  ['loading.gif', drawLoadingGif],
+  ['icon-192.png', () => drawIcon(192, false)],
+  ['icon-512.png', () => drawIcon(512, false)],
+  ['icon-maskable-512.png', () => drawIcon(512, true)],
+];
+for (const [name, draw] of IMAGES) {
   const file = join(root, name);
   if (existsSync(file) && !force) {
     console.log(`kept ${file}`);

@@ -43,7 +43,7 @@ function bloqueLogo(): Panel {
     style: { 'min-width': '0' },
     html: html`<table class="home-logo-table" style="width:100%;height:100%"><tr><td style="width:60%;text-align:center;vertical-align:middle">
 <img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" data-action="fnPopupEmpresas" style="max-height:${maxAlto};max-width:${maxAncho}"><br>
-<img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" style="max-height:25px;max-width:125px"><br>
+<img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" hidden style="max-height:25px;max-width:125px"><br>
 <span id="version" class="home-version">${lineaVersion(labelDatabase)}</span>
 </td></tr></table>`,
   });
@@ -81,15 +81,25 @@ export function panelHomeInit(): void {
   const logo = home.el.querySelector<HTMLImageElement>('#logo');
   // A company logo that cannot be shown leaves the product picture in its place.
   logo?.addEventListener('error', () => {
-    if (!logo.src.endsWith(LOGO_PRODUCTO)) logo.src = LOGO_PRODUCTO;
+    if (!logo.src.endsWith(LOGO_PRODUCTO)) mostrarLogo(logo, LOGO_PRODUCTO);
   });
   screens.panelHome = home.el;
+}
+
+/**
+ * The small product picture under the logo is the product's signature under a company logo; while
+ * the logo itself is the product picture it stays hidden, so the product logo shows once.
+ */
+function mostrarLogo(logo: HTMLImageElement, src: string): void {
+  logo.src = src;
+  const pequeno = logo.parentElement?.querySelector<HTMLImageElement>('.home-logo-small');
+  if (pequeno) pequeno.hidden = src === LOGO_PRODUCTO;
 }
 
 /** Sets the source of the home logo (the settings' company logo). */
 export function ponerLogo(src: string): void {
   const logo = document.getElementById('logo');
-  if (logo instanceof HTMLImageElement) logo.src = src || LOGO_PRODUCTO;
+  if (logo instanceof HTMLImageElement) mostrarLogo(logo, src || LOGO_PRODUCTO);
 }
 
 /** Catalogue: like the catalogue tab, but without stopping the slideshow (it cannot run here). */

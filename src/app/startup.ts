@@ -4,7 +4,7 @@
  * screens need while they are built, leaves demo mode when a real company is stored, and two
  * seconds later computes the geometry and builds the screens. A restart runs all of it again.
  */
-import { openDatabase, type Database } from '../platform/db';
+import { openDatabase, StorageUnavailableError, type Database } from '../platform/db';
 import { files } from '../platform/files';
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
@@ -18,6 +18,7 @@ import { addConfig } from '../core/settings-store';
 import { GetDimensions } from '../core/geometry';
 import { alertaConAccion } from '../core/messages';
 import { runScreenChain } from './screen-chain';
+import { idiomaNavegador, textoPropio, type MotivoFallo } from '../core/own-texts';
 import { fail } from '../sync/file-errors';
 
 export const DATABASE_NAME = 'BTV_DEMO_v013';
@@ -61,7 +62,8 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     db = await (options.open ?? (() => openDatabase(DATABASE_NAME)))();
   } catch (error) {
     log.error('[STARTUP][DB]', error);
-    stopWithReload(error instanceof Error ? error.message : String(error));
+    const motivo = motivoApertura(error);
+    stopWithReload(motivo, motivo === 'lectura' ? detalleError(error) : undefined);
     return;
   }
   html5.db = db;
@@ -72,7 +74,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     [row] = await db.query(FIRST_READ, ['1']);
   } catch (error) {
     log.error('[STARTUP][FIRST_READ]', error);
-    stopWithReload('Error: ' + (error instanceof Error ? error.message : String(error)));
+    stopWithReload('lectura', detalleError(error));
     return;
   }
   applyFirstRead(row);
@@ -145,7 +147,24 @@ async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Pro
   }
 }
 
-/** Start-up cannot go on: say why, and offer to try again. */
-function stopWithReload(message: string): void {
-  alertaConAccion(message, 'Reintentar', reloadApp);
+/** The engine's own words for a failed read, shown under the app's text. */
+function detalleError(error: unknown): string {
+  return 'Error: ' + (error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Why the database could not be opened. The storage layer says "in use" when another tab of this
+ * browser holds the database; anything else means the browser keeps nothing for us.
+ */
+function motivoApertura(error: unknown): MotivoFallo {
+  if (error instanceof StorageUnavailableError) return /in use/i.test(error.message) ? 'enUso' : 'sinAlmacen';
+  return 'lectura';
+}
+
+/** Start-up cannot go on: say why in the user's language, and offer to try again. */
+function stopWithReload(motivo: MotivoFallo, detalle?: string): void {
+  // No settings could be read yet: the browser's language is all there is to go by.
+  const idioma = idiomaNavegador();
+  const texto = textoPropio(motivo, idioma);
+  alertaConAccion(detalle ? `${texto}\n${detalle}` : texto, textoPropio('reintentar', idioma), reloadApp);
 }

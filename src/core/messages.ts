@@ -12,6 +12,7 @@ import { timers } from '../platform/timers';
 import {
   getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox, type MessageBoxButton, type MessageBoxOptions,
 } from '../platform/ui';
+import { ocultarCargaInicial } from './loading-table';
 import { app } from './state';
 import { texto } from './texts/table';
 
@@ -86,8 +87,13 @@ export function boxMessage(title: string | undefined, text: string): Html {
     : html`<br>${lines}<br><br>`;
 }
 
-/** A box in the app's look: information icon, drawn above every other layer, 300 px wide unless told. */
+/**
+ * A box in the app's look: information icon, drawn above every other layer, 300 px wide unless told.
+ * The page's loading table lies above everything until start-up hides it; a box shown before then
+ * (a start-up failure, a failed settings read) takes it away first, or nobody would see the box.
+ */
 export function cajaInfo(opciones: Omit<MessageBoxOptions, 'icon' | 'cls' | 'zIndex'>): MessageBox {
+  ocultarCargaInicial();
   return showMessageBox({ width: 300, icon: 'info', cls: BOX_CLASS, zIndex: BOX_LAYER, ...opciones });
 }
 

@@ -13,12 +13,14 @@ import {
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
-import { pregunta } from '../core/messages';
+import { alerta, pregunta } from '../core/messages';
+import { textoPropio, type ClavePropia } from '../core/own-texts';
 import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
 import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
+import { puertoValido, servidorValido } from './server-address';
 
 /** Height of a configuration row. */
 export const ALTO_FILA_OPCIONES = 65;
@@ -105,6 +107,32 @@ function guardaVariable(poner: (v: string) => void): (v: FieldValue) => void {
   };
 }
 
+/**
+ * A connection field that is checked: what is typed is trimmed, and a value the requests could not
+ * use is refused with a message while the field shows its previous value again. The stored value
+ * that the settings store writes back is taken as it stands.
+ */
+function guardaComprobado(
+  id: CampoOpciones,
+  comprobar: (tecleado: string) => string | null,
+  guardado: () => string,
+  poner: (v: string) => void,
+  aviso: ClavePropia,
+): (v: FieldValue, previo: FieldValue) => void {
+  return (v, previo) => {
+    const tecleado = comoTexto(v);
+    const valor = tecleado === guardado() ? tecleado : comprobar(tecleado);
+    if (valor === null) {
+      campos.get(id)?.setValueSilently(previo);
+      alerta(textoPropio(aviso));
+      return;
+    }
+    if (valor !== tecleado) campos.get(id)?.setValueSilently(valor);
+    poner(valor);
+    void guardarOpciones();
+  };
+}
+
 /** The change operation of each settings field. */
 export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: FieldValue, previo: FieldValue) => void>> = {
   transLanguage: (v) => {
@@ -141,8 +169,8 @@ export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: F
     panelPedidoUpdate();
   },
   idCompany: (v, p) => cambioEmpresa(comoTexto(v), comoTexto(p)),
-  idURL: guardaVariable((v) => (settings.$idURL = v)),
-  idPort: guardaVariable((v) => (settings.$idPort = v)),
+  idURL: guardaComprobado('idURL', servidorValido, () => settings.$idURL, (v) => (settings.$idURL = v), 'servidorNoValido'),
+  idPort: guardaComprobado('idPort', puertoValido, () => settings.$idPort, (v) => (settings.$idPort = v), 'puertoNoValido'),
   idUser: guardaVariable((v) => (settings.$idUser = v)),
   idPassword: guardaVariable((v) => (settings.$idPass = v)),
   idSalesPerson: guardaVariable((v) => (settings.$idVendedor = v)),

@@ -57,7 +57,8 @@ function crear(id: string, alPulsar: () => void): boolean {
   // Raises the busy flag (and drops a box's pending unmask) whether or not a mask was up.
   claimMask();
   app.g_Masked = 1;
-  const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '10px' } });
+  // The message boxes' padding: one dialog look.
+  const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '12px 22px 0' } });
   const boton = createButton({ id: 'botocancel', text: texto('Filtros_1'), width: 150, ui: 'normal' });
   boton.on('tap', alPulsar);
   const barra = createToolbar({ dock: 'bottom', items: [createSpacer(), boton, createSpacer()] });
@@ -152,10 +153,10 @@ export function parrafoProgreso(...lineas: (string | Html)[]): Html {
 }
 
 /**
- * The percentage line and bar: P "%" and two cells, 30 px high with a 1 px border, 3 × P px in
- * #203144 and 3 × (100 − P) px in light grey, so the bar is always 300 px wide.
+ * The percentage line and bar: P "%" and two cells 30 px high, 3 × P px done and 3 × (100 − P) px
+ * to go, so the bar is always 300 px wide; its colours are the dialogs' (the accent for the part done).
  */
 export function barraProgreso(porcentaje: number): Html {
   const p = Math.min(100, Math.max(0, porcentaje));
-  return html`${p}%<br><table style="border:1px solid #000;border-collapse:collapse;height:30px;margin:0 auto" cellspacing="0" cellpadding="0"><tr><td style="width:${3 * p}px;height:30px;background-color:#203144"></td><td style="width:${3 * (100 - p)}px;height:30px;background-color:#d3d3d3"></td></tr></table>`;
+  return html`${p}%<br><table class="barra-progreso" cellspacing="0" cellpadding="0"><tr><td class="barra-progreso-hecho" style="width:${3 * p}px;height:30px"></td><td class="barra-progreso-resto" style="width:${3 * (100 - p)}px;height:30px"></td></tr></table>`;
 }

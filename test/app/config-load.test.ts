@@ -222,19 +222,33 @@ describe('loadConfig outside demo mode', () => {
 });
 
 describe('loadConfig failures', () => {
-  it('a failed read shows "error" and leaves start-up unfinished', async () => {
-    const shown: string[] = [];
-    const previous: MessagePresenter = useMessagePresenter((_t, text) => shown.push(text));
+  /** The configuration load with every read of the database failing. */
+  async function loadWithFailingReads(): Promise<void> {
     const real = html5.db;
     html5.db = { ...real!, query: () => Promise.reject(new Error('disk I/O error')) } as Database;
     try {
       await loadConfig();
     } finally {
       html5.db = real;
+    }
+  }
+
+  it('a failed read shows "error" and leaves start-up unfinished', async () => {
+    const shown: string[] = [];
+    const previous: MessagePresenter = useMessagePresenter((_t, text) => shown.push(text));
+    try {
+      await loadWithFailingReads();
+    } finally {
       useMessagePresenter(previous);
     }
     expect(shown).toEqual(['error']);
     expect(app.g_User).toBe(0);
     expect(box()).toBeNull();
+  });
+
+  it('the "error" box is seen: the loading table above everything goes first', async () => {
+    await loadWithFailingReads();
+    expect(document.getElementById('divLoadingInicial')!.style.display).toBe('none');
+    expect(document.querySelector('.msg_floating')?.textContent).toContain('error');
   });
 });

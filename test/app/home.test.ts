@@ -75,6 +75,17 @@ describe('the home screen', () => {
     logo().dispatchEvent(new Event('error'));
     expect(logo().getAttribute('src')).toBe(LOGO_PRODUCTO);
   });
+
+  it('shows the product picture once: its small copy only under a company logo', () => {
+    const small = () => document.querySelector<HTMLImageElement>('.home-logo-small')!;
+    expect(small().hidden).toBe(true);
+    ponerLogo('img/ACME/logo.jpg');
+    expect(small().hidden).toBe(false);
+    logo().dispatchEvent(new Event('error'));
+    expect(small().hidden).toBe(true);
+    ponerLogo('');
+    expect([logo().getAttribute('src'), small().hidden]).toEqual([LOGO_PRODUCTO, true]);
+  });
 });
 
 describe('the shortcuts', () => {

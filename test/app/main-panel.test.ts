@@ -63,11 +63,21 @@ describe('indexInit', () => {
     expect(menu().hidden).toBe(true);
     clock.advance(1);
     expect(menu().hidden).toBe(false);
-    const entries = [...menu().children].map((e) => e.textContent);
-    expect(entries).toEqual(['Home', 'Catálogo', 'Pedido', 'Consulta', 'Opciones']);
-    tapOn(menu().children[4]);
+    const entries = [...menu().querySelectorAll('.aux-float-item')];
+    expect(entries.map((e) => e.textContent)).toEqual(['Home', 'Catálogo', 'Pedido', 'Consulta', 'Opciones']);
+    // The welcome box of the first start is up: the menu takes no tap until it goes.
+    tapOn(entries[4]);
+    expect(tabActual()).toBe(1);
+    getCmp<Component>('boxBienvenida')!.destroy();
+    clock.flush();
+    unmask();
+    tapOn(menu().querySelector('.aux-float-handle')!);
+    expect(menu().classList.contains('aux-float-open')).toBe(true);
+    tapOn(entries[4]);
     expect(tabActual()).toBe(5);
-    tapOn(menu().children[0]);
+    expect(menu().classList.contains('aux-float-open')).toBe(false);
+    unmask();
+    tapOn(entries[0]);
     expect(tabActual()).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { setProbe } from '../../src/platform/probe';
 import { createMemoryStorage, MEMORY_ROOT_URL, useFiles } from '../../src/platform/files';
@@ -128,12 +128,26 @@ describe('start-up', () => {
     });
     afterEach(() => usePage(previousPage));
 
-    it('stops with a message when persistent storage is unavailable, never with a memory database', async () => {
-      await loadmanual({ open: async () => { throw new StorageUnavailableError('The app is open in another tab.'); }, buildScreens: () => built++ });
+    it.each([
+      { reason: 'another tab holds the database', message: 'The database is in use: the app is already open in another tab.', languages: ['de-DE', 'en'], text: 'Die Datenbank ist belegt', button: 'Erneut versuchen' },
+      { reason: 'no persistent storage', message: 'Missing required OPFS APIs.', languages: ['fr-CA'], text: "Ce navigateur n'offre pas de stockage persistant", button: 'Réessayer' },
+      { reason: 'another tab, in a language the app does not speak', message: 'The database is in use.', languages: ['nl-NL'], text: 'La base de datos está en uso', button: 'Reintentar' },
+    ])('stops with a box over the loading table when $reason, never with a memory database', async ({ message, languages, text, button }) => {
+      document.body.innerHTML = '<div id="divLoadingInicial"></div>';
+      const browserLanguages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+      try {
+        await loadmanual({ open: async () => { throw new StorageUnavailableError(message); }, buildScreens: () => built++ });
+      } finally {
+        browserLanguages.mockRestore();
+      }
       timers.flush();
       expect(built).toBe(0);
-      expect(document.querySelector('.msg_floating')?.textContent).toContain('The app is open in another tab.');
-      tapOn(document.querySelector('.msg_floating [data-button-id="OK"]')!);
+      expect(document.getElementById('divLoadingInicial')!.style.display).toBe('none');
+      const box = document.querySelector('.msg_floating')!;
+      expect(box.textContent).toContain(text);
+      expect(box.textContent).not.toContain(message);
+      expect(box.querySelector('[data-button-id="OK"]')!.textContent).toBe(button);
+      tapOn(box.querySelector('[data-button-id="OK"]')!);
       expect(page.reloads).toBe(1);
     });
 

@@ -242,6 +242,35 @@ describe('the other settings', () => {
     expect([settings.$idURL, app.server_url, (await rowOf(w.db, 'ACME'))?.Server]).toEqual(['new.ho', 'new.ho', 'new.ho']);
   });
 
+  it.each([
+    { id: 'idURL', typed: '  firm.example.com  ', stored: 'firm.example.com', column: 'Server' },
+    { id: 'idURL', typed: 'https://firm.example.com/', stored: 'https://firm.example.com', column: 'Server' },
+    { id: 'idPort', typed: ' 8443 ', stored: '8443', column: 'Port' },
+  ])('$id: "$typed" is trimmed and stored as "$stored"', async ({ id, typed, stored, column }) => {
+    buildScreen(false);
+    await acmeCurrent();
+    typeInto(id, typed);
+    await drain(w.db);
+    expect([field(id).getValue(), (await rowOf(w.db, 'ACME'))?.[column]]).toEqual([stored, stored]);
+    expect(w.events).toEqual([]);
+  });
+
+  it.each([
+    { id: 'idURL', typed: 'firm.example.com/x?y#', kept: 'acme.host', column: 'Server', message: 'The server must be a host name' },
+    { id: 'idURL', typed: '   ', kept: 'acme.host', column: 'Server', message: 'The server must be a host name' },
+    { id: 'idPort', typed: '?#&=', kept: '8080', column: 'Port', message: 'The port must be a whole number from 1 to 65535' },
+    { id: 'idPort', typed: '70000', kept: '8080', column: 'Port', message: 'The port must be a whole number from 1 to 65535' },
+    { id: 'idPort', typed: '', kept: '8080', column: 'Port', message: 'The port must be a whole number from 1 to 65535' },
+  ])('$id: "$typed" is refused with a message, the previous value kept', async ({ id, typed, kept, column, message }) => {
+    buildScreen(false);
+    await acmeCurrent();
+    settings.$lang = 'ENG';
+    typeInto(id, typed);
+    await drain(w.db);
+    expect([field(id).getValue(), (await rowOf(w.db, 'ACME'))?.[column], id === 'idURL' ? settings.$idURL : settings.$idPort]).toEqual([kept, kept, kept]);
+    expect(w.events).toEqual([expect.stringContaining(message)]);
+  });
+
   it('the slider at 7.5 stores 7.5 seconds and rebuilds its label', async () => {
     buildScreen(false);
     await acmeCurrent();

@@ -56,8 +56,11 @@ const handlers: Handlers = {
   },
 };
 
-/** Attempts at taking the pool: a page that was just reloaded may still be releasing it. */
-const POOL_ATTEMPTS = 4;
+/**
+ * Attempts at taking the pool: a page that was just reloaded may still be releasing it, which on a
+ * busy device takes longer than a second. A second tab that really holds it is told after 3 s.
+ */
+const POOL_ATTEMPTS = 12;
 const POOL_RETRY_MS = 250;
 
 async function installPool(sqlite3: Sqlite3Static) {
