@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppBrowser } from './support/browser';
+import { inAppOf, openDemoApp, type AppBrowser } from './support/browser';
 import { smallFirm } from '../test/support/firm-fixture';
 import { createFirmServer, mailPdfBytes, type FirmServer, type RunningFirmServer } from '../test/support/firm-server';
 
@@ -20,16 +20,15 @@ const SHOTS = process.env.SHOTS_DIR;
 beforeAll(async () => {
   firm = createFirmServer({ firm: smallFirm('ACME'), user: 'rep', password: 'pw' });
   running = await firm.start();
-  app = await openApp();
+  app = await openDemoApp();
+  inApp = inAppOf(app);
 });
 afterAll(async () => {
   await app?.close();
   await firm?.close();
 });
 
-async function inApp<T>(body: string): Promise<T> {
-  return app.page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
-}
+let inApp: <T>(body: string) => Promise<T>;
 
 /** Stores an order of the company's first three products for its first customer, through the app's writers. */
 function pedidoDePrueba(empresa: string, numero: string): Promise<void> {
@@ -54,16 +53,6 @@ async function shot(name: string): Promise<void> {
 }
 
 describe('order documents and the query screen in a browser', () => {
-  it('loads the demo firm', async () => {
-    await app.page.goto(app.url());
-    const welcome = app.page.locator('#boxBienvenida');
-    await welcome.waitFor({ state: 'visible', timeout: 20000 });
-    const restarted = app.page.waitForNavigation({ timeout: 80000 });
-    await welcome.locator('[data-button-id="OK"]').click();
-    await restarted;
-    await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
-  }, 100000);
-
   it('demo firm: shows the query screen\'s three lists and both cards', async () => {
     await pedidoDePrueba('QELT', 'Q000001');
     await app.page.click('#lblPanelConsulta');

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { chromiumArgs, findChromium } from '../../tools/chromium-path.mjs';
 
 export interface AppBrowser {
@@ -32,4 +32,44 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppBrowser 
     url: (query?: string) => (query ? `${base}?${query}` : base),
     close: () => browser.close(),
   };
+}
+
+/**
+ * Starts Chromium on a fresh profile and loads the demo firm the way a first start does: the
+ * welcome box's "Sí" loads the demo files and restarts; resolves on the home screen of QELT.
+ */
+export async function openDemoApp(): Promise<AppBrowser & { errors: string[] }> {
+  const app = await openApp();
+  await app.page.goto(app.url());
+  const welcome = app.page.locator('#boxBienvenida');
+  await welcome.waitFor({ state: 'visible', timeout: 30000 });
+  const restarted = app.page.waitForNavigation({ timeout: 80000 });
+  await welcome.locator('[data-button-id="OK"]').click();
+  await restarted;
+  await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 30000 });
+  return app;
+}
+
+/** Runs code inside the page against the app's own modules (`load(path)` imports one; passed as text so no transform touches it). */
+export function inAppOf(app: AppBrowser): <T>(body: string) => Promise<T> {
+  return <T>(body: string) => app.page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
+}
+
+export interface DemoSuite {
+  app: AppBrowser & { errors: string[] };
+  /** Runs code inside the page against the app's own modules. */
+  inApp: <T>(body: string) => Promise<T>;
+}
+
+/** One browser on the demo firm for the whole file: opened before its tests, closed after them. */
+export function useDemoApp(): DemoSuite {
+  const suite = {} as DemoSuite;
+  beforeAll(async () => {
+    suite.app = await openDemoApp();
+    suite.inApp = inAppOf(suite.app);
+  });
+  afterAll(async () => {
+    await suite.app?.close();
+  });
+  return suite;
 }

@@ -1,8 +1,8 @@
 /**
  * The catalogue's caption chain: the handles are pointed at the built screen, then the attribute
  * captions (`agrupaciones`), the product flag captions and colours and the customer flag captions
- * (`auxdesc`) are read; with 1 the chain ends in the catalogue query from its first page. Either form
- * marks start-up as finished (`g_User` 1). A failed read stops the chain with its message and marks
+ * (`auxdesc`) are read, and the predefined filter template is applied; with 1 the chain ends in the
+ * catalogue query from its first page. Either form marks start-up as finished (`g_User` 1). A failed read stops the chain with its message and marks
  * the catalogue for loading again at its next visit.
  */
 import { log } from '../platform/log';
@@ -13,7 +13,7 @@ import { geometry } from '../core/geometry';
 import { getCmp, type Component } from '../platform/ui';
 import { enlazarManejadores } from './catalogue-handles';
 import { rotulos } from './catalogue-state';
-import { IniciarCarousel } from './catalogue-query';
+import { CargarPlantillaFiltrosPredefinida } from './filter-templates';
 
 const CODIGOS_PRODUCTO = ['AUX_1', 'AUX_2', 'AUX_3', 'AUX_4', 'AUX_5'];
 const CODIGOS_CLIENTE = ['AUX_1', 'AUX_2', 'AUX_3', 'AUX_4'];
@@ -86,6 +86,6 @@ async function cadena(modo: number): Promise<void> {
   if (!(await paso(leerAtributos, 'error label filtro'))) return;
   if (!(await paso(() => leerFlags('productos'), 'error descripciones producto'))) return;
   if (!(await paso(() => leerFlags('clientes'), 'error descripciones cliente'))) return;
-  app.g_User = 1;
-  if (modo === 1) await IniciarCarousel(0, 1, 0, 1, 0);
+  // The predefined filter template ends the chain: it marks start-up finished and, with 1, runs the query.
+  await CargarPlantillaFiltrosPredefinida(modo);
 }

@@ -4,7 +4,6 @@
  * info panels of layout 1. Declared once at start-up; the handles are bound by the caption load.
  */
 import { html, registerAction } from '../platform/markup';
-import { log } from '../platform/log';
 import {
   createButton, createCarousel, createPanel, createSegmented, createSpacer, createToolbar,
   type Carousel, type Panel,
@@ -16,6 +15,9 @@ import { settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../orders/add-product';
 import { catalogo } from './catalogue-state';
+import { PanelFiltros } from './filter-panel';
+import { createMultiselect, type Multiselect } from './filter-picker';
+import { ATRIBUTOS } from './filter-state';
 import { ActivarDetalle, DesactivarDetalle } from './detail-mode';
 import { createPopUpPages } from './jump';
 import { tocarVista } from './layout-switch';
@@ -60,6 +62,13 @@ function contador(): ReturnType<typeof createButton> {
   return boton;
 }
 
+/** The quick filters of the four attributes; below 800 px only the second one shows. */
+function filtrosRapidos(w: number): Multiselect[] {
+  return ATRIBUTOS.map((n) =>
+    createMultiselect({ id: `filtro${n}`, filtro: n, hidden: w < 800 && n !== 2, style: { 'margin-top': `${geometry.g_TopBarMargin}px` } }),
+  );
+}
+
 function barraSuperior(w: number): ReturnType<typeof createToolbar> {
   const vistas = createSegmented({
     id: 'btnVistaCatalogo',
@@ -72,7 +81,7 @@ function barraSuperior(w: number): ReturnType<typeof createToolbar> {
   });
   vistas.buttons.forEach((b, i) => b.on('tap', () => tocarVista([1, 6, 24][i])));
   const filtrar = createButton({ id: 'btnFiltrar', text: texto('Catalogo_1'), width: 100 });
-  filtrar.on('tap', () => log.info('[CATALOGO] PanelFiltros'));
+  filtrar.on('tap', () => PanelFiltros());
   const volver = createButton({ id: 'btnDesactivarDetalle', text: texto('Catalogo_2'), ui: 'decline', width: 100, hidden: true });
   volver.on('tap', () => {
     mask();
@@ -84,6 +93,7 @@ function barraSuperior(w: number): ReturnType<typeof createToolbar> {
     layout: 'hbox',
     width: Math.max(0, 0.9 * (w - 146 - 100 - 138)),
     height: geometry.g_TopBarHeight,
+    items: filtrosRapidos(w),
   });
   return createToolbar({
     id: 'CarouselTopBar',

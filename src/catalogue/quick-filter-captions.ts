@@ -4,26 +4,20 @@
  */
 import { getCmp } from '../platform/ui';
 import { nombresAtributos } from './catalogue-state';
+import type { Multiselect } from './filter-picker';
+import { ATRIBUTOS, cuentaFiltro, textoFiltro } from './filter-state';
 
 export function rotuloFiltroRapido(nombre: string, seleccionados: number): string {
   return seleccionados !== 0 ? `(${seleccionados}) ${nombre}` : ` ${nombre}`;
 }
 
-/** Number of values of a filter text ("" = none): its double quotes divided by two. */
-export function valoresDeFiltro(texto: string): number {
-  return Math.floor((texto.match(/"/g)?.length ?? 0) / 2);
-}
-
-interface CampoRapido {
-  getValue?: () => unknown;
-  setDisplayText?: (text: string) => void;
-}
-
+/** Each quick filter takes its filter's text in force as value, and shows its count and name. */
 export function ActualizarFiltrosRapidos(): void {
-  nombresAtributos().forEach((nombre, i) => {
-    const campo = getCmp<CampoRapido & { id: string; kind: string }>(`filtro${i + 1}`);
-    if (!campo || typeof campo.setDisplayText !== 'function') return;
-    const valor = typeof campo.getValue === 'function' ? String(campo.getValue() ?? '') : '';
-    campo.setDisplayText(rotuloFiltroRapido(nombre, valoresDeFiltro(valor)));
-  });
+  const nombres = nombresAtributos();
+  for (const n of ATRIBUTOS) {
+    const campo = getCmp<Multiselect>(`filtro${n}`);
+    if (!campo) continue;
+    campo.setValueSilently(textoFiltro(n));
+    campo.setDisplayText(rotuloFiltroRapido(nombres[n - 1], cuentaFiltro(n)));
+  }
 }

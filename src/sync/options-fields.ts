@@ -10,6 +10,7 @@ import {
   createTextField, createToggleField, type AnyComponent, type Field, type FieldValue, type Fieldset,
   type FormPanel, type TextField,
 } from '../platform/ui';
+import { CargarPlantillasFiltros } from '../catalogue/filter-templates';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
@@ -33,10 +34,15 @@ export interface OpcionesSeams {
   CargarPlantillasFiltros(modo: number): void;
 }
 
+/** The template list in settings mode: the chosen code goes into the template field, whose change saves it. */
+function listaPlantillas(modo: number): void {
+  void CargarPlantillasFiltros(modo, {
+    alElegir: (codigo) => escribirCampoOpciones('idPlantillaFiltrosPredefinidos', codigo),
+  });
+}
+
 function seamsPorDefecto(): OpcionesSeams {
-  return {
-    CargarPlantillasFiltros: (modo) => log.warn('[OPCIONES] the filter template list is not available', modo),
-  };
+  return { CargarPlantillasFiltros: listaPlantillas };
 }
 
 export const opcionesSeams: OpcionesSeams = seamsPorDefecto();

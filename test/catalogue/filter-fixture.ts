@@ -2,8 +2,19 @@
  * A small catalogue for filter tests on the real engine in memory: products with their picture row,
  * attribute row and stock rows, written as the synchronisation stores them (all text).
  */
+import { afterEach, beforeEach } from 'vitest';
 import type { Database } from '../../src/platform/db';
-import { app } from '../../src/core/state';
+import { useLogSink } from '../../src/platform/log';
+import { FakeTimers, useTimers } from '../../src/platform/timers';
+import { resetToolkit } from '../../src/platform/ui';
+import { html5 } from '../../src/core/database';
+import { useMessagePresenter } from '../../src/core/messages';
+import { app, settings } from '../../src/core/state';
+import { reiniciarTextos } from '../../src/core/texts/table';
+import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
+import { selectorAbierto } from '../../src/catalogue/filter-picker';
+import { reiniciarFiltros } from '../../src/catalogue/filter-state';
+import { plantillas } from '../../src/catalogue/filter-templates';
 import { sql, type Sql } from '../../src/core/sql';
 import { openTestDatabase } from '../support/db';
 
@@ -64,4 +75,65 @@ export async function codigosQuePasan(db: Database, condiciones: Sql): Promise<s
     WHERE i.Empresa = ${app.g_Empresa}${where} ORDER BY i.Producto`;
   const rows = await db.query(q.text, q.params);
   return rows.map((r) => String(r.Codigo));
+}
+
+/** What the filter screen tests share: a clean page, pinned timers, captured boxes and log, empty filters. */
+export interface FiltrosWorld {
+  timers: FakeTimers;
+  /** Texts of the message boxes shown. */
+  cajas: string[];
+  logged: string[];
+}
+
+export function filtrosWorld(): FiltrosWorld {
+  const w = { cajas: [], logged: [] } as unknown as FiltrosWorld;
+  let presentadorPrevio: ReturnType<typeof useMessagePresenter>;
+  beforeEach(() => {
+    selectorAbierto()?.cerrar();
+    resetToolkit();
+    reiniciarTextos();
+    reiniciarFiltros();
+    Object.assign(app, appInicial);
+    Object.assign(settings, settingsInicial);
+    Object.assign(rotulos, rotulosIniciales);
+    Object.assign(plantillas, plantillasIniciales);
+    catalogo.DetalleActivo = '';
+    catalogo.g_result_Bodegon = null;
+    app.g_Empresa = EMPRESA;
+    w.cajas = [];
+    w.logged = [];
+    w.timers = new FakeTimers();
+    useTimers(w.timers);
+    presentadorPrevio = useMessagePresenter((_t, text) => w.cajas.push(text));
+    useLogSink((_l, args) => w.logged.push(args.map(String).join(' ')));
+  });
+  afterEach(async () => {
+    useMessagePresenter(presentadorPrevio);
+    resetToolkit();
+    await html5.db?.close();
+    html5.db = null;
+  });
+  return w;
+}
+
+const appInicial = { ...app };
+const settingsInicial = { ...settings };
+const rotulosIniciales = { ...rotulos };
+const plantillasIniciales = { ...plantillas };
+
+/** Lets the queued database work and the promise callbacks after it run. */
+export async function esperar(db: Database): Promise<void> {
+  for (let i = 0; i < 3; i++) await db.query('SELECT 1');
+}
+
+/**
+ * The product codes of the catalogue's result once the database work queued so far has run, or
+ * null when the catalogue query did not run since the last look (each look starts over).
+ */
+export async function catalogoMostrado(): Promise<string[] | null> {
+  const db = html5.db;
+  for (let i = 0; db && i < 8; i++) await db.query('SELECT 1');
+  const resultado = catalogo.g_result_Bodegon;
+  catalogo.g_result_Bodegon = null;
+  return resultado ? resultado.rows.map((r) => String(r.Codigo)).sort() : null;
 }
