@@ -21,6 +21,18 @@ async function waitCounter(pattern: RegExp): Promise<string> {
   return (await counterText()) ?? '';
 }
 
+/** Whether a tap at the centre of the last add button of the centre page lands on that button. */
+function lastAddReachable(): Promise<boolean> {
+  return demo.app.page.evaluate(() => {
+    const buttons = document.querySelectorAll('#panel1 .cat-add');
+    const last = buttons[buttons.length - 1];
+    if (!last) return false;
+    const r = last.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && last.contains(hit);
+  });
+}
+
 /** A finger swipe over the visible ring: to the left moves forward. */
 async function swipe(direction: 'forward' | 'back'): Promise<void> {
   const box = (await demo.app.page.locator('#carousel').boundingBox())!;
@@ -69,6 +81,8 @@ describe('the catalogue in a browser', () => {
     await demo.app.page.locator('#btnVistaCatalogo24').click();
     await waitCounter(new RegExp(`^1 / ${items}$`));
     await expect(demo.app.page.locator('#panel1 .cat-cell').count()).resolves.toBe(24);
+    // The desktop menu's handle floats in the lower right; the last cell's add button stays reachable.
+    await expect(lastAddReachable()).resolves.toBe(true);
     await demo.app.page.locator('#btnVistaCatalogo1').click();
     await waitCounter(new RegExp(`^1 / ${items}$`));
     await expect(demo.app.page.locator('#panel1 .cat-cell-1').count()).resolves.toBe(1);
@@ -76,6 +90,7 @@ describe('the catalogue in a browser', () => {
     await demo.app.page.locator('#btnVistaCatalogo6').click();
     await waitCounter(new RegExp(`^1 / ${items}$`));
     await expect(demo.app.page.locator('#panelCarousel').isVisible()).resolves.toBe(false);
+    await expect(lastAddReachable()).resolves.toBe(true);
   });
 
   it('jumps to an item from the counter', async () => {

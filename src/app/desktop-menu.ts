@@ -3,7 +3,7 @@
  * the tabs. Devices have no such menu; it stays hidden there.
  *
  * The menu floats above every screen in the bottom-right corner, where home shortcuts, option
- * fields and switches lie too. So at rest only a small handle in its corner takes the pointer, and
+ * fields and switches lie too. So at rest only a small handle in its lower left corner takes the pointer (the lower right one lies over the catalogue's last add button), and
  * everything else there reaches the control underneath; the pointer on the handle (or a tap on it)
  * opens the five entries in their place, and leaving them closes them again. While a mask, a
  * message box or a popup is up the menu takes nothing: a tab must not change under a question or a

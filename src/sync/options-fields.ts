@@ -28,31 +28,11 @@ export const ALTO_FILA_OPCIONES = 65;
 /** The slideshow interval's range, in seconds. */
 export const RANGO_TIMEPLAY = { min: 2, max: 20, step: 0.5 } as const;
 
-/** What this tab needs from screens built elsewhere; registered by their owners. */
-export interface OpcionesSeams {
-  /** The list of filter templates in its settings mode (1): it writes the chosen code into the template field. */
-  CargarPlantillasFiltros(modo: number): void;
-}
-
 /** The template list in settings mode: the chosen code goes into the template field, whose change saves it. */
 function listaPlantillas(modo: number): void {
   void CargarPlantillasFiltros(modo, {
     alElegir: (codigo) => escribirCampoOpciones('idPlantillaFiltrosPredefinidos', codigo),
   });
-}
-
-function seamsPorDefecto(): OpcionesSeams {
-  return { CargarPlantillasFiltros: listaPlantillas };
-}
-
-export const opcionesSeams: OpcionesSeams = seamsPorDefecto();
-
-export function useOpcionesSeams(next: Partial<OpcionesSeams>): void {
-  Object.assign(opcionesSeams, next);
-}
-
-export function resetOpcionesSeams(): void {
-  Object.assign(opcionesSeams, seamsPorDefecto());
 }
 
 /**
@@ -228,7 +208,7 @@ export function construirConfiguracion(demo: boolean): FormPanel {
   const numero = conCambio('idNumPed', createTextField({ id: 'idNumPed', readOnly: true }));
   const email = conCambio('idEMailCC', createTextField({ id: 'idEMailCC' }));
   const plantilla = conCambio('idPlantillaFiltrosPredefinidos', createTextField({ id: 'idPlantillaFiltrosPredefinidos', readOnly: true }));
-  plantilla.on('tap', () => opcionesSeams.CargarPlantillasFiltros(1));
+  plantilla.on('tap', () => listaPlantillas(1));
   const ocultarNoTar = conCambio('idOcultarNoTar', createToggleField({ id: 'idOcultarNoTar' }));
   const mostrarPV = conCambio('idMostrarPV', createToggleField({ id: 'idMostrarPV' }));
   const timePlay = conCambio('idTimePlay', createSliderField({ id: 'idTimePlay', ...RANGO_TIMEPLAY }));

@@ -8,7 +8,6 @@ import { kernelEvents } from '../../src/core/events';
 import { screens } from '../../src/core/screens';
 import { app } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
-import { resetOpcionesSeams } from '../../src/sync/options-fields';
 import { panelOpcionesInit } from '../../src/sync/options-screen';
 import { reiniciarInterruptores } from '../../src/sync/table-switches';
 import { settingsWorld, type SettingsWorld } from '../core/settings-fixture';
@@ -22,7 +21,6 @@ export function optionsWorld(): SettingsWorld {
     resetToolkit();
     reiniciarTextos();
     kernelEvents.clear();
-    resetOpcionesSeams();
     reiniciarInterruptores();
   });
   afterEach(() => resetToolkit());

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getCmp, type Component } from '../../src/platform/ui';
 import { asignar } from '../../src/app/apply-texts';
 import { loadConfig } from '../../src/app/config-load';
@@ -9,7 +9,6 @@ import { DevolverSerie } from '../../src/orders/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';
-import { useOpcionesSeams } from '../../src/sync/options-fields';
 import { ACCIONES_SINCRO, IniciarOpciones, TABS_OPCIONES } from '../../src/sync/options-screen';
 import { fra } from '../../src/core/texts/fra';
 import { setLanguage } from '../../src/core/language';
@@ -299,10 +298,10 @@ describe('the other settings', () => {
   it('the template field opens the template list, and a written code is stored', async () => {
     buildScreen(false);
     await acmeCurrent();
-    const modes: number[] = [];
-    useOpcionesSeams({ CargarPlantillasFiltros: (m) => void modes.push(m) });
     tapOn(document.querySelector('#idPlantillaFiltrosPredefinidos .x-field-control')!);
-    expect(modes).toEqual([1]);
+    // The list reads the stored templates; with none it says so.
+    await drain(w.db);
+    await vi.waitFor(() => expect(w.events).toContain('box: ' + texto('Filtros_15')));
     field('idPlantillaFiltrosPredefinidos').setValue('TPL2');
     await drain(w.db);
     expect([app.g_CodigoPlantillasFiltros, (await rowOf(w.db, 'ACME'))?.PlantillaFiltrosPredefinidos]).toEqual(['TPL2', 'TPL2']);
