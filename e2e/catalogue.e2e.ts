@@ -8,7 +8,8 @@ const inApp = <T>(body: string): Promise<T> => demo.inApp<T>(body);
 
 const counter = () => demo.app.page.locator('#labelSliderCatalogo');
 const counterText = () => counter().textContent();
-const unmasked = () => demo.app.page.waitForFunction(() => !document.querySelector('.x-mask'), undefined, { timeout: 20000 });
+// Only masks on screen count: the query screen's lists wait masked on their hidden tab until first shown.
+const unmasked = () => demo.app.page.waitForFunction(() => ![...document.querySelectorAll('.x-mask')].some((m) => m.getClientRects().length > 0), undefined, { timeout: 20000 });
 
 async function waitCounter(pattern: RegExp): Promise<string> {
   await demo.app.page.waitForFunction(

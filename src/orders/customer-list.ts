@@ -5,8 +5,10 @@
  */
 import { getCmp, createStore, type Button, type List } from '../platform/ui';
 import { join, consultar, sql, type Sql } from '../core/sql';
+import { alerta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
+import { offsetPagina } from './paging';
 
 export interface FilaCliente extends Record<string, unknown> {
   Codigo: string;
@@ -53,38 +55,49 @@ function condicion(): Sql {
 /** The empty text as "-". */
 export const NormalizarString = (v: unknown): string => (v === null || v === undefined || v === '' ? '-' : String(v));
 
+/** The read that may fill the store: a read overtaken by a newer search or page is dropped. */
+let lecturas = 0;
+
 /** Reads the count of the search (when not read yet) and the first page. */
 export async function CountClientes(d: DestinoClientes): Promise<void> {
+  const lectura = ++lecturas;
   if (listaClientes.countClientes === 0) {
     try {
       const rows = await consultar(sql`SELECT COUNT(Codigo) AS n FROM clientes WHERE ${condicion()}`);
+      if (lectura !== lecturas) return;
       listaClientes.countClientes = Number(rows[0]?.n ?? 0);
     } catch {
+      if (lectura !== lecturas) return;
       getCmp<List>(destino(d).lista)?.unmask();
+      alerta('error count clientes');
       return;
     }
   }
-  await PushClientes(0, d);
+  await leerPagina(0, d, lectura);
 }
 
+
 /** Reads the first (0), next (1) or previous (-1) page into the store. */
-export async function PushClientes(direccion: -1 | 0 | 1, d: DestinoClientes): Promise<void> {
+export function PushClientes(direccion: -1 | 0 | 1, d: DestinoClientes): Promise<void> {
+  return leerPagina(direccion, d, ++lecturas);
+}
+
+async function leerPagina(direccion: -1 | 0 | 1, d: DestinoClientes, lectura: number): Promise<void> {
   const { lista, info } = destino(d);
   const list = getCmp<List>(lista);
   list?.showLoading();
   const P = ListaConsultaClientesParam;
   const c = listaClientes;
-  let offset = c.ListaConsultaClientesMaxItem;
-  if (direccion === 0) offset = 0;
-  if (direccion === -1) offset = Math.max(0, P * Math.floor((c.ListaConsultaClientesMaxItem - 1) / P) - P);
+  const offset = offsetPagina(direccion, c.ListaConsultaClientesMaxItem, P);
   if (direccion !== 1) c.ListaConsultaClientesMaxItem = offset;
   let rows;
   try {
-    rows = await consultar(sql`SELECT Codigo, Nombre FROM clientes WHERE ${condicion()} ORDER BY Nombre LIMIT ${offset}, ${P}`);
+    rows = await consultar(sql`SELECT Codigo, Nombre FROM clientes WHERE ${condicion()} ORDER BY Nombre, Codigo LIMIT ${offset}, ${P}`);
   } catch {
-    list?.unmask();
+    if (lectura === lecturas) list?.unmask();
     return;
   }
+  if (lectura !== lecturas) return;
   const filas: FilaCliente[] = [];
   if (rows.length > 0 && direccion !== 0 && offset !== 0) {
     filas.push({ Codigo: '', Nombre: texto('Consulta_15'), add_operacion: -1, disclosure: true });

@@ -178,6 +178,7 @@ export const cat: LanguageSet = {
   Pedido_47: 'Signatura',
   Pedido_48: 'Comentaris',
   Pedido_49: 'Import dte.',
+  Ticket_1: 'No s\'ha pogut escriure el tiquet per imprimir.',
   Pedido_52: 'Descarregar',
   Pedido_53: 'Descompte',
   Pedido_54: ' Saldos vençuts, no es pot fer una nova comanda',

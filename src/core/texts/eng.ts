@@ -178,6 +178,7 @@ export const eng: LanguageSet = {
   Pedido_47: 'Signature',
   Pedido_48: 'Comments',
   Pedido_49: 'Disc. amount',
+  Ticket_1: 'The ticket could not be written for printing.',
   Pedido_52: 'Download',
   Pedido_53: 'Discount',
   Pedido_54: ' Balance due, not available to create a new order',

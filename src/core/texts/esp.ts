@@ -176,6 +176,7 @@ export const esp = {
   Pedido_47: 'Firma',
   Pedido_48: 'Comentarios',
   Pedido_49: 'Importe dto.',
+  Ticket_1: 'No se ha podido escribir el ticket para imprimir.',
   Pedido_52: 'Descargar',
   Pedido_53: 'Descuento',
   Pedido_54: ' Saldos vencidos, no se puede hacer un nuevo pedido',

@@ -178,6 +178,7 @@ export const fra: LanguageSet = {
   Pedido_47: 'Signature',
   Pedido_48: 'Commentaires',
   Pedido_49: 'Montant réduction',
+  Ticket_1: 'Le ticket n\'a pas pu être écrit pour l\'impression.',
   Pedido_52: 'Décharger',
   Pedido_53: 'Réduction',
   Pedido_54: ' Solde dû, non disponible pour créer une nouvelle commande',

@@ -178,6 +178,7 @@ export const ger: GermanSet = {
   Pedido_47: 'Unterschrift',
   Pedido_48: 'Kommentare',
   Pedido_49: 'Rrabattbetrag.',
+  Ticket_1: 'Der Beleg konnte nicht zum Drucken geschrieben werden.',
   Pedido_52: 'Herunterladen',
   Pedido_53: 'Rabatt',
   Pedido_54: ' Restbetrag fällig, nicht verfügbar, um eine neue Bestellung zu erstellen',

@@ -14,3 +14,4 @@ export { registerAction, unregisterAction, hasAction, dispatchAction, installAct
 export { byElementId, setHtml, elementFrom } from './dom';
 export { Listeners, type ListenOptions } from './listeners';
 export { trackTaps, cancelPendingTaps, TAP_SLOP_PX, type TapInfo } from './tap';
+export { usePictureFallback } from './picture-fallback';

@@ -1,9 +1,13 @@
 import type { Page } from './types';
 
-/** Records reloads instead of doing them. */
+/** Records reloads and plain alerts instead of doing them. */
 export class FakePage implements Page {
   reloads = 0;
   reloadApp(): void {
     this.reloads += 1;
+  }
+  readonly alerts: string[] = [];
+  alert(text: string): void {
+    this.alerts.push(text);
   }
 }

@@ -5,6 +5,7 @@ export { FakePage } from './fake';
 
 const browserPage = {
   reloadApp: () => globalThis.location.reload(),
+  alert: (text: string) => globalThis.alert(text),
 } satisfies Page;
 
 let current: Page = browserPage;
@@ -12,6 +13,11 @@ let current: Page = browserPage;
 /** Reloads the whole app. */
 export function reloadApp(): void {
   current.reloadApp();
+}
+
+/** The platform's plain alert. */
+export function alertaPlana(text: string): void {
+  current.alert(text);
 }
 
 /** For tests: replace the page (returns the previous one). */

@@ -5,6 +5,7 @@ export type { FontStyle, PdfDocument } from './types';
 export { A4_HEIGHT_MM, A4_WIDTH_MM, PdfImageError } from './types';
 export { FakePdf, type PdfOp } from './fake';
 export { toCharacterSet } from './winansi';
+export { pictureBytes, pictureSize, toJpeg, isJpeg, isPng, type PictureSize } from './picture';
 
 let factory: () => Promise<PdfDocument> = createPdfLibDocument;
 

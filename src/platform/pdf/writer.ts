@@ -2,6 +2,7 @@ import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB }
 import type { FontStyle, PdfDocument } from './types';
 import { A4_HEIGHT_MM, A4_WIDTH_MM, PdfImageError } from './types';
 import { toCharacterSet } from './winansi';
+import { isJpeg, isPng, pictureBytes } from './picture';
 
 const PT_PER_MM = 72 / 25.4;
 /** Distance between the lines of one text, as a share of the font size. */
@@ -11,22 +12,6 @@ function colour(r: number, g: number, b: number): RGB {
   const c = (v: number) => Math.min(255, Math.max(0, Number.isFinite(v) ? v : 0)) / 255;
   return rgb(c(r), c(g), c(b));
 }
-
-function imageBytes(dataUri: string): Uint8Array {
-  const comma = dataUri.indexOf(',');
-  const base64 = (dataUri.startsWith('data:') ? dataUri.slice(comma + 1) : dataUri).replace(/\s+/g, '');
-  try {
-    const binary = atob(base64);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch (e) {
-    throw new PdfImageError('The picture is not valid base64', { cause: e });
-  }
-}
-
-const isJpeg = (b: Uint8Array) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
-const isPng = (b: Uint8Array) => b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
 
 class PdfLibDocument implements PdfDocument {
   private page: PDFPage;
@@ -102,7 +87,7 @@ class PdfLibDocument implements PdfDocument {
   }
 
   async addImage(dataUri: string, x: number, y: number, width: number, height: number): Promise<void> {
-    const bytes = imageBytes(dataUri);
+    const bytes = pictureBytes(dataUri);
     let image;
     try {
       // Pictures are meant as JPEG; a signature pad gives PNG, which is embedded as such.

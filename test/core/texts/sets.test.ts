@@ -81,12 +81,13 @@ describe('language sets', () => {
     ['$trans*', /^\$trans/, 8],
     ['date keys', /^g_(DateFormat|Slot\d)$/, 4],
     ['single texts', /^(strMask|strProductNumber|strClear|error_db)$/, 4],
+    ['Ticket_N', /^Ticket_\d$/, 1],
   ])('%s has its count of keys', (_familia, patron, n) => {
     expect(claves.filter((k) => patron.test(k))).toHaveLength(n);
   });
 
   it('the families cover every key', () => {
-    expect(claves).toHaveLength(263);
+    expect(claves).toHaveLength(264);
   });
 
   it.each(Object.entries({ cat, esp, eng, fra, ger }))('%s keeps the blanks that joined texts rely on', (_n, juego) => {
