@@ -16,7 +16,7 @@ import { catalogo, type FilaCatalogo } from '../../src/catalogue/catalogue-state
 import { entradaActual, grupoPrecio, sentenciaCatalogo } from '../../src/catalogue/catalogue-query';
 import { construirPagina } from '../../src/catalogue/page-ring';
 import { leerImagen, vaciarCacheImagenes } from '../../src/catalogue/picture-cache';
-import { rutaImagen } from '../../src/catalogue/product-cell';
+import { rutaImagenEn as rutaImagen } from '../../src/core/picture-files';
 import { BENCH_COMPANY, benchFirm, firmInserts, schemaStatements } from './catalogue-firm';
 
 /** Stores the large firm through the layer (not measured). */

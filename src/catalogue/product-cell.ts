@@ -8,6 +8,7 @@ import { args, html, raw, EMPTY, type Html } from '../platform/markup';
 import { iconSvg } from '../platform/ui';
 import { formatNumber, importeMoneda } from '../core/number-format';
 import { app, settings } from '../core/state';
+import { rutaImagenEn } from '../core/picture-files';
 import { texto } from '../core/texts/table';
 import { ATRIBUTO_BADGE, cantidadCuenta, textoCantidad } from './badges';
 import { colorFlag, type FilaCatalogo, type Vista } from './catalogue-state';
@@ -63,11 +64,6 @@ export function archivoImagen(row: FilaCatalogo, detalle: boolean): string {
   return archivo;
 }
 
-/** A picture address: root + company + "/" + size + "/" + the file name, each segment percent-encoded. */
-export function rutaImagen(raiz: string, empresa: string, tamano: number | string, archivo: string): string {
-  const nombre = archivo.split('/').map(encodeURIComponent).join('/');
-  return `${raiz}${encodeURIComponent(empresa)}/${tamano}/${nombre}`;
-}
 
 /** A flag counts as set unless it is absent, "", "0" or "No". */
 export function flagActivo(valor: unknown): boolean {
@@ -171,7 +167,7 @@ function textoTira(row: FilaCatalogo, ctx: ContextoCelda): Html {
 function actionPicture(row: FilaCatalogo, indice: number, archivo: string, ctx: ContextoCelda): string {
   return args(
     ctx.vista === 1 ? 1 : 0, indice, ctx.detalle !== '' ? null : row.countCodigo, ctx.empresa, row.Codigo, row.Variante, archivo,
-    rutaImagen(ctx.raiz, ctx.empresa, 1, archivo), row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, minimoCliente(row),
+    rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo), row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, minimoCliente(row),
   );
 }
 
@@ -193,7 +189,7 @@ export function celda(row: FilaCatalogo | null, m: MedidasCelda, indice: number,
         row.Codigo, row.Variante, row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, 0, indice, minimoCliente(row),
       )}">${iconSvg('add')}</span>`;
   const zoom = html`<span class="cat-btn cat-zoom cat-press" data-action="OpenZoom" data-args="${args(
-    rutaImagen(ctx.raiz, ctx.empresa, 1, archivo), row.Codigo, row.Variante, archivo, ctx.detalle,
+    rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo), row.Codigo, row.Variante, archivo, ctx.detalle,
   )}">${iconSvg('zoom')}</span>`;
   return html`<div class="cat-cell cat-cell-${ctx.vista}" style="${estiloCaja(m)};${fuente}"><div class="cat-area">${foto}${
     grupo ? EMPTY : marcadores(row)
@@ -204,7 +200,7 @@ export function celda(row: FilaCatalogo | null, m: MedidasCelda, indice: number,
 export function rutaCelda(row: FilaCatalogo | null, ctx: ContextoCelda): string {
   if (!row) return '';
   const archivo = archivoImagen(row, ctx.detalle !== '');
-  return archivo === '' ? '' : rutaImagen(ctx.raiz, ctx.empresa, ctx.vista, archivo);
+  return archivo === '' ? '' : rutaImagenEn(ctx.raiz, ctx.empresa, ctx.vista, archivo);
 }
 
 /** One cell, once its picture has been read. */

@@ -15,9 +15,14 @@ export function codificarFichero(fichero: string): string {
 }
 
 /**
- * The path a screen gives `convertImageToB64` for a stored picture: picture root + company + "/" +
- * size + "/" + the file name with each part encoded, so names with blanks, "#" or "?" resolve.
+ * A picture address under a given root: root + company + "/" + size + "/" + the file name with each
+ * part encoded, so names with blanks, "#" or "?" resolve (the file store decodes each segment).
  */
+export function rutaImagenEn(raiz: string, empresa: string, tamano: number | string, fichero: string): string {
+  return raiz + encodeURIComponent(empresa) + '/' + tamano + '/' + codificarFichero(fichero);
+}
+
+/** The path a screen gives `convertImageToB64` for a stored picture of the picture root. */
 export function rutaImagen(tamano: Tamano, fichero: string, empresa: string = app.g_Empresa): string {
-  return app.g_RutaDescarga + empresa + '/' + tamano + '/' + codificarFichero(fichero);
+  return rutaImagenEn(app.g_RutaDescarga, empresa, tamano, fichero);
 }

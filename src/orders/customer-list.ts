@@ -8,6 +8,7 @@ import { join, consultar, sql, type Sql } from '../core/sql';
 import { alerta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
+import { NormalizarString } from './display-forms';
 import { offsetPagina } from './paging';
 
 export interface FilaCliente extends Record<string, unknown> {
@@ -53,7 +54,6 @@ function condicion(): Sql {
 }
 
 /** The empty text as "-". */
-export const NormalizarString = (v: unknown): string => (v === null || v === undefined || v === '' ? '-' : String(v));
 
 /** The read that may fill the store: a read overtaken by a newer search or page is dropped. */
 let lecturas = 0;
@@ -103,7 +103,7 @@ async function leerPagina(direccion: -1 | 0 | 1, d: DestinoClientes, lectura: nu
     filas.push({ Codigo: '', Nombre: texto('Consulta_15'), add_operacion: -1, disclosure: true });
   }
   for (const r of rows) {
-    filas.push({ Codigo: NormalizarString(r.Codigo), Nombre: NormalizarString(r.Nombre), add_operacion: 0, disclosure: false });
+    filas.push({ Codigo: String(NormalizarString(r.Codigo ?? '')), Nombre: String(NormalizarString(r.Nombre ?? '')), add_operacion: 0, disclosure: false });
     c.ListaConsultaClientesMaxItem += 1;
   }
   if (rows.length > 0 && c.ListaConsultaClientesMaxItem < c.countClientes && rows.length === P) {

@@ -41,3 +41,8 @@ export function textoFecha(d: Date): string {
   const dos = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${dos(d.getMonth() + 1)}-${dos(d.getDate())}`;
 }
+
+/** The empty text shows as "-"; anything else, null included, is returned as it is. */
+export function NormalizarString<T>(valor: T): T | string {
+  return valor === '' ? '-' : valor;
+}

@@ -17,23 +17,19 @@ import { textoErrorSql } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { saveServer } from '../core/settings-store';
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../core/sql';
+import { rutaImagen } from '../core/picture-files';
 import { app, settings } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { fijarPedidoActivo } from './active-order-number';
 import { AñadirProducto } from './add-product';
 import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './customer-list';
 import { borrarPedido } from './delete-order';
-import { convertirYYYYMMDDaDDMMYYYY, dinero } from './display-forms';
+import { convertirYYYYMMDDaDDMMYYYY, dinero, NormalizarString } from './display-forms';
 import { esEnviado, pedido, reiniciarContadores } from './order-state';
 import { offsetPagina, PAGINA } from './paging';
 
 export { PAGINA, offsetPagina } from './paging';
-
-/** The empty text shows as "-"; anything else, null included, is returned as it is. */
-export function NormalizarString<T>(valor: T): T | string {
-  return valor === '' ? '-' : valor;
-}
-
+export { NormalizarString } from './display-forms';
 
 export interface ProductoConsulta extends Record<string, unknown> {
   Codigo: unknown; Descripcion: unknown; Ruta: string; add_operacion: number; disclosure: boolean;
@@ -110,7 +106,7 @@ export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
   orden: 'Codigo, Variante',
   fila: (r) => ({
     Codigo: NormalizarString(r.Codigo), Descripcion: NormalizarString(r.Descripcion),
-    Ruta: app.g_RutaDescarga + app.g_Empresa + '/24/' + encodeURIComponent(t(r.RutaImagen)),
+    Ruta: rutaImagen(24, t(r.RutaImagen)),
     add_operacion: 0, disclosure: false, Variante: r.Variante, CdadMin: r.MinimoVenta, CdadMul: r.MultiploVenta,
     UM: r.UnidadMedidaBase, CodigoBarras: r.CodigoBarras,
   }),

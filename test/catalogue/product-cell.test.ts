@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readActionArgs } from '../../src/platform/markup';
 import { rotulos, type FilaCatalogo } from '../../src/catalogue/catalogue-state';
-import { archivoImagen, celda, rutaImagen, type ContextoCelda, type MedidasCelda } from '../../src/catalogue/product-cell';
+import { archivoImagen, celda, type ContextoCelda, type MedidasCelda } from '../../src/catalogue/product-cell';
+import { rutaImagenEn } from '../../src/core/picture-files';
 
 const M: MedidasCelda = { alto: 300, ancho: 400, altoImagen: 200, anchoImagen: 260, bordes: [0, 0, 1, 1] };
 const ctx = (over: Partial<ContextoCelda> = {}): ContextoCelda => ({
@@ -83,8 +84,8 @@ describe('the picture', () => {
   });
 
   it('file names are encoded per segment in the address', () => {
-    expect(rutaImagen('img/', 'ACME', 24, 'a b#1?.jpg')).toBe('img/ACME/24/a%20b%231%3F.jpg');
-    expect(rutaImagen('img/', 'ACME', 1, 'sub/x y.jpg')).toBe('img/ACME/1/sub/x%20y.jpg');
+    expect(rutaImagenEn('img/', 'ACME', 24, 'a b#1?.jpg')).toBe('img/ACME/24/a%20b%231%3F.jpg');
+    expect(rutaImagenEn('img/', 'ACME', 1, 'sub/x y.jpg')).toBe('img/ACME/1/sub/x%20y.jpg');
   });
 });
 

@@ -71,6 +71,14 @@ describe('the query lists', () => {
     expect(StoreProductos.getAt(100)).toMatchObject({ add_operacion: 1, disclosure: true, Descripcion: texto('Consulta_14') });
   });
 
+  it('a picture in a sub-folder keeps its folder in the path, each part encoded', async () => {
+    reiniciarConsultas();
+    await productos(1);
+    await w.db.run("UPDATE productos SET RutaImagen = 'sub dir/a b#1.jpg'");
+    await iniciarBusqueda(LISTA_PRODUCTOS, '');
+    expect(StoreProductos.getAt(0)).toMatchObject({ Ruta: 'ACME/24/sub%20dir/a%20b%231.jpg' });
+  });
+
   it('exactly 100 rows: one page without paging rows; no match: empty, 0 / 0', async () => {
     reiniciarConsultas();
     await productos(100);
