@@ -30,18 +30,24 @@ function soloTablas(sync: string[], del: string[] = []): void {
   }
 }
 
+/** Runs a synchronisation to its closing text and gives every distinct progress text it showed. */
+async function textosDeProgreso(): Promise<string[]> {
+  const shown: string[] = [];
+  const watch = setInterval(() => {
+    const t = progreso();
+    if (t && shown[shown.length - 1] !== t) shown.push(t);
+  }, 0);
+  await SincroNueva();
+  await until(finished, 'the closing text');
+  clearInterval(watch);
+  return shown;
+}
+
 describe('counts and pages', () => {
   it('asks a count of 250 in pages from 0, 100 and 200, showing 0 %, 40 % and 80 %', async () => {
     soloTablas(['productos']);
-    const shown: string[] = [];
     w.timers.asked.length = 0;
-    const watch = setInterval(() => {
-      const t = progreso();
-      if (t && shown[shown.length - 1] !== t) shown.push(t);
-    }, 0);
-    await SincroNueva();
-    await until(finished, 'the closing text');
-    clearInterval(watch);
+    const shown = await textosDeProgreso();
     const pages = w.firm.requests('ws_productos_json.php');
     expect(pages.map((r) => r.params.primerreg)).toEqual(['0', '100', '200']);
     expect(pages.every((r) => r.params.numregs === '100' && r.params.idioma === 'ESP' && !('codvend' in r.params))).toBe(true);
@@ -59,14 +65,7 @@ describe('counts and pages', () => {
   it('asks a count of exactly two pages (200) at 0 and 100 and no third, never showing 100 %', async () => {
     soloTablas(['productos']);
     w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '200' });
-    const shown: string[] = [];
-    const watch = setInterval(() => {
-      const t = progreso();
-      if (t && shown[shown.length - 1] !== t) shown.push(t);
-    }, 0);
-    await SincroNueva();
-    await until(finished, 'the closing text');
-    clearInterval(watch);
+    const shown = await textosDeProgreso();
     expect(w.firm.requests('ws_productos_json.php').map((r) => r.params.primerreg)).toEqual(['0', '100']);
     expect(shown.map((t) => /(\d+)%/.exec(t)?.[1]).filter(Boolean)).toEqual(['0', '50']);
     await drain(w.db);
