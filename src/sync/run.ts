@@ -294,6 +294,8 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
   const opciones = staged ? { destino: copiaDe(staged) } : {};
   let recibidos = 0;
   let fallidas = 0;
+  // A page that brings no row while the count promised more leaves a hole in the table.
+  let vacias = 0;
   const enVuelo: Promise<void>[] = [];
   let first: number | null = 0;
   while (first !== null) {
@@ -302,7 +304,9 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
     // At most two pages wait for the database: memory stays flat however fast the server is.
     if (enVuelo.length >= PAGINAS_EN_VUELO) await enVuelo.shift();
     corrida.comprobar();
-    if (Array.isArray(registros)) recibidos += registros.filter(esRegistro).length;
+    const filas = Array.isArray(registros) ? registros.filter(esRegistro).length : 0;
+    recibidos += filas;
+    if (filas === 0) vacias += 1;
     const inicio = first;
     const escritura = escritor(tabla, first, count, registros, opciones).catch((error: unknown) => {
       fallidas += 1;
@@ -311,19 +315,24 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
     enVuelo.push(enCola(corrida, escritura));
     first = addDataHandler(tabla, first, count);
   }
-  if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas);
+  if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas, vacias);
 }
 
-/** The staged table replaces the company's rows, unless a page is missing or none brought a row. */
-async function reemplazar(corrida: Corrida, tabla: TablaPaginada, count: number, recibidos: number, fallidas: number): Promise<void> {
+/**
+ * The staged table replaces the company's rows, unless a page is missing, a page came empty or none
+ * brought a row: a table replaced by part of its pages would silently lose the rest.
+ */
+async function reemplazar(
+  corrida: Corrida, tabla: TablaPaginada, count: number, recibidos: number, fallidas: number, vacias: number,
+): Promise<void> {
   await corrida.escritura;
   corrida.comprobar();
-  if (fallidas > 0 || recibidos === 0) {
-    log.warn(
-      '[SYNC][DB] table kept as it was:',
-      tabla,
-      fallidas > 0 ? `${fallidas} page(s) not stored` : `the count said ${count} but the pages brought no rows`,
-    );
+  if (fallidas > 0 || vacias > 0 || recibidos === 0) {
+    const motivo =
+      fallidas > 0 ? `${fallidas} page(s) not stored`
+        : recibidos === 0 ? `the count said ${count} but the pages brought no rows`
+          : `${vacias} page(s) came without rows`;
+    log.warn('[SYNC][DB] table kept as it was:', tabla, motivo);
     await enCola(corrida, descartarCopia(tabla).catch((error: unknown) => log.error('[SYNC][DB]', describir(error))));
     return;
   }

@@ -117,6 +117,17 @@ describe('a table with its delete switch on', () => {
     expect(await copias()).toBe(0);
   });
 
+  it('is kept when a middle page comes as "[]": the other pages alone would leave it short', async () => {
+    await antes();
+    w.firm.fault({ path: 'ws_tarifas_json.php', nth: 2, kind: 'body', body: '[]' });
+    await SincroNueva();
+    await until(finished, 'the closing text');
+    expect(await count(w.db, 'tarifas', 'ACME')).toBe(TARIFAS);
+    expect(await precios()).toEqual({ '1.00': TARIFAS });
+    expect(w.logged.some((l) => l.includes('table kept as it was: tarifas'))).toBe(true);
+    expect(await copias()).toBe(0);
+  });
+
   it('is emptied by an empty count reply, which counts as 0', async () => {
     await antes();
     w.firm.fault({ path: 'ws_count.php', kind: 'body', body: '' });
