@@ -139,7 +139,7 @@ export const PAGE_WRITERS: Readonly<Record<TablaPaginada, PageWriter>> = {
  */
 
 /** Switches a record may carry; each is written only when sent with a value. */
-export const COLUMNAS_OPCIONALES = [
+const COLUMNAS_OPCIONALES = [
   'FlexibleMinimo',
   'FlexibleMultiplo',
   'PanelDerecha',

@@ -31,8 +31,6 @@ import {
 import { direccionBase } from './requests';
 import { leerInterruptor } from './table-switches';
 
-export { TAMANOS, codificarFichero, rutaImagen, type Tamano } from '../core/picture-files';
-
 /** 0: the pictures of image groups (`Ruta`); 1: the products' own pictures (`RutaDetalle`). */
 export type Columna = 0 | 1;
 

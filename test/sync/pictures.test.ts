@@ -4,14 +4,8 @@ import { createMemoryStorage, FileError, QUOTA_EXCEEDED_ERR, useFiles } from '..
 import { setProbe, type Plataforma } from '../../src/platform/probe';
 import { getCmp, type Button, type Panel } from '../../src/platform/ui';
 import { app } from '../../src/core/state';
-import {
-  codificarFichero,
-  downloadImagenes,
-  
-  partesFichero,
-  porcentaje,
-  rutaImagen,
-} from '../../src/sync/pictures';
+import { codificarFichero, rutaImagen } from '../../src/core/picture-files';
+import { downloadImagenes, partesFichero, porcentaje } from '../../src/sync/pictures';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
 import { firmFromTables, type FirmRecord } from '../support/firm-data';
