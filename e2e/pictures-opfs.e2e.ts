@@ -43,6 +43,7 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
   const { ponerInterruptor } = await import('/src/sync/table-switches.ts');
   const { cerrarProgreso } = await import('/src/sync/progress-popup.ts');
   const pictures = await import('/src/sync/pictures.ts');
+  const paths = await import('/src/core/picture-files.ts');
   const readers = await import('/src/core/file-readers.ts');
   const files = await import('/src/platform/files/index.ts');
   setProbe(2);
@@ -71,8 +72,8 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
     }
   }
   await walk(root, '');
-  const shown = await readers.convertImageToB64(pictures.rutaImagen(6, 'grupo/dos caras.jpg'));
-  const missing = await readers.convertImageToB64(pictures.rutaImagen(6, 'none.jpg'));
+  const shown = await readers.convertImageToB64(paths.rutaImagen(6, 'grupo/dos caras.jpg'));
+  const missing = await readers.convertImageToB64(paths.rutaImagen(6, 'none.jpg'));
   await db.close();
   return { stored: stored.sort(), reloads: page.reloads, boxes, shown: shown.slice(0, 23), missing, current: app.current };
 })()`;
@@ -105,7 +106,7 @@ it('on the desktop browser reads the demo pictures packaged under "img/"', async
   const got = await app.page.evaluate(`(async () => {
     const { setProbe } = await import('/src/platform/probe/index.ts');
     const { app } = await import('/src/core/state.ts');
-    const pictures = await import('/src/sync/pictures.ts');
+    const paths = await import('/src/core/picture-files.ts');
     const readers = await import('/src/core/file-readers.ts');
     setProbe(0);
     // Relative paths resolve against the app's page, which is at the root of the origin.
@@ -113,9 +114,9 @@ it('on the desktop browser reads the demo pictures packaged under "img/"', async
     baseEl.href = '/';
     document.head.appendChild(baseEl);
     app.g_RutaDescarga = 'img/';
-    const shown = await readers.convertImageToB64(pictures.rutaImagen(24, 'BL1001.jpg', 'QELT'));
+    const shown = await readers.convertImageToB64(paths.rutaImagen(24, 'BL1001.jpg', 'QELT'));
     const logo = await readers.convertImageToB64('img/QELT/logo.jpg');
-    const missing = await readers.convertImageToB64(pictures.rutaImagen(24, 'no existe.jpg', 'QELT'));
+    const missing = await readers.convertImageToB64(paths.rutaImagen(24, 'no existe.jpg', 'QELT'));
     return [shown.slice(0, 23), shown.length > 1000, logo.slice(0, 23), missing];
   })()`);
   expect(got).toEqual(['data:image/jpeg;base64,', true, 'data:image/jpeg;base64,', 'img/QELT/24/no%20existe.jpg']);
