@@ -65,7 +65,11 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
     return;
   }
   getCmp<Popup>('popupFichaCliente')?.destroy();
-  if (nuevoNumero === 1) await tomarNumeroNuevo();
+  if (nuevoNumero === 1) {
+    await tomarNumeroNuevo();
+    // Loaded only once its header is stored: lines added before would go under a number with no header.
+    app.PedidoActivoCargado = 0;
+  }
   pedido.g_Cabecera = cabeceraNueva(cliente);
   let filas;
   try {
@@ -94,7 +98,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   }
   mostrarCabecera();
   ponerPie();
-  await guardarCabecera();
+  if (!(await guardarCabecera())) return;
   // A customer's only delivery address is chosen for the order, which stores it with the header.
   if (pedido.g_DireccionesEnvio.length === 2) await elegirDireccion(pedido.g_DireccionesEnvio[1].value);
   mostrarCabecera();

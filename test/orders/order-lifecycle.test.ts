@@ -46,6 +46,15 @@ describe('order creation', () => {
     expect((document.getElementById('lblNumDoc-input') as HTMLInputElement | null)?.value ?? '').toBe('PV000001');
   });
 
+  it('a new order whose customer cannot be found is not loaded, so no line goes under a number without a header', async () => {
+    construirPantalla();
+    await CrearPedidoFunc('NO-SUCH', 1);
+    await settle(w);
+    expect(app.g_CodPedidoActivo).toBe('PV000001');
+    expect(app.PedidoActivoCargado).toBe(0);
+    expect(await cabecera('PV000001')).toBeUndefined();
+  });
+
   it('a customer change keeps the number and builds the header anew for the new customer', async () => {
     await CrearPedidoFunc('C1', 1);
     await CrearPedidoFunc('C2', 0);
