@@ -4,7 +4,7 @@
  * so a multiple such as 0.1 gives 0.3, never 0.30000000000000004.
  */
 import { fijarDecimales } from '../core/number-format';
-import { aNumero, cantidadTramo as cantidadTramoPedido, textoNumero } from '../orders/pricing';
+import { aNumero, cantidadTramo as cantidadTramoPedido, rango, textoNumero } from '../orders/pricing';
 
 export interface FilaTarifa {
   TipoVenta: unknown;
@@ -67,12 +67,6 @@ export function textoTramoDescuento(cantidad: string, porcentaje: unknown): stri
   return `${cantidad} (${String(porcentaje ?? '').replaceAll('.', ',')}%)`;
 }
 
-/** The priority of a tariff: customer (0), price group (1), all customers (2). */
-export function prioridadTarifa(tipoVenta: unknown): number {
-  const t = Number(tipoVenta);
-  return t === 1 ? 0 : t === 2 ? 1 : 2;
-}
-
 /**
  * The two price tiers from the tariffs in priority order. With scaling on, a general tariff after a
  * customer or group tariff is not shown. The first tier of minimum 0 shows the corrected minimum,
@@ -83,7 +77,7 @@ export function tramosPrecio(tarifas: readonly FilaTarifa[], p: ProductoTramos, 
   const [primera, segunda] = tarifas;
   const PV1 = textoTramoPrecio(cantidadTramo(primera.CantidadMinima, p.MinimoCorregido, p.MultiploVenta), primera.Precio, ajustes);
   if (!segunda) return { PV1, PV2: '' };
-  const oculta = ajustes.escalarTarifas && prioridadTarifa(segunda.TipoVenta) === 2 && prioridadTarifa(primera.TipoVenta) !== 2;
+  const oculta = ajustes.escalarTarifas && rango(segunda.TipoVenta) === 2 && rango(primera.TipoVenta) !== 2;
   const PV2 = oculta ? '' : textoTramoPrecio(cantidadTramo(segunda.CantidadMinima, p.MinimoVenta, p.MultiploVenta), segunda.Precio, ajustes);
   return { PV1, PV2 };
 }

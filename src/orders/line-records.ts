@@ -3,10 +3,11 @@ import { fijarDecimales, formatNumber } from '../core/number-format';
 import { app } from '../core/state';
 import { cantidadForma, dinero, porcentajeLinea } from './display-forms';
 import { pedido, type Linea, type LineaPedido } from './order-state';
+import { rutaImagen } from '../core/picture-files';
 
 /** The picture of a line in the 24-picture size. */
 export function rutaLinea(src: string): string {
-  return app.g_RutaDescarga + app.g_Empresa + '/24/' + encodeURIComponent(src);
+  return rutaImagen(24, src);
 }
 
 /**

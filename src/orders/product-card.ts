@@ -15,6 +15,7 @@ import { textoErrorSql } from '../core/database';
 import { app } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
+import { rutaImagen } from '../core/picture-files';
 
 /** The catalogue and grouping whose attributes the card shows. */
 export const CATALOGO_FICHA = 'GENERAL';
@@ -106,7 +107,7 @@ export async function abrirFichaProducto(r: { Codigo: unknown; Variante: unknown
   }
   if (!row) return;
   const fichero = t(row.imgRutaDetalle) || t(row.imgRuta);
-  const ruta = fichero === '' ? '' : app.g_RutaDescarga + app.g_Empresa + '/1/' + encodeURIComponent(fichero);
+  const ruta = fichero === '' ? '' : rutaImagen(1, fichero);
   const imagen = ruta === '' ? '' : await convertImageToB64(ruta);
   getCmp<Popup>('popupFichaProducto')?.destroy();
   const volver = createButton({ text: texto('Catalogo_2'), ui: 'back' });

@@ -13,6 +13,7 @@ import { consultar, sql } from '../core/sql';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { AñadirProducto } from './add-product';
+import { rutaImagen } from '../core/picture-files';
 
 export interface Estadistica extends Record<string, unknown> {
   img: string;
@@ -77,7 +78,7 @@ export async function GestionEstadisticas(mostrar: number, codigoCliente: string
       const cuota = (qty / referencia) * 100;
       const fichero = t(r.RutaDetalle) || t(r.Ruta);
       registros.push({
-        img: fichero === '' ? '' : app.g_RutaDescarga + app.g_Empresa + '/24/' + encodeURIComponent(fichero),
+        img: fichero === '' ? '' : rutaImagen(24, fichero),
         cod: t(r.cod), desc: t(r.Descripcion), bar: cuota, qty, color: colorBarra(cuota), variante: t(r.CodVariante),
         cdadmin: r.MinimoVenta, cdadmul: r.MultiploVenta, um: t(r.UnidadMedidaBase), cdadpedido: '',
       });
