@@ -23,17 +23,6 @@ export default tseslint.config(
   // Which floor may import which, and no import cycles between files (lazy import() included).
   layersConfig(['src/**/*.ts']),
   {
-    // One writer per piece of shared state: the current company and the active order's number.
-    files: ['src/**/*.ts'],
-    ignores: ['src/core/company.ts', 'src/orders/active-order-number.ts'],
-    rules: {
-      'no-restricted-syntax': ['error',
-        { selector: "AssignmentExpression[left.property.name='g_Empresa']", message: 'The current company changes only through cambiarEmpresa (src/core/company.ts).' },
-        { selector: "AssignmentExpression[left.property.name='g_CodPedidoActivo']", message: "The active order's number changes only through fijarPedidoActivo (src/orders/active-order-number.ts)." },
-      ],
-    },
-  },
-  {
     // The floors above the platform reach a platform layer only through its index.
     files: business.map((s) => `src/${s}/**/*.ts`),
     rules: {

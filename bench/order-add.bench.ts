@@ -50,10 +50,12 @@ const PAGE_JOB = `(async (job) => {
   });
   const dbm = await load('/src/platform/db/index.ts');
   const database = await load('/src/core/database.ts');
-  const { app, settings } = await load('/src/core/state.ts');
+  const { settings } = await load('/src/core/firm-settings.ts');
+  const { mascara } = await load('/src/core/messages.ts');
   const writers = await load('/src/core/writers.ts');
   const { CargarPedidoActivo } = await load('/src/orders/active-order.ts');
   const { CrearLinea } = await load('/src/orders/add-product.ts');
+  const { peticionNueva } = await load('/src/orders/line-request.ts');
   const { codeDeleteLinea } = await load('/src/orders/line-edit.ts');
   const { pedido } = await load('/src/orders/order-state.ts');
 
@@ -113,10 +115,9 @@ const PAGE_JOB = `(async (job) => {
   };
   const add = async (i) => {
     const p = productos[job.lines + 1 + i];
-    pedido.g_OperacionTeclado = 1;
-    app.g_Masked = 0;
+    mascara.g_Masked = 0;
     const t0 = performance.now();
-    await CrearLinea(p.codigo, p.variante, '1', 0, null);
+    await CrearLinea(peticionNueva(p.codigo, p.variante), '1');
     const ms = performance.now() - t0;
     const pos = pedido.PosLista - 1;
     if (pedido.g_LineasCodProducto[pos] !== p.codigo) throw new Error('the line was not added');

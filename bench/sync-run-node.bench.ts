@@ -22,7 +22,7 @@ import { loadSqlite } from '../src/platform/db/memory';
 import { FORCEcreateTable, html5 } from '../src/core/database';
 import { TABLE_NAMES, TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
 import { useMessagePresenter } from '../src/core/messages';
-import { app, settings } from '../src/core/state';
+import { settings } from '../src/core/firm-settings';
 import { SincroNueva, olvidarCorrida } from '../src/sync/run';
 import { cerrarProgreso } from '../src/sync/progress-popup';
 import type { FirmRecord } from '../test/support/firm-data';
@@ -30,6 +30,7 @@ import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
 import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { FULL, HALF, PASSWORD, USER, startFirm } from './support/firm';
 import { runBench } from './support/browser';
+import { app } from '../test/support/app-state';
 
 
 // The progress popup needs a document; nothing is drawn.

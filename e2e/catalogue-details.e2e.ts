@@ -32,23 +32,26 @@ const unmasked = (page: Page) =>
 async function abrirCatalogo(page: Page): Promise<void> {
   // Start-up ends by closing or reloading the stored order: the order is set up once that is over
   // (start-up finished and no wait mask for half a second).
-  await inApp(page, `const { app } = await load('/src/core/state.ts');
-    const quiet = () => app.g_User === 1 && app.g_Masked === 0;
+  await inApp(page, `const { arranque } = await load('/src/core/startup-state.ts');
+    const { mascara } = await load('/src/core/messages.ts');
+    const quiet = () => arranque.g_User === 1 && mascara.g_Masked === 0;
     for (let i = 0, still = 0; i < 400 && still < 10; i++) {
       await new Promise((r) => setTimeout(r, 50));
       still = quiet() ? still + 1 : 0;
     }`);
   await inApp(page, `const { pedido } = await load('/src/orders/order-state.ts');
-    const { app, settings } = await load('/src/core/state.ts');
+    const { settings } = await load('/src/core/firm-settings.ts');
+    const { pedidoActivo } = await load('/src/orders/active-order-number.ts');
+    const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
     const cab = Array.from({ length: 46 }, () => '');
     cab[0] = 'QELT'; cab[1] = 1; cab[2] = 'DETALLES01'; cab[3] = 'C0001'; cab[5] = '2026-06-15';
     pedido.g_Cabecera = cab;
     Object.assign(pedido, { g_CodClientePedido: 'C0001', g_CodGrupoClientePedido: 'MAY', g_CodGrupoDescuentoPedido: 'CADENA', g_PlantillaClientePedido: '' });
     const { fijarPedidoActivo } = await load('/src/orders/active-order-number.ts');
     fijarPedidoActivo('DETALLES01');
-    app.PedidoActivoCargado = 1;
+    pedidoActivo.PedidoActivoCargado = 1;
     settings.$idMostrarPV = 1;
-    app.CarouselCargado = 0;`);
+    catalogo.CarouselCargado = 0;`);
   await page.locator('#lblCatalogo').click();
   await page.waitForFunction(() => /^1 \/ \d+$/.test(document.getElementById('labelSliderCatalogo')?.textContent ?? ''), undefined, { timeout: 20000 });
   await unmasked(page);

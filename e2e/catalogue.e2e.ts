@@ -48,7 +48,7 @@ describe('the catalogue in a browser', () => {
   let items = 0;
 
   it('an order started for a customer shows that customer\'s prices in layout 6', async () => {
-    await inApp(`const { settings } = await load('/src/core/state.ts'); settings.$idMostrarPV = 1;`);
+    await inApp(`const { settings } = await load('/src/core/firm-settings.ts'); settings.$idMostrarPV = 1;`);
     await demo.app.page.locator('#Home_Acceso2').click();
     const rows = demo.app.page.locator('#listaClientesPedido .picker-row:not(.picker-paging)');
     await rows.first().waitFor({ timeout: 15000 });

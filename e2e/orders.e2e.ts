@@ -99,8 +99,8 @@ describe('orders in a browser', () => {
     // Reopened the way the query screen's order list does it.
     await page().evaluate(`(async () => {
       const { CargarPedidoActivo } = await import('/src/orders/active-order.ts');
-      const { app } = await import('/src/core/state.ts');
-      await CargarPedidoActivo(app.g_Empresa, ${JSON.stringify(numero)});
+      const { sesion } = await import('/src/core/session.ts');
+      await CargarPedidoActivo(sesion.g_Empresa, ${JSON.stringify(numero)});
     })()`);
     await expect.poll(() => value('lblNumDoc')).toBe(numero);
     await expect.poll(() => page().locator('#LinPedido .linea-pedido').count()).toBe(1);

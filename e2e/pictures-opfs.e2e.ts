@@ -39,7 +39,7 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
   const { MemoryKeyStore, useKeyStore } = await import('/src/platform/keystore/index.ts');
   const { useMessagePresenter } = await import('/src/core/messages.ts');
   const { openTestDatabase } = await import('/test/support/db.ts');
-  const { app } = await import('/src/core/state.ts');
+  const { sesion } = await import('/src/core/session.ts');
   const { ponerInterruptor } = await import('/src/sync/table-switches.ts');
   const { cerrarProgreso } = await import('/src/sync/progress-popup.ts');
   const pictures = await import('/src/sync/pictures.ts');
@@ -57,11 +57,12 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
     await db.run('INSERT INTO imagenes (Empresa, Producto, Variante, Numero, Ruta, RutaDetalle) VALUES (?, ?, ?, ?, ?, ?)',
       [r.Empresa, r.Producto, r.Variante, r.Numero, r.Ruta, r.RutaDetalle]);
   }
-  Object.assign(app, { server: ${JSON.stringify(base)}, g_Empresa: 'ACME', DescargaPlugin: 1, current: 0, image_count: 0 });
+  Object.assign(sesion, { server: ${JSON.stringify(base)}, g_Empresa: 'ACME', DescargaPlugin: 1 });
+  Object.assign(pictures.descarga, { current: 0, image_count: 0 });
   ponerInterruptor('blnDiferencial', ${diferencial});
   const storage = files.files();
   const rootFolder = await storage.root();
-  app.g_RutaDescarga = rootFolder.url + 'img/';
+  sesion.g_RutaDescarga = rootFolder.url + 'img/';
   await pictures.downloadImagenes();
   cerrarProgreso();
   const stored = [];
@@ -75,7 +76,7 @@ const run = (base: string, rows: unknown, diferencial: number) => `(async () => 
   const shown = await readers.convertImageToB64(paths.rutaImagen(6, 'grupo/dos caras.jpg'));
   const missing = await readers.convertImageToB64(paths.rutaImagen(6, 'none.jpg'));
   await db.close();
-  return { stored: stored.sort(), reloads: page.reloads, boxes, shown: shown.slice(0, 23), missing, current: app.current };
+  return { stored: stored.sort(), reloads: page.reloads, boxes, shown: shown.slice(0, 23), missing, current: pictures.descarga.current };
 })()`;
 
 it('stores every picture and the logo in the private file system, and the screens read them back', async () => {
@@ -105,7 +106,7 @@ it('in differential mode fetches only the logo once everything is stored', async
 it('on the desktop browser reads the demo pictures packaged under "img/"', async () => {
   const got = await app.page.evaluate(`(async () => {
     const { setProbe } = await import('/src/platform/probe/index.ts');
-    const { app } = await import('/src/core/state.ts');
+    const { sesion } = await import('/src/core/session.ts');
     const paths = await import('/src/core/picture-files.ts');
     const readers = await import('/src/core/file-readers.ts');
     setProbe(0);
@@ -113,7 +114,7 @@ it('on the desktop browser reads the demo pictures packaged under "img/"', async
     const baseEl = document.createElement('base');
     baseEl.href = '/';
     document.head.appendChild(baseEl);
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     const shown = await readers.convertImageToB64(paths.rutaImagen(24, 'BL1001.jpg', 'QELT'));
     const logo = await readers.convertImageToB64('img/QELT/logo.jpg');
     const missing = await readers.convertImageToB64(paths.rutaImagen(24, 'no existe.jpg', 'QELT'));

@@ -62,7 +62,7 @@ describe('synchronisation in a browser', () => {
       location.reload();`);
     await reloaded;
     await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
-    await expect(inApp<boolean>(`return (await load('/src/core/state.ts')).app.g_offline;`)).resolves.toBe(false);
+    await expect(inApp<boolean>(`return (await load('/src/core/session.ts')).sesion.g_offline;`)).resolves.toBe(false);
 
     reloaded = app.page.waitForNavigation({ timeout: 100000 });
     await inApp(`(await load('/src/sync/presets.ts')).sincronizarauto(1);`);

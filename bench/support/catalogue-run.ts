@@ -10,7 +10,8 @@ import { setProbe } from '../../src/platform/probe';
 import { html5 } from '../../src/core/database';
 import { computeDimensions, geometry } from '../../src/core/geometry';
 import { consultar, type Sql } from '../../src/core/sql';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { pedido } from '../../src/orders/order-state';
 import { catalogo, type FilaCatalogo } from '../../src/catalogue/catalogue-state';
 import { entradaActual, grupoPrecio, sentenciaCatalogo } from '../../src/catalogue/catalogue-query';
@@ -37,7 +38,7 @@ export async function llenar(db: Database): Promise<number> {
 /** The catalogue statement of main mode for an order of the firm's first customer, prices shown. */
 export async function sentencia(db: Database): Promise<Sql> {
   html5.db = db;
-  app.g_Empresa = BENCH_COMPANY;
+  sesion.g_Empresa = BENCH_COMPANY;
   catalogo.DetalleActivo = '';
   settings.$idMostrarPV = 1;
   const cliente = await db.query('SELECT Codigo, GrupoPrecioCliente FROM clientes WHERE Empresa = ? ORDER BY Codigo LIMIT 1', [BENCH_COMPANY]);
@@ -65,8 +66,8 @@ export async function consultaPorCapa(s: Sql): Promise<{ ms: number; rows: numbe
  */
 export function prepararPaginas(result: readonly FilaCatalogo[], empresa: string, archivos: readonly string[], raiz = 'img/'): void {
   Object.assign(geometry, computeDimensions(1280, 800, 0));
-  app.g_Empresa = empresa;
-  app.g_RutaDescarga = raiz;
+  sesion.g_Empresa = empresa;
+  sesion.g_RutaDescarga = raiz;
   catalogo.param = 24;
   const rows = result.map((r, i) => ({ ...r, RutaImagen: archivos[i % archivos.length], RutaDetalle: '', countCodigo: 1 }));
   catalogo.g_result_Bodegon = { rows, length: rows.length };
@@ -127,7 +128,7 @@ export async function lecturaMasLenta(p: number): Promise<number> {
     if (!row) continue;
     await sosegar(true);
     const t0 = performance.now();
-    await leerImagen(rutaImagen(app.g_RutaDescarga, app.g_Empresa, 24, String(row.RutaImagen)));
+    await leerImagen(rutaImagen(sesion.g_RutaDescarga, sesion.g_Empresa, 24, String(row.RutaImagen)));
     peor = Math.max(peor, performance.now() - t0);
   }
   return peor;

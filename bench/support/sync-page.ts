@@ -11,11 +11,13 @@ import { useTimers, type TimerHandle, type Timers } from '../../src/platform/tim
 import { FORCEcreateTable, html5 } from '../../src/core/database';
 import { useMessagePresenter } from '../../src/core/messages';
 import { TABLE_NAMES, type TableName } from '../../src/core/schema';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { direccionContar, direccionPagina, direccionPrevia } from '../../src/sync/requests';
 import { SincroNueva, finDeCorrida } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
+import { app } from '../../test/support/app-state';
 
 export interface Connection {
   server: string;
@@ -126,7 +128,7 @@ export async function transporte(): Promise<Transporte> {
   for (const { tabla } of CADENA_TABLAS) {
     const count = Number((await texto(direccionContar(tabla))).trim()) || 0;
     const pages: string[] = [];
-    for (let first = 0; first < count; first += app.posiciones) pages.push(await texto(direccionPagina(tabla, first)));
+    for (let first = 0; first < count; first += sesion.posiciones) pages.push(await texto(direccionPagina(tabla, first)));
     if (tabla !== 'config') tables.push({ table: tabla as TableName, pages });
   }
   const ms = performance.now() - t0;

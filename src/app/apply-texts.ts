@@ -12,13 +12,15 @@ import {
 import { rotularInicio } from './home';
 import { geometry } from '../core/geometry';
 import {
-  anchoFiltro2, FILAS_CONSULTA, medidasTitulosLineas, pedirRecargaTrasIdioma, titulosLineasPedido, type CeldaFila,
+  anchoFiltro2, FILAS_CONSULTA, medidasTitulosLineas, titulosLineasPedido, type CeldaFila,
 } from '../core/language-captions';
 import { codigoSelectIdioma } from '../core/language';
 import { escriturasConfiguracion, escriturasEtiquetas, type Escritura } from '../core/relabel-map';
 import { F5 } from '../core/settings-restart';
-import { app } from '../core/state';
+import { arranque } from '../core/startup-state';
 import { texto, type TextKey } from '../core/texts/table';
+import { marcarPedidoPendiente } from '../orders/active-order-number';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
 
 type Plantilla = (record: StoreRecord, index: number) => Html;
 
@@ -146,7 +148,9 @@ export function asignar(codigo: string): void {
   plantillasConsulta.tplCliente = plantillaFilas('listaClientes');
   getCmp<List>('listaProductos')?.setItemTpl?.(plantillasConsulta.tplProducto);
   getCmp<List>('listaClientes')?.setItemTpl?.(plantillasConsulta.tplCliente);
-  pedirRecargaTrasIdioma();
-  if (app.g_User === 1) void F5(codigo);
+  // The order tab reads the active order again, and the catalogue its captions.
+  marcarPedidoPendiente();
+  marcarCatalogoPendiente();
+  if (arranque.g_User === 1) void F5(codigo);
 }
 

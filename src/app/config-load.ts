@@ -16,12 +16,15 @@ import { baseDeDatos, createTable, deleteTable } from '../core/database';
 import { setLanguage } from '../core/language';
 import { alerta, botonesNoSi, boxMessage, cajaInfo } from '../core/messages';
 import { setServer } from '../core/settings-apply';
-import { cargarVariablesConfig } from '../core/settings-load';
+import { cargarVariablesConfig } from '../core/firm-settings';
 import { texto as textoGuardado } from '../core/settings-values';
 import { ocultarCargaInicial } from '../core/loading-table';
 import { addConfig, leerFilaConfig, saveConfigInterna } from '../core/settings-store';
-import { cambiarEmpresa } from '../core/company';
-import { app, settings } from '../core/state';
+import { cambiarEmpresa } from '../core/session';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { arranque } from '../core/startup-state';
+import { pedidoActivo } from '../orders/active-order-number';
 import { texto } from '../core/texts/table';
 
 /** The synchronisation preset of the demo data load: every table, nothing emptied, no pictures. */
@@ -45,7 +48,7 @@ export async function loadConfig(): Promise<void> {
     const [interna] = await db.query('SELECT Empresa FROM configinterna WHERE Codigo = ?', ['1']);
     cambiarEmpresa(textoGuardado(interna?.Empresa));
     await createTable('config');
-    const leida = await leerFilaConfig(app.g_Empresa);
+    const leida = await leerFilaConfig(sesion.g_Empresa);
     fila = leida?.fila ?? null;
     pass = leida?.pass ?? '';
   } catch (error) {
@@ -54,7 +57,7 @@ export async function loadConfig(): Promise<void> {
     return;
   }
 
-  if (fila && filaUsable(fila, app.g_offline)) {
+  if (fila && filaUsable(fila, sesion.g_offline)) {
     // The language goes first: `g_User` is still 0, so applying it does not restart the app.
     settings.$lang = textoGuardado(fila.Idioma);
     setLanguage(settings.$lang);
@@ -62,7 +65,7 @@ export async function loadConfig(): Promise<void> {
     terminarCarga();
     return;
   }
-  if (app.g_offline) {
+  if (sesion.g_offline) {
     void mostrarBienvenida();
     return;
   }
@@ -80,12 +83,12 @@ function terminarCarga(textos?: () => void): void {
   textos?.();
   // Binds the catalogue handles that closing an order uses, so it comes before the order.
   labelAgrupaciones(0);
-  if (app.g_CodPedidoActivo !== '' && app.g_CodPedidoActivo !== null) {
-    CargarPedidoActivo(app.g_Empresa, app.g_CodPedidoActivo);
+  if (pedidoActivo.g_CodPedidoActivo !== '' && pedidoActivo.g_CodPedidoActivo !== null) {
+    CargarPedidoActivo(sesion.g_Empresa, pedidoActivo.g_CodPedidoActivo);
   } else {
     CerrarPedido();
   }
-  app.g_User = 1;
+  arranque.g_User = 1;
 }
 
 /**
@@ -93,7 +96,7 @@ function terminarCarga(textos?: () => void): void {
  * reloads (the box comes back at the next start).
  */
 export async function mostrarBienvenida(): Promise<MessageBox> {
-  if (app.g_Empresa === '') void saveConfigInterna(app.g_EmpresaOffline);
+  if (sesion.g_Empresa === '') void saveConfigInterna(sesion.g_EmpresaOffline);
   ocultarCargaInicial();
   return cajaInfo({
     id: 'boxBienvenida',
@@ -110,7 +113,7 @@ export async function mostrarBienvenida(): Promise<MessageBox> {
 
 /** "Sí": the demo firm becomes current with a settings row in Spanish, and its data load starts. */
 export async function cargarDemo(): Promise<void> {
-  const demo = app.g_EmpresaOffline;
+  const demo = sesion.g_EmpresaOffline;
   cambiarEmpresa(demo);
   const guardada = saveConfigInterna(demo);
   const fila = addConfig({ Codigo: demo, Idioma: 'ESP', NumSerie: 0 });
@@ -122,7 +125,7 @@ export async function cargarDemo(): Promise<void> {
 /** "No": the current company is forgotten and the app reloads, nothing saved. */
 export async function rechazarDemo(): Promise<void> {
   // The demo firm is the current company from the box on, even while storing it is still under way.
-  if (app.g_Empresa === '') cambiarEmpresa(app.g_EmpresaOffline);
+  if (sesion.g_Empresa === '') cambiarEmpresa(sesion.g_EmpresaOffline);
   // The reload waits for the delete, whatever its outcome (a failure is reported by the writer).
   await deleteTable('configinterna');
   reloadApp();

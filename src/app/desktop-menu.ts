@@ -13,8 +13,7 @@ import { args, html, Listeners, registerAction, setHtml } from '../platform/mark
 import { probe } from '../platform/probe';
 import { windowMasksUp } from '../platform/ui';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
-import { mask } from '../core/messages';
-import { app } from '../core/state';
+import { mask, mascara } from '../core/messages';
 import { ActivarPanel } from './tab-switching';
 
 const ENTRADAS: readonly { texto: string; tab: number }[] = [
@@ -41,7 +40,7 @@ function seVe(el: Element): boolean {
 
 /** A mask, a message box or a popup is up: the menu must not switch tabs under it. */
 export function algoModalArriba(): boolean {
-  if (app.g_Masked !== 0 || windowMasksUp().length > 0) return true;
+  if (mascara.g_Masked !== 0 || windowMasksUp().length > 0) return true;
   return [...document.querySelectorAll('.x-floating:not(.x-hidden), .x-mask')].some(seVe);
 }
 

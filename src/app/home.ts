@@ -12,7 +12,7 @@ import { geometry } from '../core/geometry';
 import { lineaVersion } from '../core/language-captions';
 import { mask } from '../core/messages';
 import { screens } from '../core/screens';
-import { app } from '../core/state';
+import { pedidoActivo } from '../orders/active-order-number';
 import { pulsarTab } from '../core/tab-bar';
 import { ActivarPanel, llegadaCatalogo, mostrarPanel } from './tab-switching';
 import { texto, type TextKey } from '../core/texts/table';
@@ -112,7 +112,7 @@ export function OperacionAccesoDirecto1(): void {
 
 /** New order: an active order is closed (it stays stored) before the customer picker opens. */
 export function OperacionAccesoDirecto2(): void {
-  if (app.g_CodPedidoActivo !== '') CerrarPedido();
+  if (pedidoActivo.g_CodPedidoActivo !== '') CerrarPedido();
   ActivarPanel(3);
   PopupClientes(1);
   pulsarTab(3);

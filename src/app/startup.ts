@@ -11,8 +11,9 @@ import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { reloadApp } from '../platform/page';
 import { texto } from '../core/settings-values';
-import { cambiarEmpresa } from '../core/company';
-import { app, settings } from '../core/state';
+import { cambiarEmpresa } from '../core/session';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { html5, FORCEcreateTable } from '../core/database';
 import { addConfig } from '../core/settings-store';
 import { GetDimensions } from '../core/geometry';
@@ -54,7 +55,7 @@ export function onDeviceReadyNotSQLPlugin(): void {
  */
 export async function loadmanual(options: StartupOptions = {}): Promise<void> {
   const platform = probe().g_plataforma;
-  app.SQLPlugin = platform === 0 ? 0 : 1;
+  sesion.SQLPlugin = platform === 0 ? 0 : 1;
   setPictureRoot(platform);
 
   let db: Database;
@@ -79,7 +80,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
   }
   applyFirstRead(row);
 
-  if (app.g_Empresa !== '' && app.g_Empresa !== app.g_EmpresaOffline) {
+  if (sesion.g_Empresa !== '' && sesion.g_Empresa !== sesion.g_EmpresaOffline) {
     await leaveDemoMode(platform, row?.Codigo == null);
   }
 
@@ -92,10 +93,10 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
 
 /** The packaged "img/" folder. Demo pictures come with the app on every platform. */
 function setPictureRoot(platform: number): void {
-  app.g_RutaDescarga = 'img/';
-  app.g_RutaDescargaPath = '';
+  sesion.g_RutaDescarga = 'img/';
+  sesion.g_RutaDescargaPath = '';
   if (platform === 2) {
-    log.info('[SYNC][IMG][BASE_PATH_INIT]', platform, app.g_RutaDescarga, files().externalDataUrl ?? files().dataUrl ?? '');
+    log.info('[SYNC][IMG][BASE_PATH_INIT]', platform, sesion.g_RutaDescarga, files().externalDataUrl ?? files().dataUrl ?? '');
   }
 }
 
@@ -108,12 +109,12 @@ function applyFirstRead(row: Record<string, unknown> | undefined): void {
   cambiarEmpresa(texto(row.Empresa));
   settings.$idPanelDerecha = (row.PanelDerecha as string | number | null) ?? 0;
   // Without a settings row every switch reads as off.
-  app.g_HabilitarSV = switchValue(row.HabilitarSV);
-  app.g_HabilitarCM = switchValue(row.HabilitarCM);
-  app.g_HabilitarGC = switchValue(row.HabilitarGC);
-  app.g_EscalarTarifas = switchValue(row.EscalarTarifas);
-  app.g_ImprimirTicket = switchValue(row.ImprimirTicket);
-  app.g_CodigoPlantillasFiltros = texto(row.PlantillaFiltrosPredefinidos);
+  ajustesFirma.g_HabilitarSV = switchValue(row.HabilitarSV);
+  ajustesFirma.g_HabilitarCM = switchValue(row.HabilitarCM);
+  ajustesFirma.g_HabilitarGC = switchValue(row.HabilitarGC);
+  ajustesFirma.g_EscalarTarifas = switchValue(row.EscalarTarifas);
+  ajustesFirma.g_ImprimirTicket = switchValue(row.ImprimirTicket);
+  ajustesFirma.g_CodigoPlantillasFiltros = texto(row.PlantillaFiltrosPredefinidos);
 }
 
 function switchValue(value: unknown): number {
@@ -126,24 +127,24 @@ function switchValue(value: unknown): number {
  * persistent store, which is also where the picture download writes.
  */
 async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Promise<void> {
-  log.info('Post llamada - offline cambiado a FALSE: ' + app.g_Empresa);
-  app.g_offline = false;
+  log.info('Post llamada - offline cambiado a FALSE: ' + sesion.g_Empresa);
+  sesion.g_offline = false;
   if (platform !== 0) {
-    app.DescargaPlugin = 1;
+    sesion.DescargaPlugin = 1;
     try {
       const root = await files().root();
       // The root's address is learnt from a file made there; a failed step keeps the packaged root.
       const { folderUrl } = await root.createFile('dummy.html');
       await root.remove('dummy.html');
-      app.g_RutaDescargaPath = folderUrl;
-      app.g_RutaDescarga = folderUrl + 'img/';
+      sesion.g_RutaDescargaPath = folderUrl;
+      sesion.g_RutaDescarga = folderUrl + 'img/';
     } catch (error) {
       fail(error);
     }
   }
-  app.posiciones = 100;
+  sesion.posiciones = 100;
   if (withoutSettingsRow) {
-    await addConfig({ Codigo: app.g_Empresa, Idioma: 'ESP', NumSerie: 0 });
+    await addConfig({ Codigo: sesion.g_Empresa, Idioma: 'ESP', NumSerie: 0 });
   }
 }
 

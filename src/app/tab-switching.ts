@@ -12,9 +12,12 @@ import { CargarPedidoActivo } from '../orders/active-order';
 import { importeMoneda } from '../core/number-format';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { pedido } from '../orders/order-state';
-import { ActualizarPedidos, CountProductos } from '../orders/query-services';
+import { ActualizarPedidos, CountProductos, consulta, marcarConsultaCargada } from '../orders/query-services';
 import { mask, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { catalogo, marcarCatalogoCargado } from '../catalogue/catalogue-state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { pedidoActivo } from '../orders/active-order-number';
 import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from '../core/tab-bar';
 import { panelDeTab } from './screen-panels';
 
@@ -48,8 +51,8 @@ export function mostrarPanel(n: Tab): void {
  */
 export function llegadaCatalogo(): void {
   ActualizarCatalogoConsumoPedido();
-  if (app.CarouselCargado === 0) {
-    app.CarouselCargado = 1;
+  if (catalogo.CarouselCargado === 0) {
+    marcarCatalogoCargado();
     labelAgrupaciones(1);
   } else {
     unmask();
@@ -74,15 +77,15 @@ export function ActivarPanel(n: number): void {
       llegadaCatalogo();
       break;
     case 3:
-      if (app.PedidoActivoCargado === 0 && app.g_CodPedidoActivo !== '') {
-        CargarPedidoActivo(app.g_Empresa, app.g_CodPedidoActivo);
+      if (pedidoActivo.PedidoActivoCargado === 0 && pedidoActivo.g_CodPedidoActivo !== '') {
+        CargarPedidoActivo(sesion.g_Empresa, pedidoActivo.g_CodPedidoActivo);
       } else {
         unmask();
       }
       break;
     case 4:
-      if (app.ConsultaProductosCargado === 0) {
-        app.ConsultaProductosCargado = 1;
+      if (consulta.ConsultaProductosCargado === 0) {
+        marcarConsultaCargada();
         CountProductos();
         ActualizarPedidos();
       } else if (!consultaVisible) {
@@ -102,7 +105,7 @@ export function ActivarPanel(n: number): void {
  */
 export function pulsacionPedido(startTime: number, endTime: number): void {
   if ((endTime - startTime) / PULSACION_LARGA_MS > 1) {
-    if (app.g_CodPedidoActivo !== '') {
+    if (pedidoActivo.g_CodPedidoActivo !== '') {
       ponerTextoPedido(textoPedido() === '-' ? importePedido() : '-');
     }
     // The bar pressed the order button on its own; the visible tab stays the pressed one.
@@ -115,5 +118,5 @@ export function pulsacionPedido(startTime: number, endTime: number): void {
 
 /** The active order's amount (header slot 7) in money form. */
 export function importePedido(): string {
-  return importeMoneda(pedido.g_Cabecera[7], app.g_NumDecimales, app.g_CodDivisa);
+  return importeMoneda(pedido.g_Cabecera[7], ajustesFirma.g_NumDecimales, ajustesFirma.g_CodDivisa);
 }

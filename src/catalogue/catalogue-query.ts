@@ -9,7 +9,8 @@ import { log } from '../platform/log';
 import { textoErrorSql } from '../core/database';
 import { unmask } from '../core/messages';
 import { consultar, fixed, join, sql, type Sql } from '../core/sql';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { pedido } from '../orders/order-state';
 import { cantidadesDePedido } from './badges';
 import { catalogo, nombresAtributos } from './catalogue-state';
@@ -140,7 +141,7 @@ export function entradaActual(grupoMinimo: string): EntradaCatalogo {
   // Without an order there is no order date: today's prices for all customers are shown then.
   const fecha = texto(cabecera[5]);
   return {
-    empresa: app.g_Empresa,
+    empresa: sesion.g_Empresa,
     detalle: catalogo.DetalleActivo,
     codCliente: texto(cabecera[3]),
     fechaPedido: fecha !== '' ? fecha : hoy(),
@@ -163,7 +164,7 @@ function alertaPlana(text: string): void {
 export async function ejecutarConsultaCatalogo(): Promise<boolean> {
   let entrada: EntradaCatalogo;
   try {
-    entrada = entradaActual(await grupoPrecio(app.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
+    entrada = entradaActual(await grupoPrecio(sesion.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
   } catch (error) {
     alertaPlana(textoErrorSql(error));
     return false;

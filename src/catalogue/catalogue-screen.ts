@@ -11,7 +11,7 @@ import {
 import { geometry } from '../core/geometry';
 import { mask } from '../core/messages';
 import { screens } from '../core/screens';
-import { settings } from '../core/state';
+import { settings } from '../core/firm-settings';
 import { texto } from '../core/texts/table';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../orders/add-product';
 import { catalogo } from './catalogue-state';

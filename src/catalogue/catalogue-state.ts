@@ -93,7 +93,19 @@ export const catalogo = {
   g_longTapCatalogo: false,
   /** Side info panel of layout 1 at the right (1) or at the left (0); set when the screen is built. */
   g_PosicionPanelIndividual: 0,
+  /** 0 = the catalogue is queried again on the next visit to its tab. */
+  CarouselCargado: 0,
 };
+
+/** Something the catalogue shows has changed (settings, captions, the order's customer): query it again on the next visit. */
+export function marcarCatalogoPendiente(): void {
+  catalogo.CarouselCargado = 0;
+}
+
+/** The catalogue has just been queried for what is current. */
+export function marcarCatalogoCargado(): void {
+  catalogo.CarouselCargado = 1;
+}
 
 /** Captions and colours that each firm names in its data; the values are those at load. */
 export const rotulos = {

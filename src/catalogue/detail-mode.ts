@@ -5,7 +5,7 @@
  */
 import { raw } from '../platform/markup';
 import { getCmp, type Component } from '../platform/ui';
-import { app } from '../core/state';
+import { mascara } from '../core/messages';
 import { cantidadesDePedido } from './badges';
 import { h } from './catalogue-handles';
 import { LoadingVistaCatalogo } from './catalogue-masks';
@@ -32,7 +32,7 @@ function copiarGuardado(sentido: 'guardar' | 'restaurar'): void {
 
 /** Enters detail mode for the group whose picture is `ruta`; ignored while a wait mask is up. */
 export async function ActivarDetalle(ruta: string): Promise<void> {
-  if (app.g_Masked !== 0 || catalogo.DetalleActivo !== '' || !ruta) return;
+  if (mascara.g_Masked !== 0 || catalogo.DetalleActivo !== '' || !ruta) return;
   const m = h();
   catalogo.anillo_backup = { ...catalogo.anillo };
   for (const p of [m.g_Panel0Detalle, m.g_Panel1Detalle, m.g_Panel2Detalle]) p.setHtml(raw(''));

@@ -14,7 +14,9 @@ import {
 import { informarErrorSql } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { consultar, sql } from '../core/sql';
-import { app, settings } from '../core/state';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { arranque } from '../core/startup-state';
 import { texto } from '../core/texts/table';
 import { IniciarCarousel } from './catalogue-query';
 import { ponerFiltros, quitarFiltrosValores, textoAdmisible, textosFiltros, type TextosFiltros } from './filter-state';
@@ -101,7 +103,7 @@ export async function deletePlantillaFiltro(empresa: string, user: string, codig
 }
 
 function leerPlantillas(): Promise<Record<string, unknown>[]> {
-  return consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${app.g_Empresa}`);
+  return consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${sesion.g_Empresa}`);
 }
 
 /** A failed template read, in the platform's plain alert (and the log, where no alert exists). */
@@ -116,7 +118,7 @@ function errorConsulta(error: unknown): void {
 
 /** Marks a template as the current one: its code and description, and whose it is. */
 function hacerActual(codigo: string, descripcion: string, usuario: string | null): void {
-  app.g_CodigoPlantillasFiltros = codigo;
+  ajustesFirma.g_CodigoPlantillasFiltros = codigo;
   plantillas.g_DescripcionPlantillasFiltros = descripcion;
   plantillas.usuarioPlantilla = usuario;
 }
@@ -158,7 +160,7 @@ function filaDe(f: Record<string, unknown>): FilaPlantilla {
 
 function preguntarBorrado(fila: FilaPlantilla): void {
   pregunta(texto('Pedido_27'), texto('Catalogo_39'), () => {
-    void deletePlantillaFiltro(app.g_Empresa, fila.Usuario, fila.codigoGuardado ?? '').then((hecho) => {
+    void deletePlantillaFiltro(sesion.g_Empresa, fila.Usuario, fila.codigoGuardado ?? '').then((hecho) => {
       if (hecho) StorePlantillasFiltros().remove(fila);
     });
   });
@@ -255,15 +257,15 @@ export function codigoValido(codigo: string): boolean {
  */
 export async function guardarPlantilla(codigo: string, descripcion: string): Promise<boolean> {
   if (!codigoValido(codigo)) return false;
-  const hecho = await addPlantillasFiltros(app.g_Empresa, app.user, codigo, descripcion, textosFiltros());
-  if (hecho) hacerActual(codigo, descripcion, app.user);
+  const hecho = await addPlantillasFiltros(sesion.g_Empresa, sesion.user, codigo, descripcion, textosFiltros());
+  if (hecho) hacerActual(codigo, descripcion, sesion.user);
   return hecho;
 }
 
 /** Opens the save popup, proposing the current template's code and description. */
 export function GuardarPlantillasFiltros(): void {
   getCmp<Popup>('popupGuardarPlantilla')?.destroy();
-  const codigo = createTextField({ id: 'CodigoPlantillasFiltros', label: texto('Filtros_12'), value: app.g_CodigoPlantillasFiltros, clearIcon: true });
+  const codigo = createTextField({ id: 'CodigoPlantillasFiltros', label: texto('Filtros_12'), value: ajustesFirma.g_CodigoPlantillasFiltros, clearIcon: true });
   const descripcion = createTextField({
     id: 'DescripcionPlantillasFiltros', label: texto('Filtros_13'), value: plantillas.g_DescripcionPlantillasFiltros, clearIcon: true,
   });
@@ -312,7 +314,7 @@ function marcarInvalido(campo: TextField): void {
  * settings user's; failing that, the only template of that code, whoever saved it.
  */
 async function leerPredefinida(codigo: string): Promise<Record<string, unknown> | null> {
-  const filas = await consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${app.g_Empresa} AND Codigo = ${codigo}`);
+  const filas = await consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${sesion.g_Empresa} AND Codigo = ${codigo}`);
   const de = (usuario: string) => filas.filter((f) => texto0(f.User) === usuario);
   for (const usuario of [plantillas.usuarioPlantilla, settings.$idUser]) {
     if (usuario === null) continue;
@@ -329,18 +331,18 @@ async function leerPredefinida(codigo: string): Promise<Record<string, unknown> 
  * built. Either way start-up counts as finished, also after a failed read (the filters stay then).
  */
 export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promise<void> {
-  const codigo = app.g_CodigoPlantillasFiltros;
+  const codigo = ajustesFirma.g_CodigoPlantillasFiltros;
   if (codigo !== '') {
     let fila: Record<string, unknown> | null;
     try {
       fila = await leerPredefinida(codigo);
     } catch (error) {
       errorConsulta(error);
-      app.g_User = 1;
+      arranque.g_User = 1;
       return;
     }
     if (!fila || !ponerFiltros(textosDeFila(fila))) quitarFiltrosValores();
   }
-  app.g_User = 1;
+  arranque.g_User = 1;
   if (ejecutar === 1) await IniciarCarousel(0, 1, 0, 1, 0);
 }

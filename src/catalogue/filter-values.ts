@@ -4,7 +4,7 @@
  * next-page rows the picker shows around them. No DOM here: the picker puts the rows on screen.
  */
 import { consultar, sql, type Sql } from '../core/sql';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import { g_LeftJoinAtributos, g_LeftJoinProductos, g_LeftJoinStock } from './catalogue-query';
 import { rotulos } from './catalogue-state';
 import { columnaFiltro, condicionesFiltros, entreComillas, esAtributo, yCondiciones, type FiltroId } from './filter-state';
@@ -61,7 +61,7 @@ export function consultaValores(n: FiltroId, inicio: number, limite: number): Sq
   const orden = esAtributo(n) ? sql`AtributoDesc, Atributo` : sql`Atributo`;
   return sql`SELECT DISTINCT ${columna} AS Atributo${descripcion}
  FROM imagenes i${g_LeftJoinProductos}${g_LeftJoinAtributos}${g_LeftJoinStock}${unirDescripcion}
- WHERE i.Empresa = ${app.g_Empresa} AND ${columna} IS NOT NULL AND ${columna} <> ${''} AND ${columna} <> ${'NULL'}${yCondiciones(condicionesFiltros(n))}
+ WHERE i.Empresa = ${sesion.g_Empresa} AND ${columna} IS NOT NULL AND ${columna} <> ${''} AND ${columna} <> ${'NULL'}${yCondiciones(condicionesFiltros(n))}
  ORDER BY ${orden} LIMIT ${limite} OFFSET ${inicio}`;
 }
 

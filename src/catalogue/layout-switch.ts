@@ -2,7 +2,7 @@
  * The switch between the layouts of 1, 6 and 24 items per page, keeping the reader at the same item,
  * and the product card: one item opened in layout 1 with its side info panel. Neither runs the query.
  */
-import { app } from '../core/state';
+import { mascara } from '../core/messages';
 import { deModo } from './catalogue-handles';
 import { LoadingVistaCatalogo } from './catalogue-masks';
 import { catalogo, esVista, type Vista } from './catalogue-state';
@@ -42,7 +42,7 @@ export function tocarVista(vista: number): void {
 
 /** Opens the item with row index `item` in layout 1; nothing while a wait mask is up. */
 export function AbrirFicha(item: number): void {
-  if (app.g_Masked !== 0) return;
+  if (mascara.g_Masked !== 0) return;
   const n = Math.trunc(Number(item));
   if (!Number.isFinite(n) || n < 0) return;
   LoadingVistaCatalogo();

@@ -2,7 +2,8 @@
  * What the catalogue's detail screens read of the active order, in one place: its number, date,
  * customer and groups. The order side owns all of it; this only reads.
  */
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from '../orders/active-order-number';
 import { pedido, slotTexto } from '../orders/order-state';
 
 export interface DatosPedido {
@@ -21,9 +22,9 @@ export interface DatosPedido {
 
 export function datosPedido(): DatosPedido {
   return {
-    empresa: app.g_Empresa,
-    numero: app.g_CodPedidoActivo,
-    fecha: app.g_CodPedidoActivo === '' ? '' : slotTexto(5),
+    empresa: sesion.g_Empresa,
+    numero: pedidoActivo.g_CodPedidoActivo,
+    fecha: pedidoActivo.g_CodPedidoActivo === '' ? '' : slotTexto(5),
     cliente: pedido.g_CodClientePedido,
     grupoPrecio: pedido.g_CodGrupoClientePedido,
     grupoDescuento: pedido.g_CodGrupoDescuentoPedido,

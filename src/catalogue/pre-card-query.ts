@@ -5,7 +5,8 @@
  * order's customer on the order date. Every value is bound.
  */
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../core/sql';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { catalogo, nombresAtributos } from './catalogue-state';
 import { consultabase1Detalle, joinsCatalogo } from './catalogue-query';
 import { condicionesFiltros } from './filter-state';
@@ -27,7 +28,7 @@ export function consultaProductosGrupo(fichero: string, pedido: DatosPedido): Sq
   const filtros = condicionesFiltros();
   const ocultarSinTarifa = pedido.cliente !== '' && Number(settings.$idOcultarNoTar) === 1
     ? fixed('PrecioTarifa IS NOT NULL') : EMPTY;
-  const condiciones = join([sql`i.Empresa = ${app.g_Empresa}`, sql`i.Ruta = ${fichero}`, filtros, ocultarSinTarifa], ' AND ');
+  const condiciones = join([sql`i.Empresa = ${sesion.g_Empresa}`, sql`i.Ruta = ${fichero}`, filtros, ocultarSinTarifa], ' AND ');
   return sql`SELECT ${consultabase1Detalle}${columnasAux()}, lineas.Cantidad AS Cantidad
 FROM imagenes AS i${joinsCatalogo(nombresAtributos(), true)}
   LEFT JOIN lineas ON lineas.Empresa = i.Empresa AND lineas.NumDoc = ${pedido.numero}
@@ -64,7 +65,7 @@ export interface ProductoConsulta {
 /** The product's tariffs in its base unit: customer first, then price group, then all; by quantity within each. */
 export async function consultaTarifas(p: ProductoConsulta, pedido: DatosPedido): Promise<FilaTarifa[]> {
   const rows = await consultar(sql`SELECT TipoVenta, CantidadMinima, Precio FROM tarifas
-WHERE Empresa = ${app.g_Empresa} AND Producto = ${p.Codigo} AND Variante = ${p.Variante} AND UnidadMedida = ${p.UnidadMedidaBase}
+WHERE Empresa = ${sesion.g_Empresa} AND Producto = ${p.Codigo} AND Variante = ${p.Variante} AND UnidadMedida = ${p.UnidadMedidaBase}
   AND ${vigente(pedido.fecha)} AND ${destinatarios(pedido.cliente, pedido.grupoPrecio, pedido.numero !== '')}
 ORDER BY CASE CAST(TipoVenta AS INTEGER) WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END, CAST(CantidadMinima AS REAL)`);
   return rows.map((r) => ({ TipoVenta: r.TipoVenta, CantidadMinima: r.CantidadMinima, Precio: r.Precio }));
@@ -73,7 +74,7 @@ ORDER BY CASE CAST(TipoVenta AS INTEGER) WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END,
 /** The discounts of the product or its discount group in its base unit, by minimum quantity. */
 export async function consultaDescuentos(p: ProductoConsulta, pedido: DatosPedido): Promise<FilaDescuento[]> {
   const rows = await consultar(sql`SELECT CantidadMinima, PorcDto FROM descuentos
-WHERE Empresa = ${app.g_Empresa}
+WHERE Empresa = ${sesion.g_Empresa}
   AND ((CAST(TipoDto AS INTEGER) = 0 AND CodDto = ${p.Codigo}) OR (CAST(TipoDto AS INTEGER) = 1 AND CodDto = ${p.GrupoDescuentoProducto}))
   AND UnidadMedida = ${p.UnidadMedidaBase}
   AND ${vigente(pedido.fecha)} AND ${destinatarios(pedido.cliente, pedido.grupoDescuento, pedido.numero !== '')}

@@ -15,7 +15,7 @@ import { textoErrorSql } from '../core/database';
 import { geometry } from '../core/geometry';
 import { alerta } from '../core/messages';
 import { consultar } from '../core/sql';
-import { app, settings } from '../core/state';
+import { ajustesFirma, settings } from '../core/firm-settings';
 import { texto } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
 import { rutaImagen } from '../core/picture-files';
@@ -125,9 +125,9 @@ export function PreFicha(
 function ajustesTramos(): AjustesTramos {
   return {
     mostrarPrecios: Number(settings.$idMostrarPV) === 1,
-    escalarTarifas: Number(app.g_EscalarTarifas) === 1,
-    decimales: app.g_NumDecimales,
-    divisa: app.g_CodDivisa,
+    escalarTarifas: Number(ajustesFirma.g_EscalarTarifas) === 1,
+    decimales: ajustesFirma.g_NumDecimales,
+    divisa: ajustesFirma.g_CodDivisa,
   };
 }
 

@@ -7,7 +7,8 @@
 import { args, html, raw, EMPTY, type Html } from '../platform/markup';
 import { iconSvg } from '../platform/ui';
 import { formatNumber, importeMoneda } from '../core/number-format';
-import { app, settings } from '../core/state';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { rutaImagenEn } from '../core/picture-files';
 import { texto } from '../core/texts/table';
 import { ATRIBUTO_BADGE, cantidadCuenta, textoCantidad } from './badges';
@@ -39,12 +40,12 @@ export function contextoActual(vista: Vista, detalle: string): ContextoCelda {
   return {
     vista,
     detalle,
-    empresa: app.g_Empresa,
-    raiz: app.g_RutaDescarga,
+    empresa: sesion.g_Empresa,
+    raiz: sesion.g_RutaDescarga,
     mostrarPrecio: Number(settings.$idMostrarPV) === 1,
-    mostrarStock: Number(app.g_MP_Stock) === 1,
-    decimales: app.g_NumDecimales,
-    divisa: app.g_CodDivisa,
+    mostrarStock: Number(ajustesFirma.g_MP_Stock) === 1,
+    decimales: ajustesFirma.g_NumDecimales,
+    divisa: ajustesFirma.g_CodDivisa,
   };
 }
 

@@ -10,7 +10,8 @@ import { html, args, registerAction, type Html } from '../platform/markup';
 import { iconSvg } from '../platform/ui';
 import { importeMoneda } from '../core/number-format';
 import { geometry } from '../core/geometry';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
 import { rutaImagen } from '../core/picture-files';
 import { infoTarifasDtos } from '../orders/price-info';
@@ -45,8 +46,8 @@ const px = (n: number): string => `${Math.round(n * 100) / 100}px`;
 
 /** Whether the company's display flags show a field's row. */
 function seMuestra(campo: Campo): boolean {
-  if (campo === 'Stock') return Number(app.g_MP_Stock) === 1 || Number(app.g_MP_Stock) === 2;
-  return esUno((app as unknown as Record<string, unknown>)[`g_MP_${campo}`]);
+  if (campo === 'Stock') return Number(ajustesFirma.g_MP_Stock) === 1 || Number(ajustesFirma.g_MP_Stock) === 2;
+  return esUno((ajustesFirma as unknown as Record<string, unknown>)[`g_MP_${campo}`]);
 }
 
 const presente = (v: unknown): v is string | number => v !== null && v !== undefined && v !== '';
@@ -105,7 +106,7 @@ function valorProducto(campo: Campo, fila: FilaCatalogo, W: number, R: number): 
     case 'MultiploVenta':
       return numeroCorto(v);
     case 'Precio':
-      return presente(v) && Number.isFinite(Number(v)) ? importeMoneda(v, app.g_NumDecimales, app.g_CodDivisa) : '';
+      return presente(v) && Number.isFinite(Number(v)) ? importeMoneda(v, ajustesFirma.g_NumDecimales, ajustesFirma.g_CodDivisa) : '';
     case 'Atributo1': case 'Atributo2': case 'Atributo3': case 'Atributo4': {
       const desc = fila[`${campo}Desc`];
       return presente(desc) && desc !== 'undefined' ? String(desc) : presente(v) ? String(v) : '';
@@ -113,7 +114,7 @@ function valorProducto(campo: Campo, fila: FilaCatalogo, W: number, R: number): 
     case 'AUX_1': case 'AUX_2': case 'AUX_3': case 'AUX_4': case 'AUX_5':
       return valorFlag(v, Number(campo.slice(4)), W, R);
     case 'Stock':
-      if (Number(app.g_MP_Stock) === 2) {
+      if (Number(ajustesFirma.g_MP_Stock) === 2) {
         return agotado(v) ? html`<span style="color:red">AGOTADO</span>` : html`<span style="color:green">DISPONIBLE</span>`;
       }
       return agotado(v) ? '' : String(v);
@@ -184,7 +185,7 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
   ]);
   const derecha = grupo
     ? boton(`${texto('Catalogo_13')} (${String(fila.countCodigo)})`, 'ActivarDetalle', [
-        fila.countCodigo, app.g_Empresa, fila.Codigo ?? '', fila.Variante ?? '', fila.RutaImagen ?? '',
+        fila.countCodigo, sesion.g_Empresa, fila.Codigo ?? '', fila.Variante ?? '', fila.RutaImagen ?? '',
       ])
     : boton(texto('Catalogo_14'), 'AñadirProducto', [
         fila.Codigo ?? '', fila.Variante ?? '', fila.MinimoCorregido ?? '', fila.MultiploVenta ?? '',

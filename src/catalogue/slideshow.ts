@@ -5,7 +5,7 @@
  * overtake each other.
  */
 import { timers, type TimerHandle } from '../platform/timers';
-import { settings } from '../core/state';
+import { settings } from '../core/firm-settings';
 import { h } from './catalogue-handles';
 import { catalogo } from './catalogue-state';
 import { construyendo } from './page-build-state';

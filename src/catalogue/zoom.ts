@@ -10,9 +10,9 @@ import {
   createButton, createPinchZoom, createPopup, createSpacer, createToolbar, type Button, type PinchZoom, type Popup,
 } from '../platform/ui';
 import { geometry } from '../core/geometry';
-import { alerta } from '../core/messages';
+import { alerta, mascara } from '../core/messages';
 import { consultar, sql, type Sql } from '../core/sql';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import { texto as textoUi } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
 import { rutaImagen } from '../core/picture-files';
@@ -82,7 +82,7 @@ export function cerrarZoom(): void {
  * value or none for a product's own pictures.
  */
 export async function OpenZoom(ruta: string, codigo: unknown, variante: unknown, fichero: string, detalle?: string): Promise<void> {
-  const seleccion: Seleccion = { empresa: app.g_Empresa, codigo: texto(codigo), variante: texto(variante), fichero, detalle };
+  const seleccion: Seleccion = { empresa: sesion.g_Empresa, codigo: texto(codigo), variante: texto(variante), fichero, detalle };
   let n: number;
   try {
     n = await contarImagenes(seleccion);
@@ -92,7 +92,7 @@ export async function OpenZoom(ruta: string, codigo: unknown, variante: unknown,
     return;
   }
   const src = await convertImageToB64(ruta);
-  if (app.g_Masked !== 0) return;
+  if (mascara.g_Masked !== 0) return;
   OpenZoom2(src, seleccion, n);
 }
 

@@ -5,7 +5,7 @@
 import type { Database, SqlTransaction } from '../platform/db';
 import { log } from '../platform/log';
 import { alerta } from './messages';
-import { app } from './state';
+import { sesion } from './session';
 import {
   CREATION_ORDER,
   TABLES,
@@ -318,7 +318,7 @@ export function deleteTable(name: string): Promise<number> {
   const table: TableName = name;
   // One trip: the delete and its commit together; a failure is reported as any statement's is.
   return baseDeDatos()
-    .batch([{ sql: `DELETE FROM "${table}" WHERE Empresa = ?`, params: [app.g_Empresa] }])
+    .batch([{ sql: `DELETE FROM "${table}" WHERE Empresa = ?`, params: [sesion.g_Empresa] }])
     .then(
       (r) => r.changes[0],
       (error: unknown) => {

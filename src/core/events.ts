@@ -37,8 +37,6 @@ export type KernelEvents = {
   companyLoaded: [empresa: string];
   /** A language's texts are in the text table; the built screens are to be relabelled. */
   languageApplied: [codigo: string];
-  /** An order line that came from a barcode match is stored; the product search is to be emptied. */
-  barcodeLineStored: [];
 };
 
 export const kernelEvents = new Emitter<KernelEvents>();

@@ -2,7 +2,8 @@
  * The captions and sizes that relabelling the built screens computes from the current texts, kept
  * free of the DOM so the screens only place them.
  */
-import { app, settings } from './state';
+import { settings } from './firm-settings';
+import { sesion } from './session';
 import { texto, type TextKey } from './texts/table';
 
 /** The slideshow caption of the configuration tab: "Modo automático (3 segundos)". */
@@ -40,7 +41,7 @@ export interface TituloColumna {
 }
 
 /** The column titles of the order lines, left to right; the widths add up to 99 % in both forms. */
-export function titulosLineasPedido(empresa: string = app.g_Empresa): TituloColumna[] {
+export function titulosLineasPedido(empresa: string = sesion.g_Empresa): TituloColumna[] {
   const neto = empresa === EMPRESA_PRECIO_NETO;
   const columnas: TituloColumna[] = [
     neto
@@ -104,9 +105,3 @@ export const FILAS_CONSULTA: Record<
     ],
   },
 };
-
-/** After a language is applied the order tab reloads the active order and the catalogue its captions. */
-export function pedirRecargaTrasIdioma(): void {
-  app.PedidoActivoCargado = 0;
-  app.CarouselCargado = 0;
-}

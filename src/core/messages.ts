@@ -13,7 +13,6 @@ import {
   getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox, type MessageBoxButton, type MessageBoxOptions,
 } from '../platform/ui';
 import { ocultarCargaInicial } from './loading-table';
-import { app } from './state';
 import { texto } from './texts/table';
 
 /** From a tap on a box to the removal of the window mask. */
@@ -25,13 +24,21 @@ export const BOX_LAYER = 99999;
 /** Style class that draws a box above screens, popups, keypads and masks. */
 export const BOX_CLASS = 'msg_floating';
 
+const ocupado = {
+  /** The busy flag: 1 while a wait mask (or a mask its owner draws, see `claimMask`) is up. */
+  g_Masked: 0,
+};
+
+/** The busy flag as the other modules read it; only this module's functions change it. */
+export const mascara = ocupado;
+
 /** Counts every request for a mask; a box's pending unmask only runs when none came after its tap. */
 let maskRequests = 0;
 
 function requestMask(): boolean {
   maskRequests += 1;
-  if (app.g_Masked !== 0) return false;
-  app.g_Masked = 1;
+  if (ocupado.g_Masked !== 0) return false;
+  ocupado.g_Masked = 1;
   return true;
 }
 
@@ -64,7 +71,15 @@ export function unmask(): void {
     if (cmp && typeof cmp.unmask === 'function') cmp.unmask();
   }
   unmaskWindow();
-  app.g_Masked = 0;
+  ocupado.g_Masked = 0;
+}
+
+/**
+ * Lowers the busy flag and leaves whatever covers the window as it is: for a mask its owner takes
+ * down itself (the synchronisation's popup, the order side's light mask after a line is stored).
+ */
+export function soltarMascara(): void {
+  ocupado.g_Masked = 0;
 }
 
 /** Marks the moment of a box's answer, before its action runs. */

@@ -5,7 +5,7 @@
  * language applied.
  */
 import { esCodigoIdioma, type CodigoIdioma } from './language';
-import { settings } from './state';
+import { settings } from './firm-settings';
 
 export type MotivoFallo = 'enUso' | 'sinAlmacen' | 'lectura';
 

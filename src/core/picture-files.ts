@@ -3,7 +3,7 @@
  * Every screen that shows a stored picture takes its path from here and reads it with
  * `convertImageToB64` (file-readers).
  */
-import { app } from './state';
+import { sesion } from './session';
 
 /** The picture sizes of the store: for pages of 1, 6 and 24 pictures. */
 export const TAMANOS = [1, 6, 24] as const;
@@ -23,6 +23,6 @@ export function rutaImagenEn(raiz: string, empresa: string, tamano: number | str
 }
 
 /** The path a screen gives `convertImageToB64` for a stored picture of the picture root. */
-export function rutaImagen(tamano: Tamano, fichero: string, empresa: string = app.g_Empresa): string {
-  return rutaImagenEn(app.g_RutaDescarga, empresa, tamano, fichero);
+export function rutaImagen(tamano: Tamano, fichero: string, empresa: string = sesion.g_Empresa): string {
+  return rutaImagenEn(sesion.g_RutaDescarga, empresa, tamano, fichero);
 }

@@ -3,7 +3,8 @@
  * relabelled. A key that holds no text is skipped, so the component keeps the caption it was built
  * with.
  */
-import { app, settings } from './state';
+import { settings } from './firm-settings';
+import { sesion } from './session';
 import { etiquetaTimePlay } from './language-captions';
 import { textoSiHay, type TextKey } from './texts/table';
 import { probe } from '../platform/probe';
@@ -112,12 +113,12 @@ export function escriturasConfiguracion(): Escritura[] {
   };
   conTexto('labeltransLanguage', 'value', '$transLanguage');
   out.push({ componente: 'labelidTimePlay', propiedad: 'value', valor: etiquetaTimePlay(settings.$idTimePlay) });
-  if (app.g_Empresa === '') return out;
+  if (sesion.g_Empresa === '') return out;
   conTexto('lblSalesperson', 'value', '$translblSalesperson');
   conTexto('lblCompany', 'value', '$translblCompany');
   out.push({ componente: 'idTimePlay', propiedad: 'value', valor: String(settings.$idTimePlay) });
   out.push({ componente: 'idNumPed', propiedad: 'value', valor: String(settings.$idNumPed) });
-  if (app.g_offline && probe().g_plataforma === 1) return out;
+  if (sesion.g_offline && probe().g_plataforma === 1) return out;
   conTexto('lblURL', 'value', '$translblURL');
   conTexto('lblPort', 'value', '$translblPort');
   conTexto('lblUser', 'value', '$translblUser');

@@ -4,11 +4,12 @@
  */
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
-import { cambiarEmpresa } from './company';
+import { cambiarEmpresa } from './session';
 import { kernelEvents, type CampoOpciones } from './events';
 import { convertImageToB64 } from './file-readers';
 import { ocultarCargaInicial } from './loading-table';
-import { app, settings } from './state';
+import { ajustesFirma, settings } from './firm-settings';
+import { sesion } from './session';
 
 /** Reads the picture file at `path` and shows it as the home logo; resolves once its source is given. */
 export async function configLogo(path: string): Promise<void> {
@@ -18,16 +19,16 @@ export async function configLogo(path: string): Promise<void> {
 
 /** Applies the connection settings and shows the company. The current company follows the settings. */
 export function ConfigSincro(): void {
-  app.server_url = settings.$idURL;
-  app.server_port = settings.$idPort;
+  sesion.server_url = settings.$idURL;
+  sesion.server_port = settings.$idPort;
   cambiarEmpresa(settings.$idEmpresa);
   // Host and port go in as they stand: the options screen is where they are checked.
-  app.server = 'http://' + app.server_url + ':' + app.server_port + '/brenlowmobile/';
-  app.user = settings.$idUser;
-  app.password = settings.$idPass;
-  if (app.g_Empresa !== '') {
-    kernelEvents.emit('companyShown', app.g_Empresa);
-    const path = app.g_RutaDescarga + app.g_Empresa + '/logo.jpg';
+  sesion.server = 'http://' + sesion.server_url + ':' + sesion.server_port + '/brenlowmobile/';
+  sesion.user = settings.$idUser;
+  sesion.password = settings.$idPass;
+  if (sesion.g_Empresa !== '') {
+    kernelEvents.emit('companyShown', sesion.g_Empresa);
+    const path = sesion.g_RutaDescarga + sesion.g_Empresa + '/logo.jpg';
     configLogo(path).then(
       () => log.info('Logo loaded!'),
       () => kernelEvents.emit('logoChanged', path),
@@ -45,12 +46,12 @@ export function setServer(): void {
     ['idNumPed', settings.$idNumPed],
     ['idOcultarNoTar', settings.$idOcultarNoTar],
     ['idEMailCC', settings.$idEMailCC],
-    ['idPlantillaFiltrosPredefinidos', app.g_CodigoPlantillasFiltros],
+    ['idPlantillaFiltrosPredefinidos', ajustesFirma.g_CodigoPlantillasFiltros],
     ['idMostrarPV', settings.$idMostrarPV],
     ['idMostrarDes', settings.$idMostrarDes],
   ];
   // In demo mode on iOS the server fields stay as they are.
-  if (!(app.g_offline && probe().g_plataforma === 1)) {
+  if (!(sesion.g_offline && probe().g_plataforma === 1)) {
     campos.push(
       ['idURL', settings.$idURL],
       ['idPort', settings.$idPort],

@@ -7,7 +7,7 @@ import { reloadApp } from '../platform/page';
 import { timers } from '../platform/timers';
 import { textoErrorSql } from './database';
 import { UNMASK_AFTER_BOX_MS, alertaHastaOk, avisoOk, unmask } from './messages';
-import { app } from './state';
+import { sesion } from './session';
 import { addConfigF5, ajustesActuales, type Valor } from './settings-store';
 import { texto } from './texts/table';
 
@@ -22,7 +22,7 @@ export function ReiniciarAplicacion(): void {
  * restart, so the representative knows the last changes were not kept.
  */
 export async function F5(idioma: Valor): Promise<void> {
-  const error = await addConfigF5(ajustesActuales({ Codigo: app.g_Empresa, Idioma: idioma }));
+  const error = await addConfigF5(ajustesActuales({ Codigo: sesion.g_Empresa, Idioma: idioma }));
   if (error) {
     log.error('[CONFIG][F5][SQL_ERROR]', error instanceof Error ? error.message : String(error));
     try {

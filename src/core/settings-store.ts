@@ -8,9 +8,9 @@ import type { AsyncTransaction, Row, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { alerta } from './messages';
 import { baseDeDatos, informarErrorSql } from './database';
-import { app, settings } from './state';
+import { ajustesFirma, settings } from './firm-settings';
 import { leerPass, passParaGuardar } from './password-protection';
-import { cargarVariablesEmpresa } from './settings-load';
+import { cargarVariablesEmpresa } from './firm-settings';
 import { kernelEvents } from './events';
 import { ConfigSincro, setServer } from './settings-apply';
 
@@ -167,7 +167,7 @@ export function addConfig(first: ValoresConfig | Valor, ...rest: Valor[]): Promi
     val(v.NumSerie),
     val(v.OcultarNoTarifa),
     val(v.EMailCC),
-    app.g_CodigoPlantillasFiltros ?? '',
+    ajustesFirma.g_CodigoPlantillasFiltros ?? '',
     settings.$idMostrarPV ?? '',
     settings.$idMostrarDes ?? '',
     codigo,

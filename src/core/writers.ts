@@ -10,9 +10,8 @@
 import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from './database';
-import { kernelEvents } from './events';
 import { columnsOf } from './schema';
-import { app } from './state';
+import { sesion } from './session';
 
 /** A value as a caller holds it; `undefined` is stored as NULL (or the column default). */
 export type Valor = SqlValue | undefined;
@@ -109,9 +108,7 @@ export function addCabecera(record: readonly Valor[]): Promise<boolean> {
 }
 
 /**
- * Stores one order line (16 values), replacing the one with the same key. After a line that came
- * from a barcode match `barcodeLineStored` fires: the query screen empties its product search, so
- * the next scan starts afresh.
+ * Stores one order line (16 values), replacing the one with the same key.
  */
 export function addLineas(record: readonly Valor[]): Promise<boolean> {
   const v = values(record);
@@ -124,13 +121,6 @@ export function addLineas(record: readonly Valor[]): Promise<boolean> {
     if (tipo !== null && linea !== null) tx.executeSql(DELETE_OTHER_FORM_LINEA, [v[0], tipo, v[2], linea, v[1], v[3]]);
     tx.executeSql(REPLACE_LINEAS, v);
   });
-  if (app.g_blnBarcodeDetected) {
-    try {
-      kernelEvents.emit('barcodeLineStored');
-    } finally {
-      app.g_blnBarcodeDetected = false;
-    }
-  }
   return done;
 }
 
@@ -162,7 +152,7 @@ export function deleteLineas(empresa: Valor, tipoDoc: Valor, numDoc: Valor, numL
  * also closes the order when it is the active one.
  */
 export function deleteCabecera(empresa: Valor, tipoDoc: Valor, numDoc: Valor): Promise<number> {
-  const company = empresa === '' || empresa === null || empresa === undefined ? app.g_Empresa : empresa;
+  const company = empresa === '' || empresa === null || empresa === undefined ? sesion.g_Empresa : empresa;
   const tipo = numero(tipoDoc);
   if (tipo === null) {
     log.warn('[SQL][DELETE] cabecera: not an order type', empresa, tipoDoc, numDoc);

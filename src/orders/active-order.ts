@@ -5,8 +5,10 @@
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { mask, unmask } from '../core/messages';
-import { app, settings } from '../core/state';
-import { cambiarEmpresa } from '../core/company';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { cambiarEmpresa } from '../core/session';
 import { guardarAjustes } from '../core/settings-store';
 import { columnsOf } from '../core/schema';
 import { consultar, sql } from '../core/sql';
@@ -15,7 +17,7 @@ import { texto } from '../core/texts/table';
 import { restaurarTrasCerrarPedido } from '../catalogue/detail-mode';
 import { GestionFinanciera } from './customer-finance';
 import { cargarDirecciones } from './delivery-address';
-import { fijarPedidoActivo } from './active-order-number';
+import { fijarPedidoActivo, marcarPedidoPendiente, marcarPedidoCargado } from './active-order-number';
 import { registroLinea } from './line-records';
 import {
   PASO_LINEA, avanzarContadores, esEnviado, pedido, ponerLinea, reiniciarContadores, slotTexto, vaciarPedido,
@@ -57,8 +59,8 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
     unmask();
     return;
   }
-  app.CarouselCargado = 0;
-  app.PedidoActivoCargado = 0;
+  marcarCatalogoPendiente();
+  marcarPedidoPendiente();
   pedido.g_Enviado = 0;
   vaciarPedido();
   const fila = cabeceras[0];
@@ -89,7 +91,7 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
     unmask();
     return;
   }
-  app.PedidoActivoCargado = 1;
+  marcarPedidoCargado();
   BtnNuevoPedidoDisplay(true);
   unmask();
   await cargarDirecciones();
@@ -136,8 +138,8 @@ async function leerLineas(empresa: string, numero: string): Promise<boolean> {
 /** Deactivates the active order (nothing is deleted or sent) and stores that none is active. */
 export function CerrarPedido(): void {
   restaurarTrasCerrarPedido();
-  app.CarouselCargado = 0;
-  app.PedidoActivoCargado = 0;
+  marcarCatalogoPendiente();
+  marcarPedidoPendiente();
   pedido.g_Enviado = 0;
   vaciarPedido();
   settings.$idPedidoActivo = '';
@@ -147,6 +149,6 @@ export function CerrarPedido(): void {
   ponerTextoPedido(texto('Index_3'));
   fechasSoloLectura(false);
   ponerPie();
-  void guardarAjustes({ Codigo: app.g_Empresa, PedidoActivo: '' });
+  void guardarAjustes({ Codigo: sesion.g_Empresa, PedidoActivo: '' });
   BtnNuevoPedidoDisplay(false);
 }

@@ -11,7 +11,8 @@ import {
 import { rotulos } from '../catalogue/catalogue-state';
 import { alerta, pregunta } from '../core/messages';
 import { consultar, sql } from '../core/sql';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto, type TextKey } from '../core/texts/table';
 import { GestionFinanciera } from './customer-finance';
 import { formularioCampos, type CampoFicha } from './product-card';
@@ -58,7 +59,7 @@ export function camposFichaCliente(row: Record<string, unknown>): CampoFicha[] {
 export async function abrirFichaCliente(codigo: string, nombre: string): Promise<void> {
   let row: Record<string, unknown> | undefined;
   try {
-    [row] = await consultar(sql`SELECT * FROM clientes WHERE Empresa = ${app.g_Empresa} AND Codigo = ${codigo}`);
+    [row] = await consultar(sql`SELECT * FROM clientes WHERE Empresa = ${sesion.g_Empresa} AND Codigo = ${codigo}`);
   } catch {
     alerta('Error consulta');
     return;
@@ -67,7 +68,7 @@ export async function abrirFichaCliente(codigo: string, nombre: string): Promise
   tarjetaClienteAbierta()?.destroy();
   const volver = createButton({ text: texto('Catalogo_2'), ui: 'back' });
   const botones = [volver, createSpacer()];
-  if (Number(app.g_HabilitarSV) !== 0) {
+  if (Number(ajustesFirma.g_HabilitarSV) !== 0) {
     const finanzas = createButton({ text: 'Gestión financiera' });
     finanzas.on('tap', () => GestionFinanciera(1, codigo));
     botones.push(finanzas);

@@ -7,7 +7,8 @@ import {
   createButton, createList, createPopup, createStore, createTextField, createToolbar, createSpacer, type Popup,
 } from '../platform/ui';
 import { alerta, mask, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { consultar, sql } from '../core/sql';
 import { addMovCobros } from '../core/writers';
 import { texto } from '../core/texts/table';
@@ -28,7 +29,7 @@ export const StoreMovCliente = createStore<FilaFinanciera>({ id: 'StoreMovClient
  * read is shown and stops everything: nothing opens, nothing is created, the totals stay.
  */
 export async function GestionFinanciera(mostrar: number, cliente: string, crear = 0, argumento: number = 0): Promise<void> {
-  if (num(app.g_HabilitarSV) !== 0) {
+  if (num(ajustesFirma.g_HabilitarSV) !== 0) {
     if (!(await calcular(cliente))) return;
     if (mostrar === 1) {
       popupGestionFinanciera(cliente);
@@ -40,7 +41,7 @@ export async function GestionFinanciera(mostrar: number, cliente: string, crear 
 }
 
 async function calcular(cliente: string): Promise<boolean> {
-  const empresa = app.g_Empresa;
+  const empresa = sesion.g_Empresa;
   let mensaje = 'Error consulta cliente';
   try {
     const clientes = await consultar(sql`SELECT SaldosVencidos, CreditoMaximo FROM clientes WHERE Empresa = ${empresa} AND Codigo = ${cliente}`);
@@ -52,7 +53,7 @@ async function calcular(cliente: string): Promise<boolean> {
       WHERE Empresa = ${empresa} AND CodCliente = ${cliente} ORDER BY rowid`);
     mensaje = 'Error consulta movcobros';
     const cobros = await consultar(sql`SELECT NumDoc, NumPedido, Importe FROM movcobros WHERE Empresa = ${empresa} AND CodCliente = ${cliente} ORDER BY rowid`);
-    const f = calcularFinanzas(movimientos, pedidos, cobros, textoFecha(new Date(timers.now())), app.g_NumDecimales, app.g_CodDivisa);
+    const f = calcularFinanzas(movimientos, pedidos, cobros, textoFecha(new Date(timers.now())), ajustesFirma.g_NumDecimales, ajustesFirma.g_CodDivisa);
     StoreMovCliente.setData(f.filas);
     // A code without a customer row (a template order) has no limits, not the previous customer's.
     const fila = clientes[0];
@@ -86,7 +87,7 @@ export function popupGestionFinanciera(cliente: string): void {
     </div>`,
   });
   list.on('itemtap', (_l, _i, _t, r) => {
-    if (r.Tipo === '-1' || num(app.g_HabilitarGC) !== 1) return;
+    if (r.Tipo === '-1' || num(ajustesFirma.g_HabilitarGC) !== 1) return;
     InsertarCobro(r.NumMov, r.NumDoc, r.NumPedido, cliente, r.Fecha, r.Importe, r.ImportePendiente);
   });
   const p = createPopup({
@@ -119,7 +120,7 @@ export function InsertarCobro(
   StoreInfoTarifas.setData([{ Valor: html`Ingresa el importe a cobrar` }]);
   abrirTeclado({
     store: StoreInfoTarifas,
-    initial: fijar(pendiente, app.g_NumDecimales).replace('.', ','),
+    initial: fijar(pendiente, ajustesFirma.g_NumDecimales).replace('.', ','),
     onOk: (valor, keypad) => {
       void guardarCobro({ numDoc, numPedido, cliente, fecha, importe: valor }).then((ok) => {
         if (ok) keypad.destroy();
@@ -132,7 +133,7 @@ export function InsertarCobro(
 
 /** The next movement number: the largest stored, compared as a number, plus one (1 for the first). */
 export async function siguienteNumMov(): Promise<string> {
-  const rows = await consultar(sql`SELECT MAX(CAST(NumMov AS INTEGER)) AS n FROM movcobros WHERE Empresa = ${app.g_Empresa}`);
+  const rows = await consultar(sql`SELECT MAX(CAST(NumMov AS INTEGER)) AS n FROM movcobros WHERE Empresa = ${sesion.g_Empresa}`);
   return String(Math.trunc(num(rows[0]?.n)) + 1);
 }
 
@@ -147,7 +148,7 @@ async function guardarCobro(c: { numDoc: string; numPedido: string; cliente: str
     return false;
   }
   mask();
-  const escrito = addMovCobros([app.g_Empresa, numero, c.numDoc, c.numPedido, c.cliente, c.fecha, c.importe]);
+  const escrito = addMovCobros([sesion.g_Empresa, numero, c.numDoc, c.numPedido, c.cliente, c.fecha, c.importe]);
   await escrito;
   await GestionFinanciera(1, c.cliente);
   return true;

@@ -6,7 +6,7 @@
 import { getCmp, createStore, type Button, type List } from '../platform/ui';
 import { join, consultar, sql, type Sql } from '../core/sql';
 import { alerta } from '../core/messages';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
 import { NormalizarString } from './display-forms';
 import { offsetPagina } from './paging';
@@ -46,7 +46,7 @@ const COLUMNAS_BUSQUEDA = [
 /** The search condition: the text in any searched column ("" is no condition). */
 function condicion(): Sql {
   const texto = listaClientes.fieldConsultaClientes;
-  const empresa = sql`Empresa = ${app.g_Empresa}`;
+  const empresa = sql`Empresa = ${sesion.g_Empresa}`;
   if (texto === '') return empresa;
   const patron = '%' + texto + '%';
   const alguno = COLUMNAS_BUSQUEDA.map((c) => ({ text: `${c} LIKE ?`, params: [patron] }));

@@ -7,7 +7,8 @@ import {
   createButton, createList, createPopup, createSearchField, createSpacer, createToolbar, type Popup,
 } from '../platform/ui';
 import { alerta, mask } from '../core/messages';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { texto } from '../core/texts/table';
 import { CrearPedido } from './order-creation';
 import { GestionFinanciera } from './customer-finance';
@@ -17,7 +18,7 @@ import { pedido, slotTexto } from './order-state';
 let popup: Popup | null = null;
 
 export function PopupClientes(modo: number): void {
-  if (modo === 0 && app.g_CodPedidoActivo === '') {
+  if (modo === 0 && pedidoActivo.g_CodPedidoActivo === '') {
     alerta(texto('Pedido_31'));
     return;
   }
@@ -52,7 +53,7 @@ export function PopupClientes(modo: number): void {
       createToolbar({ dock: 'top', items: [
         createButton({ id: 'btnCancelarClientesPedido', text: texto('Filtros_1'), ui: 'back', handler: () => cancelar() }),
         createSpacer(),
-        createButton({ id: 'btnClienteNuevoPedido', text: texto('Pedido_17'), disabled: app.g_offline, handler: () => nuevo() }),
+        createButton({ id: 'btnClienteNuevoPedido', text: texto('Pedido_17'), disabled: sesion.g_offline, handler: () => nuevo() }),
         createButton({ id: 'btnClienteSeleccionadoPedido', text: texto('Pedido_18'), ui: 'action', handler: () => seleccionado(modo) }),
       ] }),
       createToolbar({ dock: 'top', cls: 'picker-search', items: [buscar, createSpacer(), createButton({ id: 'btnInfoClientesPedido', text: '' })] }),

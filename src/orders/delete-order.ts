@@ -4,14 +4,15 @@
  * showing or adding to an order that is being removed.
  */
 import { deleteCabecera, type Valor } from '../core/writers';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { CerrarPedido } from './active-order';
 
 /** Deletes an order (an empty company means the current one); resolves with the headers deleted. */
 export function borrarPedido(empresa: Valor, tipoDoc: Valor, numDoc: Valor): Promise<number> {
-  const company = empresa === '' || empresa === null || empresa === undefined ? app.g_Empresa : empresa;
+  const company = empresa === '' || empresa === null || empresa === undefined ? sesion.g_Empresa : empresa;
   const done = deleteCabecera(company, tipoDoc, numDoc);
-  if (app.g_CodPedidoActivo !== '' && String(numDoc) === app.g_CodPedidoActivo && String(company) === app.g_Empresa) {
+  if (pedidoActivo.g_CodPedidoActivo !== '' && String(numDoc) === pedidoActivo.g_CodPedidoActivo && String(company) === sesion.g_Empresa) {
     CerrarPedido();
   }
   return done;

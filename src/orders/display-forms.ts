@@ -3,18 +3,18 @@
  * formatter, and the stored date text read and shown. Pure.
  */
 import { formatNumber, importeMoneda, porcentaje } from '../core/number-format';
-import { app, settings } from '../core/state';
+import { ajustesFirma, settings } from '../core/firm-settings';
 
 /** Money form: fixed to `g_NumDecimales` decimals, grouped, a blank and `g_CodDivisa`. */
 export function dinero(value: unknown): string {
-  return importeMoneda(value, app.g_NumDecimales, app.g_CodDivisa);
+  return importeMoneda(value, ajustesFirma.g_NumDecimales, ajustesFirma.g_CodDivisa);
 }
 
 /** Percentage form of a line discount; a zero discount shows as "". */
 export function porcentajeLinea(value: unknown): string {
   return Number(value) === 0 || value === '' || value === null || value === undefined
     ? ''
-    : porcentaje(value, app.g_NumDecimales);
+    : porcentaje(value, ajustesFirma.g_NumDecimales);
 }
 
 /** Quantity form: the quantity as stored, with its own decimals. */

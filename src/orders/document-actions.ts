@@ -3,7 +3,8 @@
  * dialogs, the comments with the signature, the e-mail of the PDF, the ticket and the sales report.
  */
 import { registerAction } from '../platform/markup';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { AbrirComentarios, AbrirDireccionesCliente, AbrirFichaCliente } from './header-dialogs';
 import { PDF_Order } from './order-pdf';
 import { pedido, slotTexto } from './order-state';
@@ -24,7 +25,7 @@ export function registrarAccionesDocumentos(): void {
   registerAction('AbrirFichaCliente', () => AbrirFichaCliente(fichaClienteSoloLectura()));
   registerAction('AbrirDireccionesCliente', () => AbrirDireccionesCliente(direccionSoloLectura()));
   registerAction('AbrirComentarios', () => void AbrirComentarios());
-  registerAction('PDF_Order', ([empresa, tipo, numero]) => void PDF_Order(texto(empresa ?? app.g_Empresa), Number(tipo ?? 1), texto(numero ?? app.g_CodPedidoActivo)));
-  registerAction('Ticket_Order', ([empresa, tipo, numero]) => void Ticket_Order(texto(empresa ?? app.g_Empresa), Number(tipo ?? 1), texto(numero ?? app.g_CodPedidoActivo)));
+  registerAction('PDF_Order', ([empresa, tipo, numero]) => void PDF_Order(texto(empresa ?? sesion.g_Empresa), Number(tipo ?? 1), texto(numero ?? pedidoActivo.g_CodPedidoActivo)));
+  registerAction('Ticket_Order', ([empresa, tipo, numero]) => void Ticket_Order(texto(empresa ?? sesion.g_Empresa), Number(tipo ?? 1), texto(numero ?? pedidoActivo.g_CodPedidoActivo)));
   registerAction('GestionEstadisticas', ([mostrar, cliente]) => void GestionEstadisticas(Number(mostrar ?? 1), texto(cliente ?? pedido.g_CodClientePedido)));
 }

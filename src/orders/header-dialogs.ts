@@ -13,7 +13,8 @@ import { rotulos } from '../catalogue/catalogue-state';
 import { geometry } from '../core/geometry';
 import { alerta } from '../core/messages';
 import { consultar, sql } from '../core/sql';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { texto, type TextKey } from '../core/texts/table';
 import { addCabecera, addFirma } from '../core/writers';
 import { ocuparRanuraCliente, tarjetaClienteAbierta } from './customer-card';
@@ -76,7 +77,7 @@ const slot = (i: number): string => {
 };
 
 function sinPedido(): boolean {
-  if (app.g_CodPedidoActivo !== '') return false;
+  if (pedidoActivo.g_CodPedidoActivo !== '') return false;
   alerta(texto('Pedido_31'));
   return true;
 }
@@ -148,8 +149,8 @@ export const comentarios = { tmpFirma: '', nuevaFirma: '' };
 
 /** The order's stored signature: the one `firmas` row of the order under either form of its type. */
 export async function leerFirmaPedido(): Promise<string | null> {
-  const rows = await consultar(sql`SELECT Firma FROM firmas WHERE Empresa = ${app.g_Empresa}
-    AND (TipoDoc = '1.0' OR TipoDoc = '1') AND NumDoc = ${app.g_CodPedidoActivo}`);
+  const rows = await consultar(sql`SELECT Firma FROM firmas WHERE Empresa = ${sesion.g_Empresa}
+    AND (TipoDoc = '1.0' OR TipoDoc = '1') AND NumDoc = ${pedidoActivo.g_CodPedidoActivo}`);
   return rows.length === 1 ? String(rows[0].Firma ?? '') : '';
 }
 
@@ -202,7 +203,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
     const texto_ = area.el.querySelector<HTMLTextAreaElement>('#lblComentarios')?.value ?? slot(10);
     if (!enviado) pedido.g_Cabecera[10] = texto_;
     void escribirCabecera();
-    if (comentarios.nuevaFirma !== '' && !enviado) void addFirma(app.g_Empresa, 1, app.g_CodPedidoActivo, comentarios.nuevaFirma);
+    if (comentarios.nuevaFirma !== '' && !enviado) void addFirma(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, comentarios.nuevaFirma);
     cerrar();
   });
   popup.show();

@@ -3,7 +3,7 @@
  * and header discount, then stored with the whole header and shown in the totals box and the tab.
  */
 import { addCabecera } from '../core/writers';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 import { NUM_SLOTS_CABECERA, lineaEn, pedido, posicionesConLinea } from './order-state';
 import { ponerImporteTab, ponerPie } from './order-view';
 import { totalesCabecera } from './pricing';
@@ -17,7 +17,7 @@ export function guardarCabecera(): Promise<boolean> {
 /** Slots 7, 45, 8 and 9 from the lines held; the header is stored and the totals shown. */
 export async function refrescarTotales(): Promise<void> {
   const lineas = posicionesConLinea().map((p) => lineaEn(p)!);
-  const t = totalesCabecera(lineas, pedido.g_Cabecera[44], app.g_NumDecimales);
+  const t = totalesCabecera(lineas, pedido.g_Cabecera[44], ajustesFirma.g_NumDecimales);
   pedido.g_Cabecera[7] = t.Importe;
   pedido.g_Cabecera[45] = t.ImporteDto;
   pedido.g_Cabecera[8] = t.ImporteIVA;

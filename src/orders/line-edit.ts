@@ -3,8 +3,10 @@
  * a typed price, discount, amount or net price re-taxes it; the credit limit can refuse a change,
  * which then puts the line back as it was. Every change and delete runs under the line lock.
  */
-import { alerta, pregunta, unmask } from '../core/messages';
-import { app, settings } from '../core/state';
+import { alerta, pregunta, unmask, soltarMascara } from '../core/messages';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { texto } from '../core/texts/table';
 import { addLineas, deleteLineas } from '../core/writers';
 import { finanzas } from './finance-totals';
@@ -21,6 +23,9 @@ import { infoTarifasDtos } from './price-info';
 import {
   FIRMA_PRECIO_NETO, creditoSuperado, lineaEditada, lineaRecantidad, num, permiteEdicion, type RechazoEdicion, type ValoresLinea,
 } from './pricing';
+import { lineEvents } from './line-events';
+import type { FinLinea, PeticionLinea } from './line-request';
+import { recordarGrupoDescuento } from './order-state';
 
 /** Shown when an amount or a net price cannot give a discount (the line's price or quantity is 0). */
 const DIVISOR_CERO: Readonly<Record<string, string>> = {
@@ -44,48 +49,60 @@ const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
 export function mostrarTecladoModificar(
   posicion: number, operacion: OperacionTeclado, valor: unknown, unidad: string, producto: string, variante: string, tasa: unknown,
   badge: unknown = null,
-): void {
+): Promise<FinLinea> {
+  return pedirCambio({
+    g_OperacionTeclado: operacion,
+    g_NumLineaModify: Number(posicion),
+    g_CodProducto: producto,
+    g_CodVariante: variante,
+    unidad,
+    g_CantidadModify: typeof valor === 'string' ? valor.replace(new RegExp(' ' + escapeRe(ajustesFirma.g_CodDivisa) + '$'), '') : (valor as number),
+    g_PorcTotal: tasa as number,
+    g_indexUpdateCantidadPedido: hayBadge(badge) ? badge : null,
+    codigoBarras: false,
+  });
+}
+
+/** The keypad on the request's line; its "ok" changes the line. Resolves once the line is stored or nothing will be. */
+export async function pedirCambio(peticion: PeticionLinea): Promise<FinLinea> {
+  const operacion = peticion.g_OperacionTeclado;
   if (pedido.g_Enviado !== 0) {
     alerta(texto('Pedido_36'));
-    return;
+    return 'nada';
   }
   if ((operacion === -1 || operacion === -4) && !permiteEdicion(settings.$idPermiteModificarPrecio)) {
     alerta(texto('Pedido_42'));
-    return;
+    return 'nada';
   }
   if ((operacion === -2 || operacion === -3) && !permiteEdicion(settings.$idPermiteModificarDto)) {
     alerta(texto('Pedido_43'));
-    return;
+    return 'nada';
   }
-  pedido.g_OperacionTeclado = operacion;
-  pedido.g_NumLineaModify = Number(posicion);
-  pedido.g_CantidadModify = typeof valor === 'string' ? valor.replace(new RegExp(' ' + escapeRe(app.g_CodDivisa) + '$'), '') : (valor as number);
-  pedido.g_PorcTotal = tasa as number;
-  pedido.g_indexUpdateCantidadPedido = hayBadge(badge) ? badge : null;
-  void infoTarifasDtos(
-    app.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, producto, variante, unidad, slotTexto(5),
-    pedido.g_CodDtoProducto, 0, slotTexto(28),
-    (v) => void ModificarLinea(v, pedido.g_PorcTotal, pedido.g_indexUpdateCantidadPedido),
+  const valor = await infoTarifasDtos(
+    sesion.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, peticion.g_CodProducto, peticion.g_CodVariante, peticion.unidad,
+    slotTexto(5), pedido.g_CodDtoProducto, 0, slotTexto(28), peticion,
   );
+  return valor === null ? 'nada' : ModificarLinea(peticion, valor);
 }
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const valoresDe = (l: Linea): ValoresLinea => l;
 
-/** Applies a typed value (decimal point; "" keeps the values) to the line at `g_NumLineaModify`. */
-export function ModificarLinea(valor: string, _tasa: unknown, badge: unknown): Promise<void> {
-  return conLineas(() => aplicarCambio(valor, badge));
+/** Applies a typed value (decimal point; "" keeps the values) to the request's line. */
+export function ModificarLinea(peticion: PeticionLinea, valor: string): Promise<FinLinea> {
+  return conLineas(() => aplicarCambio(peticion, valor));
 }
 
 /** The change itself; the caller holds the line lock. */
-export async function aplicarCambio(valor: string, badge: unknown): Promise<void> {
-  const p = pedido.g_NumLineaModify;
-  const op = pedido.g_OperacionTeclado;
+export async function aplicarCambio(peticion: PeticionLinea, valor: string): Promise<FinLinea> {
+  const p = peticion.g_NumLineaModify;
+  const op = peticion.g_OperacionTeclado;
+  const badge = peticion.g_indexUpdateCantidadPedido;
   const l = lineaEn(p);
   if (!l) {
     unmask();
-    return;
+    return 'nada';
   }
   copiarLinea(p);
   const previo = num(l.ImporteIVA);
@@ -97,21 +114,21 @@ export async function aplicarCambio(valor: string, badge: unknown): Promise<void
     let tasa: number;
     try {
       const producto = await leerProducto(l.CodProducto, l.CodVariante);
-      pedido.g_CodDtoProducto = producto?.GrupoDescuentoProducto ?? pedido.g_CodDtoProducto;
+      if (producto) recordarGrupoDescuento(producto.GrupoDescuentoProducto);
       ({ precio, dto } = await precioYDescuento(l.CodProducto, l.CodVariante, l.UnidadMedida, producto?.GrupoDescuentoProducto ?? '', num(cantidad)));
     } catch (e) {
       unmask();
       alerta(mensaje(e));
-      return;
+      return 'nada';
     }
     try {
       tasa = await leerTasa(l.GrupoImpuestosProducto);
     } catch (e) {
       unmask();
       alerta(mensaje(e));
-      return;
+      return 'nada';
     }
-    nueva = { ...l, ...lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, app.g_NumDecimales) };
+    nueva = { ...l, ...lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales) };
   } else {
     let tasa: number;
     try {
@@ -120,39 +137,41 @@ export async function aplicarCambio(valor: string, badge: unknown): Promise<void
       unmask();
       window.alert('error impuestos');
       alerta(mensaje(e));
-      return;
+      return 'nada';
     }
-    const r = lineaEditada(valoresDe(l), op, valor, app.g_Empresa === FIRMA_PRECIO_NETO, tasa, app.g_NumDecimales);
+    const r = lineaEditada(valoresDe(l), op, valor, sesion.g_Empresa === FIRMA_PRECIO_NETO, tasa, ajustesFirma.g_NumDecimales);
     if ('rechazo' in r) {
       unmask();
       alerta(textoRechazo(r.rechazo));
-      return;
+      return 'nada';
     }
     nueva = { ...l, ...r.linea };
   }
-  if (num(app.g_HabilitarCM) === 1
-    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(nueva.ImporteIVA), previo, finanzas.l_CreditoMaximo_Conf, app.g_NumDecimales)) {
+  if (num(ajustesFirma.g_HabilitarCM) === 1
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(nueva.ImporteIVA), previo, finanzas.l_CreditoMaximo_Conf, ajustesFirma.g_NumDecimales)) {
     restaurarLinea(p);
     unmask();
     alerta(texto('Pedido_55'));
     if (op === 0) await refrescarFinanzas();
-    return;
+    return 'nada';
   }
   ponerLinea(p, nueva);
   if (!(await addLineas(registroLineas(nueva)))) {
     restaurarLinea(p);
     unmask();
-    return;
+    return 'nada';
   }
   mostrarLinea(p, nueva);
+  if (peticion.codigoBarras) lineEvents.emit('barcodeLineStored');
   await refrescarTotales();
-  app.g_Masked = 0;
+  soltarMascara();
   if (op === 0) {
     unmask();
     mostrarCantidad(nueva.CodProducto, nueva.Cantidad, badge);
   }
   quitarMascarasPreficha();
   await refrescarFinanzas();
+  return 'guardada';
 }
 
 /** The delete icon of a line: asks, then deletes. Refused on a sent order. */
@@ -175,7 +194,7 @@ export function codeDeleteLinea(posicion: number): Promise<void> {
       alerta(mensaje(e));
       return;
     }
-    await deleteLineas(app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea);
+    await deleteLineas(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, l.NumLinea);
     const i = pedido.StoreLineas.findIndex('NumLinea', posicion);
     if (i >= 0) pedido.StoreLineas.removeAt(i);
     marcarBorrada(posicion);

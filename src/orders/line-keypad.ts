@@ -4,15 +4,16 @@
  * ask or accept a value that misses them. The info view shows the same list without keys.
  */
 import { alerta, pregunta, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 import { texto } from '../core/texts/table';
-import { abrirTeclado, KEYPAD_CLOSE_MS, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
-import { timers } from '../platform/timers';
-import { getCmp, type TextField } from '../platform/ui';
-import { pedido } from './order-state';
+import { abrirTeclado, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
+import { esCantidad, type PeticionLinea } from './line-request';
 import { aNumero, fijar, regla, veredictoCantidad } from './pricing';
 
-/** The keypad context: the product's limits as last read, those in force, the last judgement. */
+/**
+ * The line keypad's working values, this module's own: the product's limits as last read, those in
+ * force, the number last read from the display and the last judgement.
+ */
 export const teclado = {
   g_CdadMin: 0 as unknown,
   g_CdadMul: 0 as unknown,
@@ -22,10 +23,28 @@ export const teclado = {
   floatValue: 0,
 };
 
-/** What a line keypad's "ok" hands the typed value (decimal point) to. */
-export type EntregaLinea = (valor: string) => void;
+/** The product's limits as the price information read them, and those the keypad enforces. */
+export interface LimitesTeclado {
+  /** The product's minimum and multiple (a customer minimum replaces both), for the messages. */
+  minimo: unknown;
+  multiplo: unknown;
+  /** The limits in force: the product's for a quantity, 0 and 0 for a price, discount or amount. */
+  minimoVigente: unknown;
+  multiploVigente: unknown;
+}
 
-const esCantidad = () => pedido.g_OperacionTeclado === 1 || pedido.g_OperacionTeclado === 0;
+/** The price information read a product's limits. */
+export function fijarLimites(limites: LimitesTeclado): void {
+  teclado.g_CdadMin = limites.minimo;
+  teclado.g_CdadMul = limites.multiplo;
+  teclado.g_CdadMin2 = limites.minimoVigente;
+  teclado.g_CdadMul2 = limites.multiploVigente;
+}
+
+/** Another keypad's "ok" was taken: the last judgement no longer stands against a value. */
+export function olvidarVeredicto(): void {
+  teclado.g_CdadOK = true;
+}
 
 /**
  * The value the keypad opens with: a quantity as stored, money and percentages with the app's
@@ -34,7 +53,7 @@ const esCantidad = () => pedido.g_OperacionTeclado === 1 || pedido.g_OperacionTe
 export function valorInicial(valor: unknown, cantidad: boolean): string {
   const n = typeof valor === 'string' && valor.includes(',') ? aNumero(valor.replace(/\./g, '').replace(',', '.')) : aNumero(valor);
   if (n === null) return '0';
-  return (cantidad ? String(n) : fijar(n, app.g_NumDecimales)).replace('.', ',');
+  return (cantidad ? String(n) : fijar(n, ajustesFirma.g_NumDecimales)).replace('.', ',');
 }
 
 /** Judges a display against the limits in force; also records the number read and the verdict. */
@@ -45,31 +64,44 @@ function validar(display: string): boolean {
   return teclado.g_CdadOK;
 }
 
-/** Opens the line keypad on `g_CantidadModify`; "ok" hands the value to `entregar`. */
-export function mostrarTeclado(entregar?: EntregaLinea): Keypad {
-  const cantidad = esCantidad();
-  return abrirTeclado({
-    title: texto('Pedido_8'),
-    store: StoreInfoTarifas,
-    initial: valorInicial(pedido.g_CantidadModify, cantidad),
-    validate: validar,
-    onOk: (valor, keypad) => okLinea(valor, keypad, entregar),
-    onClose: () => unmask(),
+/**
+ * Opens the line keypad on the request's value. Resolves with the value its "ok" hands on (decimal
+ * point) once the minimum and multiple rules let it through, or null when the keypad closes without one.
+ */
+export function mostrarTeclado(peticion: PeticionLinea): Promise<string | null> {
+  return new Promise((resolve) => {
+    let entregado = false;
+    const entregar = (valor: string | null) => {
+      if (entregado) return;
+      entregado = true;
+      resolve(valor);
+    };
+    abrirTeclado({
+      title: texto('Pedido_8'),
+      store: StoreInfoTarifas,
+      initial: valorInicial(peticion.g_CantidadModify, esCantidad(peticion.g_OperacionTeclado)),
+      validate: validar,
+      onOk: (valor, keypad) => okLinea(valor, keypad, entregar),
+      onClose: () => {
+        unmask();
+        entregar(null);
+      },
+    });
   });
 }
 
-function okLinea(valor: string, keypad: Keypad, entregar: EntregaLinea | undefined): boolean {
+function okLinea(valor: string, keypad: Keypad, entregar: (valor: string) => void): boolean {
   const entregarYa = () => {
     unmask();
     keypad.closeLater();
-    entregar?.(valor);
+    entregar(valor);
   };
   if (teclado.g_CdadOK) {
     entregarYa();
     return true;
   }
   const porMinimo = veredictoCantidad(valor, teclado.g_CdadMin2, teclado.g_CdadMul2) === 'minimo';
-  const r = regla(porMinimo ? app.g_RestriccionMinimo : app.g_RestriccionMultiplo);
+  const r = regla(porMinimo ? ajustesFirma.g_RestriccionMinimo : ajustesFirma.g_RestriccionMultiplo);
   switch (r) {
     case 'aceptar':
       entregarYa();
@@ -94,15 +126,6 @@ export function mostrarTecladoInfo(): Keypad {
     title: texto('Catalogo_25'),
     store: StoreInfoTarifas,
     infoOnly: true,
-    onClose: () => {
-      unmask();
-      timers.after(KEYPAD_CLOSE_MS, () => {
-        if (!app.g_blnBarcodeDetected) return;
-        const campo = getCmp<TextField>('idSearchField');
-        campo?.select();
-        campo?.setValue('');
-        app.g_blnBarcodeDetected = false;
-      });
-    },
+    onClose: () => unmask(),
   });
 }

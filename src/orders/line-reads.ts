@@ -4,7 +4,8 @@
  * the rows live in pricing.ts; here only what the database must narrow down.
  */
 import type { Row } from '../platform/db';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { consultar, sql } from '../core/sql';
 import { pedido, slotTexto } from './order-state';
 import {
@@ -28,7 +29,7 @@ export async function leerProducto(codigo: string, variante: string): Promise<Pr
       p.GrupoDescuentoProducto, i.Ruta, i.RutaDetalle
     FROM productos p LEFT JOIN imagenes i
       ON i.Empresa = p.Empresa AND i.Producto = p.Codigo AND i.Variante = p.Variante AND i.Numero = '0'
-    WHERE p.Empresa = ${app.g_Empresa} AND p.Codigo = ${codigo} AND p.Variante = ${variante} LIMIT 1`);
+    WHERE p.Empresa = ${sesion.g_Empresa} AND p.Codigo = ${codigo} AND p.Variante = ${variante} LIMIT 1`);
   const r = rows[0];
   if (!r) return null;
   return {
@@ -43,13 +44,13 @@ export async function leerProducto(codigo: string, variante: string): Promise<Pr
 /** The tariff rows of a product, variant and unit. */
 export async function leerTarifas(producto: string, variante: string, unidad: string): Promise<(Row & FilaTarifa)[]> {
   return (await consultar(sql`SELECT Precio, TipoVenta, CodVenta, FechaInicial, FechaFinal, CantidadMinima FROM tarifas
-    WHERE Empresa = ${app.g_Empresa} AND Producto = ${producto} AND Variante = ${variante} AND UnidadMedida = ${unidad}`)) as (Row & FilaTarifa)[];
+    WHERE Empresa = ${sesion.g_Empresa} AND Producto = ${producto} AND Variante = ${variante} AND UnidadMedida = ${unidad}`)) as (Row & FilaTarifa)[];
 }
 
 /** The discount rows of a product and its discount group, for a unit (header-discount rows excluded). */
 export async function leerDescuentos(producto: string, grupoProducto: string, unidad: string): Promise<(Row & FilaDescuento)[]> {
   return (await consultar(sql`SELECT PorcDto, TipoDto, CodDto, TipoVenta, CodVenta, FechaInicial, FechaFinal, CantidadMinima
-    FROM descuentos WHERE Empresa = ${app.g_Empresa} AND UnidadMedida = ${unidad}
+    FROM descuentos WHERE Empresa = ${sesion.g_Empresa} AND UnidadMedida = ${unidad}
       AND ((CAST(TipoDto AS REAL) = 0 AND CodDto = ${producto}) OR (CAST(TipoDto AS REAL) = 1 AND CodDto = ${grupoProducto}))`)) as (Row & FilaDescuento)[];
 }
 
@@ -58,7 +59,7 @@ export async function leerDescuentos(producto: string, grupoProducto: string, un
  * becomes the last looked-up rate of the order state.
  */
 export async function leerTasa(grupoImpuestosProducto: string): Promise<number> {
-  const rows = await consultar(sql`SELECT PorcIVA, PorcRE FROM impuestos WHERE Empresa = ${app.g_Empresa}
+  const rows = await consultar(sql`SELECT PorcIVA, PorcRE FROM impuestos WHERE Empresa = ${sesion.g_Empresa}
     AND GrupoImpuestosCliente = ${slotTexto(24)} AND GrupoImpuestosProducto = ${grupoImpuestosProducto} LIMIT 1`);
   const t = tasaImpuesto(rows[0] as { PorcIVA: unknown; PorcRE: unknown } | undefined);
   pedido.tmpConsultaIVA = t.iva;
@@ -77,7 +78,7 @@ export async function precioYDescuento(
 ): Promise<{ precio: number | null; dto: number }> {
   const fecha = slotTexto(5);
   const tarifas = await leerTarifas(producto, variante, unidad);
-  const precio = precioTarifa(tarifas, paraTarifas(), fecha, cantidad, Number(app.g_EscalarTarifas) === 1);
+  const precio = precioTarifa(tarifas, paraTarifas(), fecha, cantidad, Number(ajustesFirma.g_EscalarTarifas) === 1);
   const descuentos = await leerDescuentos(producto, grupoDescuento, unidad);
   return { precio, dto: descuentoLinea(descuentos, producto, grupoDescuento, paraDescuentos(), fecha, cantidad) };
 }

@@ -1,6 +1,8 @@
 /** The order list's record of a line: its values and their display forms. */
 import { fijarDecimales, formatNumber } from '../core/number-format';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { cantidadForma, dinero, porcentajeLinea } from './display-forms';
 import { pedido, type Linea, type LineaPedido } from './order-state';
 import { rutaImagen } from '../core/picture-files';
@@ -21,7 +23,7 @@ export function registroLinea(p: number, l: Linea, leida = false): LineaPedido {
     Descripcion: l.Descripcion,
     Cantidad: l.Cantidad,
     PrecioVenta: l.PrecioVenta,
-    Descuento: leida ? formatNumber(fijarDecimales(l.PorcDto, app.g_NumDecimales).replace('.', ',')) : l.PorcDto,
+    Descuento: leida ? formatNumber(fijarDecimales(l.PorcDto, ajustesFirma.g_NumDecimales).replace('.', ',')) : l.PorcDto,
     Importe: l.Importe,
     src: rutaLinea(l.Src),
     Variante: l.CodVariante,
@@ -46,7 +48,7 @@ export function mostrarLinea(p: number, l: Linea): void {
 /** The values of a line as the writer stores them, after the order key. */
 export function registroLineas(l: Linea): (string | number)[] {
   return [
-    app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea, l.CodProducto, l.CodVariante, l.Descripcion, l.Cantidad,
+    sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, l.NumLinea, l.CodProducto, l.CodVariante, l.Descripcion, l.Cantidad,
     l.UnidadMedida, l.PrecioVenta, l.Importe, l.ImporteIVA, l.PorcDto, l.Modificada, l.GrupoImpuestosProducto, l.PrecioNeto,
   ];
 }

@@ -6,7 +6,8 @@ import { createButton, createSpacer, createToolbar, type Button, type Toolbar } 
 import { log } from '../platform/log';
 import { timers } from '../platform/timers';
 import { alerta, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { consultar, sql } from '../core/sql';
 import { texto } from '../core/texts/table';
 import { DescargarPedidos } from '../sync/uploads';
@@ -45,18 +46,18 @@ export function crearBarraPedido(): Toolbar {
   const descuento = b('btnAplicarDescuentoCabecera', texto('Pedido_53'), { hidden: true });
   descuento.on('tap', () => mostrarTecladoDescuento());
   const ticket = b('btnImprimirTicket', 'Ticket', { hidden: true });
-  porNombre(ticket, 'Ticket_Order', () => [app.g_Empresa, tipoDocumento(), app.g_CodPedidoActivo]);
+  porNombre(ticket, 'Ticket_Order', () => [sesion.g_Empresa, tipoDocumento(), pedidoActivo.g_CodPedidoActivo]);
   const ventas = b('btnInformeVentas', texto('Consulta_21'), { hidden: true });
   porNombre(ventas, 'GestionEstadisticas', () => [1, pedido.g_CodClientePedido]);
-  const descargar = b('btnDescargarPedido', texto('Pedido_52'), { hidden: true, disabled: app.g_offline });
-  descargar.on('tap', () => void DescargarPedidos(app.g_CodPedidoActivo));
+  const descargar = b('btnDescargarPedido', texto('Pedido_52'), { hidden: true, disabled: sesion.g_offline });
+  descargar.on('tap', () => void DescargarPedidos(pedidoActivo.g_CodPedidoActivo));
   const comentarios = b('btnAbrirComentarios', texto('Pedido_3'), { hidden: true });
   porNombre(comentarios, 'AbrirComentarios', () => []);
-  const email = b('btnEMail', 'E-mail', { hidden: true, disabled: app.g_offline });
+  const email = b('btnEMail', 'E-mail', { hidden: true, disabled: sesion.g_offline });
   email.on('tap', () => {
     if (pedido.StoreLineas.getCount() === 0) alerta(texto('Pedido_39'));
   });
-  porNombre(email, 'PDF_Order', () => (pedido.StoreLineas.getCount() === 0 ? null : [app.g_Empresa, tipoDocumento(), app.g_CodPedidoActivo]));
+  porNombre(email, 'PDF_Order', () => (pedido.StoreLineas.getCount() === 0 ? null : [sesion.g_Empresa, tipoDocumento(), pedidoActivo.g_CodPedidoActivo]));
   const cerrar = b('btnCerrarPedido', texto('Pedido_2'), { ui: 'decline', hidden: true });
   cerrar.on('tap', () => CerrarPedido());
   return createToolbar({
@@ -67,14 +68,14 @@ export function crearBarraPedido(): Toolbar {
 
 /** The new-order tap: only with no order open; shop-module mode starts it for the company's customer. */
 export async function nuevoPedido(): Promise<void> {
-  if (app.g_CodPedidoActivo !== '') return;
-  if (Number(app.g_ModuloTienda) !== 1) {
+  if (pedidoActivo.g_CodPedidoActivo !== '') return;
+  if (Number(sesion.g_ModuloTienda) !== 1) {
     PopupClientes(1);
     return;
   }
   let codigo: string | null = null;
   try {
-    const rows = await consultar(sql`SELECT Codigo FROM clientes WHERE Empresa = ${app.g_Empresa} LIMIT 1`);
+    const rows = await consultar(sql`SELECT Codigo FROM clientes WHERE Empresa = ${sesion.g_Empresa} LIMIT 1`);
     codigo = rows[0] ? String(rows[0].Codigo ?? '') : null;
   } catch (e) {
     log.error('[PEDIDO] clientes', e);

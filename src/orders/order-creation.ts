@@ -6,7 +6,10 @@ import { getCmp, type Popup } from '../platform/ui';
 import { timers } from '../platform/timers';
 import { alerta } from '../core/messages';
 import { F5ResetModuloTienda } from '../core/settings-restart';
-import { app, settings } from '../core/state';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { marcarPedidoPendiente, marcarPedidoCargado } from './active-order-number';
 import { consultar, sql } from '../core/sql';
 import { texto } from '../core/texts/table';
 import { elegirDireccion, leerDirecciones } from './delivery-address';
@@ -32,7 +35,7 @@ const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 /** Starts the creation: in shop-module mode through the customer count, else at once. */
 export async function CrearPedido(cliente: string, nuevoNumero: number): Promise<void> {
   pedido.todayStd = new Date(timers.now());
-  if (num(app.g_ModuloTienda) === 1) await CountClientesFunc(cliente, nuevoNumero);
+  if (num(sesion.g_ModuloTienda) === 1) await CountClientesFunc(cliente, nuevoNumero);
   else await CrearPedidoFunc(cliente, nuevoNumero);
 }
 
@@ -40,7 +43,7 @@ export async function CrearPedido(cliente: string, nuevoNumero: number): Promise
 export async function CountClientesFunc(cliente: string, nuevoNumero: number): Promise<void> {
   let cuenta = -1;
   try {
-    const rows = await consultar(sql`SELECT COUNT(Codigo) AS n FROM clientes WHERE Empresa = ${app.g_Empresa}`);
+    const rows = await consultar(sql`SELECT COUNT(Codigo) AS n FROM clientes WHERE Empresa = ${sesion.g_Empresa}`);
     cuenta = num(rows[0]?.n);
   } catch {
     cuenta = -1;
@@ -60,7 +63,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
     abrirPlantillas();
     return;
   }
-  if (num(app.g_HabilitarSV) === 2 && vencidoSuperado(finanzas.l_SaldosVencidos_Actual, finanzas.l_SaldosVencidos_Conf)) {
+  if (num(ajustesFirma.g_HabilitarSV) === 2 && vencidoSuperado(finanzas.l_SaldosVencidos_Actual, finanzas.l_SaldosVencidos_Conf)) {
     alerta(texto('Pedido_54'));
     return;
   }
@@ -68,14 +71,14 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   if (nuevoNumero === 1) {
     await tomarNumeroNuevo();
     // Loaded only once its header is stored: lines added before would go under a number with no header.
-    app.PedidoActivoCargado = 0;
+    marcarPedidoPendiente();
   }
   pedido.g_Cabecera = cabeceraNueva(cliente);
   let filas;
   try {
     filas = await consultar(sql`SELECT c.*, d.PorcDto AS DtoCabecera FROM clientes c LEFT JOIN descuentos d
       ON d.Empresa = c.Empresa AND CAST(d.TipoDto AS REAL) = 3 AND CAST(d.TipoVenta AS REAL) = 1 AND d.CodVenta = c.Codigo
-      WHERE c.Empresa = ${app.g_Empresa} AND c.Codigo = ${cliente}`);
+      WHERE c.Empresa = ${sesion.g_Empresa} AND c.Codigo = ${cliente}`);
   } catch (e) {
     alerta(String((e as Error).message ?? e));
     return;
@@ -102,7 +105,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   // A customer's only delivery address is chosen for the order, which stores it with the header.
   if (pedido.g_DireccionesEnvio.length === 2) await elegirDireccion(pedido.g_DireccionesEnvio[1].value);
   mostrarCabecera();
-  app.CarouselCargado = 0;
+  marcarCatalogoPendiente();
   mostrarCatalogo();
-  app.PedidoActivoCargado = 1;
+  marcarPedidoCargado();
 }

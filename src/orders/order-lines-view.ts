@@ -1,5 +1,5 @@
 /** How the order lines are drawn, as far as settings change it. */
-import { settings } from '../core/state';
+import { settings } from '../core/firm-settings';
 
 /**
  * Hides the discount cells of the order lines when `$idMostrarDes` (a whole number) is not 0. A

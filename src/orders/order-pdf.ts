@@ -2,7 +2,7 @@
  * The order PDF: a stored order drawn on A4 pages (header, logo, lines with their pictures, the
  * signature, carry-forward and totals) and sent through the firm's mail script.
  *
- *   PDF_Order(app.g_Empresa, 1, app.g_CodPedidoActivo);   // asks for the recipient, then draws and sends
+ *   PDF_Order(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo);   // asks for the recipient, then draws and sends
  *
  * Everything is read from the database, not from the screen. Lines are read one at a time, each just
  * before it is drawn, so one line and one picture are held at once.
@@ -18,7 +18,8 @@ import { html } from '../platform/markup';
 import { unmask } from '../core/messages';
 import { consultar, fixed, sql, type Sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
 import { mail_pdf_ws } from '../sync/mail';
@@ -74,7 +75,7 @@ export type LecturaImagen = { uri: string } | { falta: true } | { fallo: string 
  * file that is there and cannot be read is; from the package a path that comes back unread is missing.
  */
 export async function leerImagen(ruta: string): Promise<LecturaImagen> {
-  if (app.DescargaPlugin === 1) {
+  if (sesion.DescargaPlugin === 1) {
     const storage = files();
     if (!storage.owns(ruta)) return { falta: true };
     try {
@@ -117,7 +118,7 @@ class PdfAbandonado extends Error {}
  * nothing. A file that is there but cannot be read abandons the PDF.
  */
 async function dibujarImagen(d: DibujoPedido, ruta: string, caja: Caja): Promise<void> {
-  for (const intento of [ruta, app.g_RutaDescarga + 'noimage.jpg']) {
+  for (const intento of [ruta, sesion.g_RutaDescarga + 'noimage.jpg']) {
     const leida = await d.leer(intento);
     if ('fallo' in leida) {
       unmask();
@@ -169,7 +170,7 @@ async function paso(d: DibujoPedido): Promise<'sigue' | 'fin'> {
     dibujarCabecera(d.doc, d.cabecera, d.pagina, d.paginas);
     if (d.dibujadas < d.lineas) dibujarTitulos(d.doc);
     d.r = FILA_TRAS_CABECERA;
-    await dibujarImagen(d, app.g_RutaDescarga + empresa + '/logo.jpg', CAJA_LOGO);
+    await dibujarImagen(d, sesion.g_RutaDescarga + empresa + '/logo.jpg', CAJA_LOGO);
     return 'sigue';
   }
   if (d.r === FILA_FIN) {
@@ -196,7 +197,7 @@ async function paso(d: DibujoPedido): Promise<'sigue' | 'fin'> {
     const importe = Number(linea.Importe);
     d.base += Number.isFinite(importe) ? importe : 0;
     const fichero = texto_(linea.RutaDetalle) || texto_(linea.Ruta);
-    if (fichero !== '') await dibujarImagen(d, app.g_RutaDescarga + empresa + '/6/' + fichero, cajaImagenLinea(d.r));
+    if (fichero !== '') await dibujarImagen(d, sesion.g_RutaDescarga + empresa + '/6/' + fichero, cajaImagenLinea(d.r));
     return 'sigue';
   }
   // Every line drawn. The signature's frame needs rows r+1 and r+2: after an 8th line (r = 11) it
@@ -276,7 +277,7 @@ export async function PDF_Order(empresa: string, tipo: number | string, numero: 
     escribirProgreso(html`<p style="text-align:center">${texto('Pedido_44')}...</p>`);
     enCurso = true;
     void ProcessarLinPDF({
-      doc, clave, cabecera: reunido.cabecera, formato: { decimales: app.g_NumDecimales, divisa: app.g_CodDivisa },
+      doc, clave, cabecera: reunido.cabecera, formato: { decimales: ajustesFirma.g_NumDecimales, divisa: ajustesFirma.g_CodDivisa },
       base: 0, pagina: 1, paginas, r: 0, dibujadas: 0, lineas: reunido.lineas, firmado: reunido.firmado,
       destinatario, leer: leerImagen,
     }).finally(() => {

@@ -11,7 +11,9 @@ import { alerta } from '../core/messages';
 import { geometry } from '../core/geometry';
 import { medidasTitulosLineas, titulosLineasPedido } from '../core/language-captions';
 import { screens } from '../core/screens';
-import { app, settings } from '../core/state';
+import { ajustesFirma, settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { saveServer } from '../core/settings-store';
 import { texto } from '../core/texts/table';
 import { PopupClientes } from './customer-picker';
@@ -91,7 +93,7 @@ function formularioCabecera(): Panel {
 
 /** A date chosen in the header: stored into its slot; without an order the field is cleared. */
 async function cambiarFecha(slot: 5 | 6, valor: string, vaciar: () => void): Promise<void> {
-  if (app.g_CodPedidoActivo === '' || pedido.g_Cabecera.length === 0) {
+  if (pedidoActivo.g_CodPedidoActivo === '' || pedido.g_Cabecera.length === 0) {
     if (valor === '') return;
     alerta(texto('Pedido_31'));
     vaciar();
@@ -109,7 +111,7 @@ async function cambiarFecha(slot: 5 | 6, valor: string, vaciar: () => void): Pro
 export function clickDescuentos(): void {
   const actual = Number.parseInt(String(settings.$idMostrarDes), 10) || 0;
   let nuevo = actual;
-  if (app.g_Empresa === FIRMA_PRECIO_NETO) nuevo = actual !== 0 ? 0 : 1;
+  if (sesion.g_Empresa === FIRMA_PRECIO_NETO) nuevo = actual !== 0 ? 0 : 1;
   else if (actual === 1) nuevo = 0;
   if (nuevo === actual) return;
   settings.$idMostrarDes = nuevo;
@@ -130,7 +132,7 @@ export function panelPedidoInit(): void {
   const ancho = dimension(geometry.g_ScreenWidth, window.innerWidth);
   const alto = dimension(geometry.g_ScreenHeight, window.innerHeight);
   const grande = ancho >= ANCHO_GRANDE && alto >= ALTO_GRANDE;
-  const neto = app.g_Empresa === FIRMA_PRECIO_NETO;
+  const neto = sesion.g_Empresa === FIRMA_PRECIO_NETO;
   const m = medidasTitulosLineas(ancho, dimension(geometry.g_Image24Height, 120));
   const lista = createList({
     id: 'LinPedido', store: pedido.StoreLineas, flex: 1, cls: 'pedido-lineas', itemTpl: plantillaLinea(grande, neto),
@@ -141,7 +143,7 @@ export function panelPedidoInit(): void {
     const img = e.target;
     if (img instanceof HTMLImageElement && img.classList.contains('lp-img')) img.classList.add('lp-sin-foto');
   }, true);
-  const cero = '0 ' + app.g_CodDivisa;
+  const cero = '0 ' + ajustesFirma.g_CodDivisa;
   const panel = createPanel({
     id: 'pnlPanelPedido', layout: 'vbox', flex: 1, cls: 'pedido-panel',
     items: [

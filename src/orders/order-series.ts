@@ -3,7 +3,8 @@
  * taken, stored at once, and never one that an order of the company already has.
  */
 import { baseDeDatos } from '../core/database';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { contadorSerie, formatoNumeroPedido } from '../core/settings-values';
 import { guardarYAplicar } from '../core/settings-store';
 import { setServer } from '../core/settings-apply';
@@ -36,7 +37,7 @@ export function DevolverSerie(): Promise<string> {
 
 async function tomarNumero(): Promise<string> {
   const prefijo = settings.$idCodPed;
-  const empresa = app.g_Empresa;
+  const empresa = sesion.g_Empresa;
   const rows = await baseDeDatos().query(NUMEROS_USADOS, [empresa, prefijo, prefijo, empresa, prefijo, prefijo]);
   const usados = new Set(rows.map((r) => String(r.NumDoc)));
   const n = siguienteLibre(prefijo, contadorSerie(settings.$idNumPed), usados);

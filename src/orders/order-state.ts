@@ -80,14 +80,7 @@ export const pedido = {
   g_PlantillaClientePedido: '',
   g_DireccionesEnvio: [] as DireccionEnvio[],
 
-  // The keypad request in progress; each means nothing between operations.
-  g_OperacionTeclado: 1 as OperacionTeclado,
-  g_NumLineaModify: 0,
-  g_CantidadModify: 0 as string | number,
-  g_PorcTotal: 0 as number | string,
-  g_CodProducto: '',
-  g_CodVariante: '',
-  g_indexUpdateCantidadPedido: null as number | string | null,
+  /** The product discount group of the product last looked up or priced. */
   g_CodDtoProducto: '',
   /** VAT and surcharge percentages of the last tax lookup. */
   tmpConsultaIVA: 0,
@@ -192,4 +185,9 @@ export function marcarPedidoEnviado(numDoc: string): void {
     pedido.g_Enviado = 1;
     pedido.g_Cabecera[42] = 1;
   }
+}
+
+/** A product was looked up or priced: its discount group is the one last seen. */
+export function recordarGrupoDescuento(grupo: string): void {
+  pedido.g_CodDtoProducto = grupo;
 }

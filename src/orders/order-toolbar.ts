@@ -4,7 +4,7 @@
  */
 import { getCmp, type Button, type Component } from '../platform/ui';
 import { probe } from '../platform/probe';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 
 /** The header form and the totals box shown. */
 let cabeceraVisible = true;
@@ -13,7 +13,7 @@ let cabeceraVisible = true;
 export const tipoDocumento = (): number | string => (probe().g_plataforma === 1 ? 1 : '1.0');
 
 /** The ticket button exists for Android with ticket printing on. */
-export const ticketVisible = (): boolean => Number(app.g_ImprimirTicket) === 1 && probe().g_plataforma === 2;
+export const ticketVisible = (): boolean => Number(ajustesFirma.g_ImprimirTicket) === 1 && probe().g_plataforma === 2;
 
 /** Hides or shows the header form and the totals box (not the column titles). */
 export function verCabecera(ver: boolean): void {

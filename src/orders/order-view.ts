@@ -5,7 +5,7 @@
  */
 import { html, setHtml, type Html } from '../platform/markup';
 import { getCmp, type DateField, type Registered, type SelectField, type TextField } from '../platform/ui';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 import { ponerTextoPedido, textoPedido } from '../core/tab-bar';
 import { texto } from '../core/texts/table';
 import { dinero } from './display-forms';
@@ -25,7 +25,7 @@ export function PushPedidoPie1(importe: string, descuento: string, iva: string, 
 export function ponerPie(): void {
   const el = document.getElementById('frmPedidoPie1');
   if (!el) return;
-  const cero = '0 ' + app.g_CodDivisa;
+  const cero = '0 ' + ajustesFirma.g_CodDivisa;
   setHtml(el, pedido.g_Cabecera.length === 0
     ? PushPedidoPie1(cero, cero, cero, cero)
     : PushPedidoPie1(dinero(pedido.g_Cabecera[7]), dinero(pedido.g_Cabecera[45]), dinero(pedido.g_Cabecera[8]), dinero(pedido.g_Cabecera[9])));

@@ -6,13 +6,14 @@
  */
 import { html, type Html } from '../platform/markup';
 import { alerta, mask, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 import { consultar, sql } from '../core/sql';
 import { texto, type TextKey } from '../core/texts/table';
 import { leerDescuentos, leerTarifas } from './line-reads';
-import { mostrarTeclado, mostrarTecladoInfo, teclado, type EntregaLinea } from './line-keypad';
+import { fijarLimites, mostrarTeclado, mostrarTecladoInfo, teclado } from './line-keypad';
+import { esCantidad, type PeticionLinea } from './line-request';
 import { StoreInfoTarifas } from './keypad';
-import { pedido } from './order-state';
+import { pedido, recordarGrupoDescuento } from './order-state';
 import { cantidadTramo, fijar, limitesProducto, num, tramosDescuento, tramosTarifa } from './pricing';
 
 /** The keypad title of each operation. */
@@ -36,20 +37,22 @@ async function grupoPrecio(empresa: string): Promise<string> {
 }
 
 /**
- * Lists the product's information and tiers and opens the line keypad (infoOnly 0) or the info
- * view (1). A failed read is shown; the wait mask never stays up.
+ * Lists the product's information and tiers and opens the line keypad on the request's value
+ * (infoOnly 0) or the info view (1). Resolves with the value the keypad's "ok" hands on, or null
+ * (the info view, a keypad closed without one, a failed read, which is shown). The wait mask never
+ * stays up.
  */
 export async function infoTarifasDtos(
   empresa: string, cliente: string, _grupoPrecioCliente: string, producto: string, variante: string, unidad: string,
-  fecha: string, _grupoDtoProducto: string, infoOnly: number, grupoDtoCliente: string, entregar?: EntregaLinea,
-): Promise<void> {
+  fecha: string, _grupoDtoProducto: string, infoOnly: number, grupoDtoCliente: string, peticion?: PeticionLinea,
+): Promise<string | null> {
   let grupo: string;
   try {
     grupo = await grupoPrecio(empresa);
   } catch (e) {
     window.alert(String((e as Error).message ?? e));
     unmask();
-    return;
+    return null;
   }
   mask();
   try {
@@ -60,29 +63,25 @@ export async function infoTarifasDtos(
       WHERE p.Empresa = ${empresa} AND p.Codigo = ${producto} AND p.Variante = ${variante} LIMIT 1`);
     const p = rows[0];
     const grupoDto = t(p?.GrupoDescuentoProducto);
-    pedido.g_CodDtoProducto = grupoDto;
+    recordarGrupoDescuento(grupoDto);
     const { minimo, multiplo } = limitesProducto(p?.MinimoVenta ?? 0, p?.MultiploVenta ?? 0, p?.MinimoCliente ?? false);
-    teclado.g_CdadMin = minimo;
-    teclado.g_CdadMul = multiplo;
-    const op = pedido.g_OperacionTeclado;
-    const cantidad = op === 1 || op === 0;
-    if (infoOnly !== 1) {
-      teclado.g_CdadMin2 = cantidad ? minimo : 0;
-      teclado.g_CdadMul2 = cantidad ? multiplo : 0;
-    }
+    const op = peticion?.g_OperacionTeclado ?? 1;
+    const cantidad = esCantidad(op);
+    if (infoOnly !== 1) fijarLimites({ minimo, multiplo, minimoVigente: cantidad ? minimo : 0, multiploVigente: cantidad ? multiplo : 0 });
+    else fijarLimites({ minimo, multiplo, minimoVigente: teclado.g_CdadMin2, multiploVigente: teclado.g_CdadMul2 });
     const filas: Html[] = [];
     if (infoOnly !== 1) filas.push(html`<b>${texto(TITULO_OPERACION[op])}</b>`);
     filas.push(html`${texto('Catalogo_26')}${producto}`);
     filas.push(html`${t(p?.Descripcion)}`);
-    if (num(app.g_MP_Stock) === 1 && p && p.Existencias !== null && p.Existencias !== undefined) filas.push(html`Stock: ${t(p.Existencias)}`);
+    if (num(ajustesFirma.g_MP_Stock) === 1 && p && p.Existencias !== null && p.Existencias !== undefined) filas.push(html`Stock: ${t(p.Existencias)}`);
     if (teclado.g_CdadMin2 !== undefined && (num(teclado.g_CdadMin2) !== 0 || num(teclado.g_CdadMul2) !== 0)) {
       filas.push(html`${texto('Catalogo_27')}${t(minimo)} - ${texto('Catalogo_28')}${t(multiplo)}`);
     }
     const quien = { cliente: pedido.g_CodClientePedido, grupo: pedido.g_CodGrupoClientePedido };
-    const tarifas = tramosTarifa(await leerTarifas(producto, variante, unidad), quien, fecha, num(app.g_EscalarTarifas) === 1);
+    const tarifas = tramosTarifa(await leerTarifas(producto, variante, unidad), quien, fecha, num(ajustesFirma.g_EscalarTarifas) === 1);
     for (const f of tarifas) {
-      const precio = fijar(num(f.Precio), app.g_NumDecimales).replace('.', ',');
-      filas.push(html`${texto('Catalogo_29')} - ${texto('Catalogo_30')}${cantidadTramo(f.CantidadMinima, minimo, multiplo)} - ${texto('Catalogo_31')}${precio} ${app.g_CodDivisa}`);
+      const precio = fijar(num(f.Precio), ajustesFirma.g_NumDecimales).replace('.', ',');
+      filas.push(html`${texto('Catalogo_29')} - ${texto('Catalogo_30')}${cantidadTramo(f.CantidadMinima, minimo, multiplo)} - ${texto('Catalogo_31')}${precio} ${ajustesFirma.g_CodDivisa}`);
     }
     const descuentos = tramosDescuento(await leerDescuentos(producto, grupoDto, unidad), producto, grupoDto, { cliente, grupo: grupoDtoCliente }, fecha);
     for (const f of descuentos) {
@@ -92,8 +91,11 @@ export async function infoTarifasDtos(
   } catch (e) {
     unmask();
     alerta(String((e as Error).message ?? e));
-    return;
+    return null;
   }
-  if (infoOnly === 1) mostrarTecladoInfo();
-  else mostrarTeclado(entregar);
+  if (infoOnly === 1 || !peticion) {
+    mostrarTecladoInfo();
+    return null;
+  }
+  return mostrarTeclado(peticion);
 }

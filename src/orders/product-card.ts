@@ -12,7 +12,8 @@ import { rotulos } from '../catalogue/catalogue-state';
 import { alerta } from '../core/messages';
 import { consultar, sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto, type TextKey } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
 import { rutaImagen } from '../core/picture-files';
@@ -37,7 +38,7 @@ const flag = (v: unknown): number => Number(v);
 type Rotulo = 'lblFiltro1' | 'lblFiltro2' | 'lblFiltro3' | 'lblFiltro4' | 'lblFiltroAux1' | 'lblFiltroAux2' | 'lblFiltroAux3' | 'lblFiltroAux4' | 'lblFiltroAux5';
 
 /** The card's fields in order: flag, field id, label (a text, a firm's caption or fixed), column. */
-const CAMPOS: readonly { flag: keyof typeof app; id: string; label: { texto: TextKey } | { rotulo: Rotulo } | { fijo: string }; columna: string }[] = [
+const CAMPOS: readonly { flag: keyof typeof ajustesFirma; id: string; label: { texto: TextKey } | { rotulo: Rotulo } | { fijo: string }; columna: string }[] = [
   { flag: 'g_MP_Codigo', id: 'lblITEM_Codigo', label: { texto: 'Catalogo_3' }, columna: 'Codigo' },
   { flag: 'g_MP_Variante', id: 'lblITEM_Variante', label: { texto: 'Catalogo_4' }, columna: 'Variante' },
   { flag: 'g_MP_Descripcion', id: 'lblITEM_Descripcion', label: { texto: 'Catalogo_5' }, columna: 'Descripcion' },
@@ -63,8 +64,8 @@ const etiqueta = (l: (typeof CAMPOS)[number]['label']): string =>
 
 /** The fields the display flags ask for, values as stored; availability as a figure or as words. */
 export function camposFichaProducto(row: Record<string, unknown>): CampoFicha[] {
-  const campos = CAMPOS.filter((c) => flag(app[c.flag]) === 1).map((c) => ({ id: c.id, label: etiqueta(c.label), value: t(row[c.columna]) }));
-  const stock = flag(app.g_MP_Stock);
+  const campos = CAMPOS.filter((c) => flag(ajustesFirma[c.flag]) === 1).map((c) => ({ id: c.id, label: etiqueta(c.label), value: t(row[c.columna]) }));
+  const stock = flag(ajustesFirma.g_MP_Stock);
   if (stock === 1) campos.push({ id: 'lblITEM_Stock', label: texto('Catalogo_11'), value: t(row.Existencias) });
   if (stock === 2) {
     const hay = row.Existencias !== null && row.Existencias !== undefined && t(row.Existencias).trim() !== '' && Number(row.Existencias) > 0;
@@ -82,7 +83,7 @@ export async function leerFichaProducto(codigo: string, variante: string): Promi
     LEFT JOIN atributos a ON a.Empresa = p.Empresa AND a.Catalogo = ${CATALOGO_FICHA} AND a.Agrupacion = ${AGRUPACION_FICHA}
       AND a.Producto = p.Codigo AND a.Variante = p.Variante
     LEFT JOIN stock s ON s.Empresa = p.Empresa AND s.Producto = p.Codigo AND s.Variante = p.Variante
-    WHERE p.Empresa = ${app.g_Empresa} AND p.Codigo = ${codigo} AND p.Variante = ${variante}
+    WHERE p.Empresa = ${sesion.g_Empresa} AND p.Codigo = ${codigo} AND p.Variante = ${variante}
     LIMIT 1`);
   return rows[0];
 }

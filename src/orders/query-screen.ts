@@ -12,7 +12,6 @@ import {
 import { geometry } from '../core/geometry';
 import { screens } from '../core/screens';
 import { texto, type TextKey } from '../core/texts/table';
-import { kernelEvents } from '../core/events';
 import { abrirFichaCliente } from './customer-card';
 import { StoreClientes, type FilaCliente } from './customer-list';
 import { registrarAccionesDocumentos } from './document-actions';
@@ -22,6 +21,8 @@ import {
   LISTA_PRODUCTOS, paginarClientes, StorePedidos, StoreProductos, tocarPaginacion,
   type PedidoConsulta, type ProductoConsulta,
 } from './query-services';
+import { bloquearBusqueda } from './query-services';
+import { lineEvents } from './line-events';
 
 export const SECCIONES_CONSULTA = ['Consulta_3', 'Consulta_4', 'Consulta_5'] as const;
 
@@ -62,7 +63,7 @@ function seccion<R extends StoreRecord>(s: Seccion, store: Store<R>, itemTpl: (r
   // list never stays on a shorter text than the field shows.
   let pendiente = false;
   const buscarTecleado = async (): Promise<void> => {
-    consulta.keyuplock = 1;
+    bloquearBusqueda();
     const buscado = campo.input.value;
     await alBuscar(buscado);
     const otra = pendiente && campo.input.value !== buscado && consulta.keyuplock === 0;
@@ -103,7 +104,7 @@ export function panelConsultaInit(): void {
   productos.campo.on('blur', () => {
     const t = productos.campo.input.value;
     if (t.length !== LARGO_CODIGO_BARRAS) return;
-    consulta.keyuplock = 1;
+    bloquearBusqueda();
     void iniciarBusqueda(LISTA_PRODUCTOS, t);
   });
   productos.lista.on('itemtap', (_l, _i, target, r) => {
@@ -112,7 +113,7 @@ export function panelConsultaInit(): void {
     else if (tappedClass(target, 'AñadirProducto')) añadirDesdeLista(r);
   });
   bajaCodigoBarras?.();
-  bajaCodigoBarras = kernelEvents.on('barcodeLineStored', () => {
+  bajaCodigoBarras = lineEvents.on('barcodeLineStored', () => {
     productos.campo.select();
     productos.campo.setValue('');
   });

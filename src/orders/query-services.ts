@@ -18,10 +18,11 @@ import { alerta, pregunta } from '../core/messages';
 import { saveServer } from '../core/settings-store';
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../core/sql';
 import { rutaImagen } from '../core/picture-files';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto, type TextKey } from '../core/texts/table';
-import { fijarPedidoActivo } from './active-order-number';
-import { AñadirProducto } from './add-product';
+import { fijarPedidoActivo, pedidoActivo, marcarPedidoPendiente } from './active-order-number';
+import { AñadirProducto, añadir } from './add-product';
 import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './customer-list';
 import { borrarPedido } from './delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero, NormalizarString } from './display-forms';
@@ -61,8 +62,27 @@ export interface EstadoLista {
 
 const nuevoEstado = (): EstadoLista => ({ busqueda: '', count: 0, posicion: 0, lectura: 0 });
 
-/** The lock of typed searches, shared by the three lists. */
-export const consulta = { keyuplock: 0 };
+export const consulta = {
+  /** The lock of typed searches, shared by the three lists. */
+  keyuplock: 0,
+  /** 0 = the query screen's products are counted and read again on the next visit to its tab. */
+  ConsultaProductosCargado: 0,
+};
+
+/** A typed search starts: searches typed meanwhile wait for its end. */
+export function bloquearBusqueda(): void {
+  consulta.keyuplock = 1;
+}
+
+/** What the product list shows has changed (a run, another company): read it again on the next visit. */
+export function marcarConsultaPendiente(): void {
+  consulta.ConsultaProductosCargado = 0;
+}
+
+/** The query screen's products are being read for what is current. */
+export function marcarConsultaCargada(): void {
+  consulta.ConsultaProductosCargado = 1;
+}
 
 type Row = Record<string, unknown>;
 
@@ -100,7 +120,7 @@ export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
   lista: () => 'listaProductos',
   info: () => 'btnInfoProductos',
   cargando: 'Consulta_7',
-  desde: (b) => sql`FROM productos WHERE Empresa = ${app.g_Empresa}${busquedaEn(['Descripcion', 'CodigoBarras', 'Codigo'], b)}`,
+  desde: (b) => sql`FROM productos WHERE Empresa = ${sesion.g_Empresa}${busquedaEn(['Descripcion', 'CodigoBarras', 'Codigo'], b)}`,
   cuenta: 'COUNT(Codigo)',
   columnas: 'Codigo, Descripcion, RutaImagen, Variante, MinimoVenta, MultiploVenta, UnidadMedidaBase, CodigoBarras',
   orden: 'Codigo, Variante',
@@ -126,7 +146,7 @@ export const LISTA_PEDIDOS: DefLista<PedidoConsulta> = {
   cargando: 'Consulta_9',
   // Only orders whose customer is known, or that have none (an order for a customer template).
   desde: (b) => sql`FROM cabecera c LEFT JOIN clientes cl ON cl.Empresa = c.Empresa AND cl.Codigo = c.CodCliente
-    WHERE c.Empresa = ${app.g_Empresa} AND (cl.Codigo IS NOT NULL OR IFNULL(c.CodCliente, '') = '')${busquedaEn(['c.CodCliente', 'c.NumDoc'], b)}`,
+    WHERE c.Empresa = ${sesion.g_Empresa} AND (cl.Codigo IS NOT NULL OR IFNULL(c.CodCliente, '') = '')${busquedaEn(['c.CodCliente', 'c.NumDoc'], b)}`,
   cuenta: 'COUNT(c.NumDoc)',
   columnas: 'c.NumDoc, c.FechaPedido, c.CodCliente, c.CL_Nombre, c.Importe, c.BTV_Descargada',
   orden: 'c.NumDoc DESC, c.TipoDoc',
@@ -275,19 +295,18 @@ function trasPaginaProductos(rows: readonly Row[]): void {
 
 /**
  * A products page that holds exactly the one product whose barcode is the search text adds it to
- * the active order; the next stored line (or the keypad's close) empties the search field.
+ * the active order; once its line is stored the search field is emptied for the next scan.
  */
 export function añadirPorCodigoBarras(rows: readonly Row[], busqueda: string): boolean {
   if (rows.length !== 1 || t(rows[0].CodigoBarras) !== busqueda || busqueda === '') return false;
   const r = rows[0];
-  app.g_blnBarcodeDetected = true;
-  AñadirProducto(t(NormalizarString(t(r.Codigo))), t(r.Variante), r.MinimoVenta, r.MultiploVenta, t(r.UnidadMedidaBase), 0, '');
+  void añadir(t(NormalizarString(t(r.Codigo))), t(r.Variante), r.MinimoVenta, r.MultiploVenta, t(r.UnidadMedidaBase), 0, '', undefined, { codigoBarras: true });
   return true;
 }
 
 /** A products row's add button: adds with the row's values, or asks for an order first. */
 export function añadirDesdeLista(r: ProductoConsulta): void {
-  if (app.g_CodPedidoActivo === '') {
+  if (pedidoActivo.g_CodPedidoActivo === '') {
     alerta(texto('Pedido_31'));
     return;
   }
@@ -299,9 +318,8 @@ export function elegirPedido(r: PedidoConsulta): Promise<boolean> {
   pedido.g_Enviado = esEnviado(r.Enviado) ? 1 : 0;
   fijarPedidoActivo(t(r.NumDoc));
   settings.$idPedidoActivo = t(r.NumDoc);
-  app.PedidoActivoCargado = 0;
+  marcarPedidoPendiente();
   reiniciarContadores();
-  pedido.g_OperacionTeclado = 1;
   return saveServer(
     settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor, settings.$idEmpresa,
     settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed, settings.$idOcultarNoTar, settings.$idEMailCC,

@@ -10,7 +10,8 @@ import {
 } from '../platform/ui';
 import { alerta } from '../core/messages';
 import { consultar, sql } from '../core/sql';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
+import { pedidoActivo } from './active-order-number';
 import { texto } from '../core/texts/table';
 import { AñadirProducto } from './add-product';
 import { rutaImagen } from '../core/picture-files';
@@ -62,7 +63,7 @@ export async function GestionEstadisticas(mostrar: number, codigoCliente: string
       LEFT JOIN imagenes i ON i.Empresa = l.Empresa AND i.Producto = l.CodProducto AND i.Variante = l.CodVariante
         AND CAST(i.Numero AS REAL) = 0
       LEFT JOIN productos p ON p.Empresa = l.Empresa AND p.Codigo = l.CodProducto AND p.Variante = l.CodVariante
-      WHERE l.Empresa = ${app.g_Empresa} AND c.CodCliente = ${codigoCliente}
+      WHERE l.Empresa = ${sesion.g_Empresa} AND c.CodCliente = ${codigoCliente}
       GROUP BY l.CodProducto
       ORDER BY qty DESC, l.CodProducto
       LIMIT ${MAX_ESTADISTICAS}`);
@@ -95,7 +96,7 @@ export async function GestionEstadisticas_PedidoActivo(codigoCliente: string): P
   let lineas;
   try {
     lineas = await consultar(sql`SELECT CodProducto, Cantidad FROM lineas
-      WHERE Empresa = ${app.g_Empresa} AND NumDoc = ${app.g_CodPedidoActivo}
+      WHERE Empresa = ${sesion.g_Empresa} AND NumDoc = ${pedidoActivo.g_CodPedidoActivo}
       ORDER BY CAST(NumLinea AS REAL), NumLinea`);
   } catch {
     alerta('Error consulta pedido activo');
@@ -125,7 +126,7 @@ function fila(r: Estadistica): Html {
 /** A row tap: adds the product to the active order; the no-records row does nothing. */
 export function tocarEstadistica(r: Estadistica): void {
   if (r.qty === 0) return;
-  if (app.g_CodPedidoActivo === '') {
+  if (pedidoActivo.g_CodPedidoActivo === '') {
     alerta(texto('Pedido_31'));
     return;
   }

@@ -7,7 +7,8 @@ import {
   createButton, createList, createPopup, createSpacer, createStore, createToolbar, type Popup,
 } from '../platform/ui';
 import { alerta, mask, unmask } from '../core/messages';
-import { app } from '../core/state';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { sesion } from '../core/session';
 import { consultar, sql } from '../core/sql';
 import { texto } from '../core/texts/table';
 import { guardarCabecera } from './header-totals';
@@ -76,7 +77,7 @@ async function leerPlantillas(list: { showLoading(t?: string): void; unmask(): v
   StorePlantillasClientes.removeAll();
   try {
     const rows = await consultar(sql`SELECT Codigo, Divisa, GrupoImpuestosCliente, GrupoPrecioCliente, GrupoDescuentoCliente
-      FROM plantillascliente WHERE Empresa = ${app.g_Empresa} ORDER BY rowid`);
+      FROM plantillascliente WHERE Empresa = ${sesion.g_Empresa} ORDER BY rowid`);
     StorePlantillasClientes.setData(rows.map((r) => ({
       Codigo: t(r.Codigo), Divisa: t(r.Divisa), GIC: t(r.GrupoImpuestosCliente), GPC: t(r.GrupoPrecioCliente), GDC: t(r.GrupoDescuentoCliente),
     })));
@@ -123,7 +124,7 @@ async function aceptar(): Promise<void> {
   ponerPie();
   await guardarCabecera();
   unmask();
-  app.CarouselCargado = 0;
+  marcarCatalogoPendiente();
   mostrarCatalogo();
   popup?.close();
   popup = null;

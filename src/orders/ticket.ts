@@ -2,7 +2,7 @@
  * The ticket: a stored order as 48-character lines of plain text, written to the exchange file that
  * the outside printing app prints.
  *
- *   void Ticket_Order(app.g_Empresa, 1, app.g_CodPedidoActivo);
+ *   void Ticket_Order(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo);
  */
 import { log } from '../platform/log';
 import { alertaPlana } from '../platform/page';
@@ -11,7 +11,7 @@ import { textoErrorSql } from '../core/database';
 import { alerta } from '../core/messages';
 import { fijarDecimales } from '../core/number-format';
 import { consultar, sql } from '../core/sql';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
 import { texto } from '../core/texts/table';
 import { cabeceraDeFila, delPedido, type ClavePedido } from './order-pdf';
 
@@ -85,7 +85,7 @@ export async function Ticket_Order(empresa: string, tipo: number | string, numer
     const [cabecera] = await consultar(sql`SELECT * FROM cabecera WHERE ${delPedido('cabecera', clave)}`);
     const lineas = await consultar(sql`SELECT CodProducto, Descripcion, Cantidad, PrecioVenta, PorcDto, Importe
       FROM lineas WHERE ${delPedido('lineas', clave)} ORDER BY CAST(NumLinea AS REAL), NumLinea`);
-    text = textoTicket(empresa, cabecera ?? {}, lineas as unknown as LineaTicket[], app.g_NumDecimales, {
+    text = textoTicket(empresa, cabecera ?? {}, lineas as unknown as LineaTicket[], ajustesFirma.g_NumDecimales, {
       importe: texto('Pedido_15'), iva: texto('Pedido_16'), importeDto: texto('Pedido_49'),
     });
   } catch (error) {

@@ -11,7 +11,7 @@ import {
 } from '../platform/ui';
 import { baseDeDatos, errorHandler, html5 } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
 
 export interface Empresa extends Record<string, unknown> {
@@ -100,7 +100,7 @@ export async function fnPopupEmpresas(): Promise<void> {
   store.removeAll();
   let codigos: string[];
   try {
-    const filas = await baseDeDatos().query(EMPRESAS_OFRECIDAS, ['', app.g_EmpresaOffline, app.g_Empresa]);
+    const filas = await baseDeDatos().query(EMPRESAS_OFRECIDAS, ['', sesion.g_EmpresaOffline, sesion.g_Empresa]);
     codigos = filas.map((f) => String(f.Codigo));
   } catch (error) {
     log.error('[EMPRESAS] fnPopupEmpresas', error instanceof Error ? error.message : error);

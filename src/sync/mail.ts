@@ -10,7 +10,8 @@
 import { bytesToBase64 } from '../platform/files';
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
 import { escribirProgreso, textoBotonProgreso } from './progress-popup';
 import { describir } from './replies';
@@ -39,7 +40,7 @@ export async function mail_pdf_ws(recipient: string, pdfText: string, orderNumbe
   const campos: [string, string][] = [
     ['to', recipient ?? ''],
     ['pdf', base64Texto(pdfText ?? '')],
-    ['subject', texto('Pedido_41') + app.g_Empresa + ' (' + (orderNumber ?? '') + ')'],
+    ['subject', texto('Pedido_41') + sesion.g_Empresa + ' (' + (orderNumber ?? '') + ')'],
     ['body', texto('Pedido_40')],
     ['numped', orderNumber ?? ''],
     ['bcc', settings.$idEMailCC ?? ''],

@@ -8,7 +8,7 @@ import {
   createButton, createFieldset, createFormPanel, createPanel, createToggleField, type AnyComponent, type Button,
   type FormPanel, type ToggleField,
 } from '../platform/ui';
-import { app } from '../core/state';
+import { elegirImagenesTrasDatos } from './sync-state';
 import { texto, type TextKey } from '../core/texts/table';
 import { downloadImagenes } from './pictures';
 import { despuesDeIniciar, sincronizacionOcupada } from './presets';
@@ -65,7 +65,7 @@ function interruptor(nombre: string): ToggleField {
 /** "Sincronizar Datos": a run with the switches as they stand, no pictures afterwards. */
 export async function sincronizarDatos(): Promise<void> {
   if (sincronizacionOcupada()) return;
-  app.g_blnDatosMasImagenes = 0;
+  elegirImagenesTrasDatos(0);
   await SincroNueva();
   despuesDeIniciar();
 }
@@ -73,7 +73,7 @@ export async function sincronizarDatos(): Promise<void> {
 /** "Sincronizar Imágenes": the picture download alone, differential as `blnDiferencial` says. */
 export async function sincronizarImagenes(): Promise<void> {
   if (sincronizacionOcupada()) return;
-  app.g_blnDatosMasImagenes = 0;
+  elegirImagenesTrasDatos(0);
   try {
     await downloadImagenes();
   } catch (error) {

@@ -19,7 +19,11 @@ import { textoPropio, type ClavePropia } from '../core/own-texts';
 import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
 import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
-import { app, settings } from '../core/state';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { settings, editarAjuste, elegirPlantillaFiltros } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { arranque } from '../core/startup-state';
+import { marcarConsultaPendiente } from '../orders/query-services';
 import { texto, type TextKey } from '../core/texts/table';
 import { puertoValido, servidorValido } from './server-address';
 
@@ -59,12 +63,12 @@ export function cambioPrefijo(valor: string): void {
   if (valor !== settings.$idCodPed) {
     pregunta(texto('Pedido_27'), texto('Opciones_56'), reiniciarNumeracion, { mascaraPrimero: true });
   }
-  settings.$idCodPed = valor;
+  editarAjuste('$idCodPed', valor);
   void guardarOpciones();
 }
 
 function reiniciarNumeracion(): void {
-  settings.$idNumPed = '0';
+  editarAjuste('$idNumPed', '0');
   const campo = campos.get('idNumPed');
   const antes = campo?.getValue();
   campo?.setValue('0');
@@ -77,11 +81,11 @@ function reiniciarNumeracion(): void {
  * fill at start, when the field was empty) that one's settings are saved and the app restarts.
  */
 export function cambioEmpresa(valor: string, previo: string): void {
-  settings.$idEmpresa = valor;
+  editarAjuste('$idEmpresa', valor);
   void saveConfigInterna(valor);
-  app.CarouselCargado = 0;
-  app.ConsultaProductosCargado = 0;
-  log.info('change empresa: ' + [app.g_offline, app.g_EmpresaOffline, app.g_Empresa, valor, previo].join('-'));
+  marcarCatalogoPendiente();
+  marcarConsultaPendiente();
+  log.info('change empresa: ' + [sesion.g_offline, sesion.g_EmpresaOffline, sesion.g_Empresa, valor, previo].join('-'));
   if (previo !== '') void F5(settings.$lang);
 }
 
@@ -123,43 +127,43 @@ function guardaComprobado(
 export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: FieldValue, previo: FieldValue) => void>> = {
   transLanguage: (v) => {
     // Before start-up has finished the select only shows the language being applied.
-    if (app.g_User === 1 && v !== '') setLanguage(comoTexto(v));
+    if (arranque.g_User === 1 && v !== '') setLanguage(comoTexto(v));
   },
   idCodPed: (v) => cambioPrefijo(comoTexto(v)),
-  idNumPed: guardaVariable((v) => (settings.$idNumPed = v)),
-  idEMailCC: guardaVariable((v) => (settings.$idEMailCC = v)),
+  idNumPed: guardaVariable((v) => editarAjuste('$idNumPed', v)),
+  idEMailCC: guardaVariable((v) => editarAjuste('$idEMailCC', v)),
   idPlantillaFiltrosPredefinidos: (v) => {
-    app.CarouselCargado = 0;
-    app.g_CodigoPlantillasFiltros = comoTexto(v);
+    marcarCatalogoPendiente();
+    elegirPlantillaFiltros(comoTexto(v));
     void guardarOpciones();
   },
   idOcultarNoTar: (v) => {
-    settings.$idOcultarNoTar = Number(v);
-    app.CarouselCargado = 0;
+    editarAjuste('$idOcultarNoTar', Number(v));
+    marcarCatalogoPendiente();
     void guardarOpciones();
   },
   idMostrarPV: (v) => {
-    settings.$idMostrarPV = Number(v);
-    app.CarouselCargado = 0;
+    editarAjuste('$idMostrarPV', Number(v));
+    marcarCatalogoPendiente();
     void guardarOpciones();
   },
   idTimePlay: (v) => {
-    settings.$idTimePlay = comoTexto(v);
+    editarAjuste('$idTimePlay', comoTexto(v));
     etiquetaPase?.setValue(etiquetaTimePlay(settings.$idTimePlay));
     void guardarOpciones();
   },
   idMostrarDes: (v) => {
-    settings.$idMostrarDes = Number(v);
-    app.CarouselCargado = 0;
+    editarAjuste('$idMostrarDes', Number(v));
+    marcarCatalogoPendiente();
     void guardarOpciones();
     panelPedidoUpdate();
   },
   idCompany: (v, p) => cambioEmpresa(comoTexto(v), comoTexto(p)),
-  idURL: guardaComprobado('idURL', servidorValido, () => settings.$idURL, (v) => (settings.$idURL = v), 'servidorNoValido'),
-  idPort: guardaComprobado('idPort', puertoValido, () => settings.$idPort, (v) => (settings.$idPort = v), 'puertoNoValido'),
-  idUser: guardaVariable((v) => (settings.$idUser = v)),
-  idPassword: guardaVariable((v) => (settings.$idPass = v)),
-  idSalesPerson: guardaVariable((v) => (settings.$idVendedor = v)),
+  idURL: guardaComprobado('idURL', servidorValido, () => settings.$idURL, (v) => editarAjuste('$idURL', v), 'servidorNoValido'),
+  idPort: guardaComprobado('idPort', puertoValido, () => settings.$idPort, (v) => editarAjuste('$idPort', v), 'puertoNoValido'),
+  idUser: guardaVariable((v) => editarAjuste('$idUser', v)),
+  idPassword: guardaVariable((v) => editarAjuste('$idPass', v)),
+  idSalesPerson: guardaVariable((v) => editarAjuste('$idVendedor', v)),
 };
 
 /** Writes a value into a settings field; a different value runs its change operation, the same nothing. */

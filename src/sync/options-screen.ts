@@ -14,7 +14,7 @@ import { geometry } from '../core/geometry';
 import { alerta, unmask } from '../core/messages';
 import { html5 } from '../core/database';
 import { screens } from '../core/screens';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import { texto, type TextKey } from '../core/texts/table';
 import { construirAvanzada } from './options-advanced';
 import { conectarCamposOpciones, construirConfiguracion } from './options-fields';
@@ -77,7 +77,7 @@ function construirSincro(demo: boolean): Panel {
 
 /** Builds the options screen's tree (the panel `panelOpcionesTab`) and connects the settings fields. */
 export function panelOpcionesInit(): void {
-  const demo = app.g_offline;
+  const demo = sesion.g_offline;
   const raiz = createPanel({
     id: 'panelOpcionesTab',
     layout: 'fit',
@@ -98,7 +98,7 @@ export async function IniciarOpciones(): Promise<{ codigos: string[]; actual: st
     if (!html5.db) throw new Error('The local database is not open');
     const filas = await html5.db.query('SELECT DISTINCT Empresa FROM imagenes');
     unmask();
-    return { codigos: filas.map((f) => String(f.Empresa ?? '')), actual: app.g_Empresa };
+    return { codigos: filas.map((f) => String(f.Empresa ?? '')), actual: sesion.g_Empresa };
   } catch (error) {
     log.error('[OPCIONES] IniciarOpciones', error instanceof Error ? error.message : error);
     unmask();

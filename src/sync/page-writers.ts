@@ -12,9 +12,9 @@ import type { BatchStatement, SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { SqlErrorCollector, errorHandler, html5 } from '../core/database';
 import { columnsOf, type TableName } from '../core/schema';
-import { COLUMNAS_MP } from '../core/settings-load';
+import { COLUMNAS_MP } from '../core/firm-settings';
 import { simboloDivisa } from '../core/settings-values';
-import { app } from '../core/state';
+import { sincro } from './sync-state';
 
 /** The tables downloaded through the writers of this module (`config` has its own writer). */
 export type TablaPaginada = Exclude<
@@ -73,7 +73,7 @@ function writerFor(tabla: TablaPaginada): PageWriter {
     const n = columnas.length;
     const sentenciasPagina: BatchStatement[] = [];
     for (const rec of registros) {
-      if (app.g_CANCEL === 1) break;
+      if (sincro.g_CANCEL === 1) break;
       const valores = new Array<SqlValue>(n);
       for (let i = 0; i < n; i++) valores[i] = valor(rec[columnas[i]]);
       sentenciasPagina.push({ sql, params: valores });
@@ -173,7 +173,7 @@ export async function addConfigServer(_table: string, first: number, count: numb
     await html5.db
       .transaction((tx) => {
         registros.forEach((rec, i) => {
-          if (app.g_CANCEL === 1) return;
+          if (sincro.g_CANCEL === 1) return;
           const empresa = valor(rec.Empresa);
           log.info('[SYNC][CONFIG][ROW]', i, empresa ?? 'sin-empresa', rec);
           const base = BASE_COLUMNAS.map((c) => valor(c === 'CodDivisa' ? simboloDivisa(rec[c]) : rec[c]));

@@ -16,7 +16,9 @@ import { probe } from '../platform/probe';
 import { baseDeDatos } from '../core/database';
 import { alerta } from '../core/messages';
 import { F5 } from '../core/settings-restart';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { empezarSincro, sincro } from './sync-state';
 import { texto } from '../core/texts/table';
 import { fail } from './file-errors';
 import { motivo } from '../core/file-readers';
@@ -30,6 +32,18 @@ import {
 } from './progress-popup';
 import { direccionBase } from './requests';
 import { leerInterruptor } from './table-switches';
+
+/** The picture download under way: its steps, and the file list of the column it is on. */
+export const descarga = {
+  /** Steps of the run, (distinct `Ruta` + distinct `RutaDetalle`) × 3. */
+  image_count: 0,
+  /** Steps taken so far. */
+  current: 0,
+  /** 1 fetches only the files not stored yet. */
+  g_imgDiferencial: 0,
+  /** The file list of the column under way, read at size 1, kept for 6 and 24. */
+  g_result: null as string[] | null,
+};
 
 /** 0: the pictures of image groups (`Ruta`); 1: the products' own pictures (`RutaDetalle`). */
 export type Columna = 0 | 1;
@@ -79,27 +93,27 @@ export function porcentaje(current: number, total: number): number {
 }
 
 function descargaEnDispositivo(): boolean {
-  return Number(app.DescargaPlugin) === 1;
+  return Number(sesion.DescargaPlugin) === 1;
 }
 
 function cancelado(): boolean {
-  return app.g_CANCEL !== 0;
+  return sincro.g_CANCEL !== 0;
 }
 
 async function contar(columna: Columna): Promise<number> {
-  const [fila] = await baseDeDatos().query(CUENTAS[columna], [app.g_Empresa]);
+  const [fila] = await baseDeDatos().query(CUENTAS[columna], [sesion.g_Empresa]);
   return Number(fila?.n ?? 0) || 0;
 }
 
 async function leerLista(columna: Columna): Promise<string[]> {
-  const filas = await baseDeDatos().query(LISTAS[columna], [app.g_Empresa]);
+  const filas = await baseDeDatos().query(LISTAS[columna], [sesion.g_Empresa]);
   return filas.map((f) => String(f.fichero));
 }
 
 /** The store's company folder ("img/<company>"), created as needed; a failure goes to `fail`. */
 async function carpetaEmpresa(): Promise<Folder | null> {
   try {
-    return await (await files().root()).folder('img/' + app.g_Empresa);
+    return await (await files().root()).folder('img/' + sesion.g_Empresa);
   } catch (error) {
     fail(error);
     return null;
@@ -127,12 +141,12 @@ export function descargandoImagenes(): boolean {
 }
 
 async function descargar(): Promise<void> {
-  app.g_CANCEL = 0;
+  empezarSincro();
   // At the end of a synchronisation its popup is still up and serves.
   SincroNueva_LoadingSincroOn();
-  app.g_imgDiferencial = leerInterruptor('blnDiferencial');
-  app.g_result = null;
-  log.info('[SYNC][IMG][START]', app.g_Empresa, 'diferencial=' + app.g_imgDiferencial, 'descarga=' + app.DescargaPlugin);
+  descarga.g_imgDiferencial = leerInterruptor('blnDiferencial');
+  descarga.g_result = null;
+  log.info('[SYNC][IMG][START]', sesion.g_Empresa, 'diferencial=' + descarga.g_imgDiferencial, 'descarga=' + sesion.DescargaPlugin);
 
   let principales: number;
   let detalles: number;
@@ -145,8 +159,8 @@ async function descargar(): Promise<void> {
     escribirProgreso(parrafoProgreso(texto('Sincro_Error') + texto('Sincro_Imagenes')));
     return;
   }
-  app.image_count = (principales + detalles) * 3;
-  log.info('[SYNC][IMG][COUNT]', 'Ruta=' + principales, 'RutaDetalle=' + detalles, 'image_count=' + app.image_count);
+  descarga.image_count = (principales + detalles) * 3;
+  log.info('[SYNC][IMG][COUNT]', 'Ruta=' + principales, 'RutaDetalle=' + detalles, 'image_count=' + descarga.image_count);
 
   let lista: string[];
   try {
@@ -157,12 +171,12 @@ async function descargar(): Promise<void> {
     return;
   }
   if (lista.length > 0) {
-    app.g_result = lista;
+    descarga.g_result = lista;
     await download1Imagen(0, LISTAS[0], 1, 0);
   } else if (detalles > 0) {
     await download1Imagen(0, LISTAS[1], 1, 1);
   } else {
-    log.info('[SYNC][IMG][NO_IMAGES_FOUND]', app.g_Empresa);
+    log.info('[SYNC][IMG][NO_IMAGES_FOUND]', sesion.g_Empresa);
     await finDeLista();
   }
 }
@@ -174,7 +188,7 @@ async function descargar(): Promise<void> {
  */
 export async function download1Imagen(position: number, list: string, size: Tamano, column: Columna): Promise<void> {
   log.info('[SYNC][IMG][STEP]', COLUMNAS[column], 'size=' + size, 'position=' + position);
-  let filas = app.g_result;
+  let filas = descarga.g_result;
   if ((position === 0 && size === 1) || filas === null) {
     try {
       filas = await leerLista(column);
@@ -183,9 +197,9 @@ export async function download1Imagen(position: number, list: string, size: Tama
       alerta('error');
       return;
     }
-    app.g_result = filas;
+    descarga.g_result = filas;
   }
-  const empresa = app.g_Empresa;
+  const empresa = sesion.g_Empresa;
   for (let i = position; i < filas.length; i++) {
     const fichero = filas[i];
     const sigue = await downloadFile(direccionImagen(size, fichero), size + '/' + fichero, empresa, i, list, size, column);
@@ -194,7 +208,7 @@ export async function download1Imagen(position: number, list: string, size: Tama
   if (size === 1) return download1Imagen(0, list, 6, column);
   if (size === 6) return download1Imagen(0, list, 24, column);
   if (column === 0) {
-    app.g_result = null;
+    descarga.g_result = null;
     return download1Imagen(0, LISTAS[1], 1, 1);
   }
   return finDeLista();
@@ -214,14 +228,14 @@ function mostrarFinal(): void {
 }
 
 function terminar(): Promise<void> {
-  log.info('[SYNC][IMG][END]', 'current=' + app.current, 'image_count=' + app.image_count);
+  log.info('[SYNC][IMG][END]', 'current=' + descarga.current, 'image_count=' + descarga.image_count);
   mostrarFinal();
   return F5(settings.$lang);
 }
 
 function escribirAvance(destination: string): void {
   const android = probe().g_plataforma === 2;
-  const { current, image_count } = app;
+  const { current, image_count } = descarga;
   if (android && (current - 1) % PASO_PROGRESO_ANDROID !== 0) return;
   const p = porcentaje(current, image_count);
   const titulo = texto('Sincro_sincronizando') + ' ' + texto('Sincro_Imagenes');
@@ -243,7 +257,7 @@ export async function downloadFile(
   size: Tamano,
   column: Columna,
 ): Promise<boolean> {
-  app.current += 1;
+  descarga.current += 1;
   escribirAvance(destination);
   if (cancelado()) {
     log.info('[SYNC][IMG][CANCEL]', destination);
@@ -262,7 +276,7 @@ export async function downloadFile(
   const carpetas = ['img', company, String(size), ...partes.slice(0, -1)].join('/');
   const target = carpetas + '/' + nombre;
 
-  if (app.g_imgDiferencial === 1) {
+  if (descarga.g_imgDiferencial === 1) {
     let presente: boolean;
     try {
       presente = await (await files().root()).exists(target);
@@ -300,7 +314,7 @@ export async function downloadFile(
  * failed transfer shows `Sincro_Error_Logo` and leaves the restart to the popup's button.
  */
 export async function downloadLogo(): Promise<void> {
-  const source = direccionLogo(app.g_Empresa);
+  const source = direccionLogo(sesion.g_Empresa);
   const carpeta = await carpetaEmpresa();
   if (!carpeta) return;
   try {

@@ -4,7 +4,10 @@
  * pictures alone, the picture download.
  */
 import { log } from '../platform/log';
-import { app, settings } from '../core/state';
+import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { settings } from '../core/firm-settings';
+import { marcarConsultaPendiente } from '../orders/query-services';
+import { elegirImagenesTrasDatos } from './sync-state';
 import { labelAgrupaciones } from '../catalogue/captions';
 import { valorNumerico } from '../core/settings-values';
 import { SincroNueva, sincronizando } from './run';
@@ -58,8 +61,8 @@ export function presetDe(modo: number): Preset | null {
 
 /** After a run has started (or its pre-check refused): the catalogue and the query screen read again. */
 export function despuesDeIniciar(): void {
-  app.CarouselCargado = 0;
-  app.ConsultaProductosCargado = 0;
+  marcarCatalogoPendiente();
+  marcarConsultaPendiente();
   labelAgrupaciones(0);
 }
 
@@ -85,7 +88,7 @@ export async function sincronizarauto(modo: number): Promise<void> {
   const encendidos = new Set(preset.encendidos);
   for (const nombre of TODOS) ponerInterruptor(nombre, encendidos.has(nombre) ? 1 : 0);
   if (preset.diferencial !== undefined) ponerInterruptor('blnDiferencial', preset.diferencial);
-  app.g_blnDatosMasImagenes = preset.conImagenes;
+  elegirImagenesTrasDatos(preset.conImagenes);
   if (preset.soloImagenes) {
     try {
       await downloadImagenes();

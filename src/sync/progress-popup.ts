@@ -24,9 +24,10 @@ import {
   type Panel,
   type Popup,
 } from '../platform/ui';
-import { claimMask } from '../core/messages';
+import { claimMask, soltarMascara } from '../core/messages';
 import { F5 } from '../core/settings-restart';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { cancelarSincro } from './sync-state';
 import { texto } from '../core/texts/table';
 
 /** The id of the outer panel of the popup without restart. */
@@ -56,7 +57,6 @@ function crear(id: string, alPulsar: () => void): boolean {
   }
   // Raises the busy flag (and drops a box's pending unmask) whether or not a mask was up.
   claimMask();
-  app.g_Masked = 1;
   // The message boxes' padding: one dialog look.
   const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '12px 22px 0' } });
   const boton = createButton({ id: 'botocancel', text: texto('Filtros_1'), width: 150, ui: 'normal' });
@@ -84,8 +84,8 @@ function crear(id: string, alPulsar: () => void): boolean {
  */
 export function SincroNueva_LoadingSincroOn(alCancelar?: () => void): boolean {
   return crear(POPUP_CON_REINICIO_ID, () => {
-    app.g_CANCEL = 1;
-    app.g_Masked = 0;
+    cancelarSincro();
+    soltarMascara();
     quitar();
     alCancelar?.();
     void F5(settings.$lang);
@@ -99,8 +99,8 @@ export function SincroNueva_LoadingSincroOn(alCancelar?: () => void): boolean {
  */
 export function SincroNueva_LoadingSincroOnNoF5(): boolean {
   return crear(POPUP_SIN_REINICIO_ID, () => {
-    app.g_CANCEL = 1;
-    app.g_Masked = 0;
+    cancelarSincro();
+    soltarMascara();
     quitar();
   });
 }
@@ -143,7 +143,7 @@ export function mostrarProgreso(): void {
 export function cerrarProgreso(): void {
   if (!progresoVisible()) return;
   quitar();
-  app.g_Masked = 0;
+  soltarMascara();
 }
 
 /** A centred paragraph of lines (each escaped), the common shape of progress texts. */

@@ -5,7 +5,8 @@
  */
 import { FORM_CONTENT_TYPE, buildUrl, nativeFetch, type Fields, type HttpReply } from '../platform/http';
 import { maskSecrets } from '../platform/log';
-import { app, settings } from '../core/state';
+import { settings } from '../core/firm-settings';
+import { sesion } from '../core/session';
 import { cuerpoFormulario, type CamposFormulario } from './upload-format';
 
 /**
@@ -13,7 +14,7 @@ import { cuerpoFormulario, type CamposFormulario } from './upload-format';
  * ("https://host") keeps it, so a firm whose server offers HTTPS is reached over HTTPS.
  */
 export function direccionBase(): string {
-  const base = app.server;
+  const base = sesion.server;
   const conEsquema = /^http:\/\/(https?:\/\/)/i.exec(base);
   return conEsquema ? base.slice('http://'.length) : base;
 }
@@ -32,7 +33,7 @@ export function enviarFormulario(script: string, campos: CamposFormulario): Prom
 
 /** The login parameters every count, page and upload carries. */
 function acceso(): Fields {
-  return { user: app.user, password: app.password };
+  return { user: sesion.user, password: sesion.password };
 }
 
 /** Scripts whose page request also carries an empty `codvend`. */
@@ -47,7 +48,7 @@ export function direccionContar(tabla: string): string {
 }
 
 export function direccionPagina(tabla: string, primero: number): string {
-  const parametros: Fields = { ...acceso(), primerreg: primero, numregs: app.posiciones };
+  const parametros: Fields = { ...acceso(), primerreg: primero, numregs: sesion.posiciones };
   if (CON_VENDEDOR.has(tabla)) parametros.codvend = '';
   parametros.idioma = settings.$lang;
   return direccion('ws_' + tabla + '_json.php', parametros);
@@ -57,7 +58,7 @@ export function direccionPagina(tabla: string, primero: number): string {
 export function paraLog(texto: string): string {
   let out = maskSecrets(texto);
   // A failure text may quote the password itself, decoded or encoded.
-  for (const secreto of [app.password, encodeURIComponent(app.password)]) {
+  for (const secreto of [sesion.password, encodeURIComponent(sesion.password)]) {
     if (secreto.length >= 4) out = out.split(secreto).join('***');
   }
   return out;

@@ -19,7 +19,8 @@ import { probe } from '../platform/probe';
 import { sleep } from '../platform/timers';
 import { deleteTable, informarErrorSql } from '../core/database';
 import { setLanguage } from '../core/language';
-import { app } from '../core/state';
+import { sesion, fijarTamanoPagina } from '../core/session';
+import { sincro, empezarSincro } from './sync-state';
 import { texto } from '../core/texts/table';
 import { fetchLocalFile } from '../core/file-readers';
 import { PAGE_WRITERS, addConfigServer, esRegistro, type PageWriter, type TablaPaginada } from './page-writers';
@@ -82,7 +83,7 @@ export class Corrida {
 
   /** Throws once the run is cancelled, by the signal or by the cancel flag. */
   comprobar(): void {
-    if (app.g_CANCEL === 1) this.cancelar();
+    if (sincro.g_CANCEL === 1) this.cancelar();
     this.signal.throwIfAborted();
   }
 
@@ -133,7 +134,7 @@ export async function SincroNueva(): Promise<void> {
   }
   const corrida = new Corrida();
   actual = corrida;
-  if (!app.g_offline) {
+  if (!sesion.g_offline) {
     let permitido = false;
     try {
       permitido = await comprobacionPrevia();
@@ -146,8 +147,8 @@ export async function SincroNueva(): Promise<void> {
     }
   }
   // Android asks its pages, demo files included, 100 records at a time.
-  if (probe().g_plataforma === 2) app.posiciones = 100;
-  app.g_CANCEL = 0;
+  if (probe().g_plataforma === 2) fijarTamanoPagina(100);
+  empezarSincro();
   SincroNueva_LoadingSincroOn(() => corrida.cancelar());
   corrida.fin = correr(corrida);
 }
@@ -191,7 +192,7 @@ export async function SincroNueva_ProcesarTabla(corrida: Corrida, tabla: string)
  * ends the run, and templates are deleted only when the server took every one of them.
  */
 export async function SincroNueva_Delete(corrida: Corrida, tabla: string): Promise<void> {
-  if (tabla === 'config' || (tabla === 'plantillasfiltros' && app.g_offline)) {
+  if (tabla === 'config' || (tabla === 'plantillasfiltros' && sesion.g_offline)) {
     await SincroNueva_Sync(corrida, tabla, false);
     return;
   }
@@ -232,8 +233,8 @@ function enCola(corrida: Corrida, escritura: Promise<void>): Promise<void> {
 
 /** The table's record count: a number, NaN for a reply that is not one; rejects on failure. */
 export async function SincroNueva_contar_ws(tabla: string): Promise<number> {
-  if (app.g_offline) {
-    const datos = analizar(tabla, await fetchLocalFile('json/' + app.g_EmpresaOffline + '/' + tabla + '.json'));
+  if (sesion.g_offline) {
+    const datos = analizar(tabla, await fetchLocalFile('json/' + sesion.g_EmpresaOffline + '/' + tabla + '.json'));
     const length = datos !== null && typeof datos === 'object' ? (datos as { length?: unknown }).length : undefined;
     return typeof length === 'number' ? length : 0;
   }
@@ -348,7 +349,7 @@ async function reemplazar(
 
 function textoProgreso(tabla: string, first: number, count: number): Html {
   const linea = `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
-  if (app.g_offline) {
+  if (sesion.g_offline) {
     return html`<p style="text-align:center">${linea}<br><img src="img/loading.gif" alt=""></p>`;
   }
   const p = Math.round((first / count) * 100);
@@ -362,8 +363,8 @@ export async function SincroNueva_Parte(corrida: Corrida, tabla: string, first: 
 }
 
 async function obtenerPagina(tabla: string, first: number): Promise<unknown> {
-  if (app.g_offline) {
-    return analizar(tabla, await fetchLocalFile('json/' + app.g_Empresa + '/' + tabla + '.json'));
+  if (sesion.g_offline) {
+    return analizar(tabla, await fetchLocalFile('json/' + sesion.g_Empresa + '/' + tabla + '.json'));
   }
   const url = direccionPagina(tabla, first);
   log.info('[SYNC][WS]', paraLog(url));
@@ -377,7 +378,7 @@ async function obtenerPagina(tabla: string, first: number): Promise<unknown> {
  * then waits the 1000 ms before its write. Resolves with the page's records.
  */
 export async function SincroNueva_call_ws(corrida: Corrida, tabla: string, first: number, count: number): Promise<unknown> {
-  for (let intento = 1; !(app.g_offline && corrida.auxRec === tabla); intento++) {
+  for (let intento = 1; !(sesion.g_offline && corrida.auxRec === tabla); intento++) {
     corrida.comprobar();
     let datos: unknown;
     try {
@@ -397,7 +398,7 @@ export async function SincroNueva_call_ws(corrida: Corrida, tabla: string, first
     break;
   }
   const held = corrida.auxResultado;
-  const registros: unknown = app.g_offline && Array.isArray(held) ? held.slice(first, first + app.posiciones) : held;
+  const registros: unknown = sesion.g_offline && Array.isArray(held) ? held.slice(first, first + sesion.posiciones) : held;
   await corrida.dormir(ESPERA_ESCRITURA_MS);
   return registros;
 }
@@ -419,11 +420,11 @@ function escritorDe(tabla: string): PageWriter {
 
 /** After a page is handed to its writer: the first record of the next page, or null after the last. */
 export function addDataHandler(tabla: string, first: number, count: number): number | null {
-  if (app.g_CANCEL === 1) {
+  if (sincro.g_CANCEL === 1) {
     log.info('[SYNC][ADD_DATA] cancelled', tabla);
     return null;
   }
-  const next = first + app.posiciones;
+  const next = first + sesion.posiciones;
   log.info('[SYNC][ADD_DATA]', tabla, `ini=${first}`, `next=${next}`, `count=${count}`);
   return next >= count ? null : next;
 }
@@ -432,13 +433,13 @@ export function addDataHandler(tabla: string, first: number, count: number): num
 // End
 
 async function finDeLaCorrida(): Promise<void> {
-  log.info('[SYNC][FINAL][CONFIG]', app.g_offline ? 'demo' : 'online', app.g_blnDatosMasImagenes);
-  if (app.g_offline) {
+  log.info('[SYNC][FINAL][CONFIG]', sesion.g_offline ? 'demo' : 'online', sincro.g_blnDatosMasImagenes);
+  if (sesion.g_offline) {
     // Start-up has finished, so applying the language saves the settings and restarts the app.
     setLanguage('ESP');
     return;
   }
-  if (app.g_blnDatosMasImagenes === 1) {
+  if (sincro.g_blnDatosMasImagenes === 1) {
     try {
       await downloadImagenes();
     } catch (error) {

@@ -6,7 +6,7 @@
  */
 import { STAGING_PREFIX, baseDeDatos } from '../core/database';
 import { columnsOf } from '../core/schema';
-import { app } from '../core/state';
+import { sesion } from '../core/session';
 import type { TablaPaginada } from './page-writers';
 
 /** The staging copy of a table. */
@@ -32,7 +32,7 @@ export function moverCopia(tabla: TablaPaginada): Promise<void> {
   const copia = copiaDe(tabla);
   const columnas = columnsOf(tabla).join(', ');
   return hecho(baseDeDatos().batch([
-    { sql: `DELETE FROM ${tabla} WHERE Empresa = ?`, params: [app.g_Empresa] },
+    { sql: `DELETE FROM ${tabla} WHERE Empresa = ?`, params: [sesion.g_Empresa] },
     { sql: `Replace INTO ${tabla}(${columnas}) SELECT ${columnas} FROM ${copia} ORDER BY rowid` },
     { sql: `DROP TABLE ${copia}` },
   ]));

@@ -3,7 +3,7 @@
  * one at a time (each reply, or its failure, awaited before the next request):
  *
  *   DescargarPedidos('')                    // options screen: every unsent order, the active one closed first
- *   DescargarPedidos(app.g_CodPedidoActivo) // order toolbar: that order; asks before sending a sent one again
+ *   DescargarPedidos(pedidoActivo.g_CodPedidoActivo) // order toolbar: that order; asks before sending a sent one again
  *   DescargarCobros()                       // options screen: every collection of the company, every time
  *   DescargarFiltros()                      // the synchronisation's `plantillasfiltros` step (online only):
  *                                           // uploads every template and tells the run how it went; the run
@@ -22,7 +22,9 @@ import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import { baseDeDatos } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
-import { app } from '../core/state';
+import { ajustesFirma } from '../core/firm-settings';
+import { sesion } from '../core/session';
+import { pedidoActivo } from '../orders/active-order-number';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
 import { CerrarPedido } from '../orders/active-order';
@@ -76,7 +78,7 @@ interface Respuesta {
 /** Posts `user`, `password` and the fields; null when no reply came. The body is never logged. */
 async function enviar(ruta: string, campos: CamposFormulario): Promise<Respuesta | null> {
   try {
-    const reply = await enviarFormulario(ruta, [['user', app.user], ['password', app.password], ...campos]);
+    const reply = await enviarFormulario(ruta, [['user', sesion.user], ['password', sesion.password], ...campos]);
     // The text is read and dropped: only the status counts.
     await reply.text().catch(() => '');
     if (!reply.ok) log.warn('[SYNC][UPLOAD]', ruta, 'status', reply.status);
@@ -141,10 +143,10 @@ const comoPedidos = (filas: Row[]): PedidoLeido[] => filas.map((f) => ({ Empresa
 /** Asks, then uploads every unsent order ("") or the order of that number. */
 export async function DescargarPedidos(numero: string): Promise<void> {
   if (!(await preguntar(texto('Opciones_5')))) return;
-  if (numero === '' && app.g_CodPedidoActivo !== '') CerrarPedido();
+  if (numero === '' && pedidoActivo.g_CodPedidoActivo !== '') CerrarPedido();
   abrirProgreso('pedidos');
   const sql = numero === '' ? PEDIDOS_SIN_ENVIAR : PEDIDOS_SIN_ENVIAR + ' AND NumDoc = ?';
-  const parametros: SqlValue[] = numero === '' ? [app.g_Empresa, '', 'undefined'] : [app.g_Empresa, '', 'undefined', numero];
+  const parametros: SqlValue[] = numero === '' ? [sesion.g_Empresa, '', 'undefined'] : [sesion.g_Empresa, '', 'undefined', numero];
   const filas = await leer(sql, parametros);
   if (filas === null) {
     alerta(TEXTO_ERROR_PEDIDOS);
@@ -164,7 +166,7 @@ export async function DescargarPedidos(numero: string): Promise<void> {
 /** Uploads the order of that number whether it carries the sent mark or not. */
 export async function ReenviarPedido(numero: string): Promise<void> {
   mostrarProgreso();
-  const filas = await leer(PEDIDO_POR_NUMERO, [app.g_Empresa, numero]);
+  const filas = await leer(PEDIDO_POR_NUMERO, [sesion.g_Empresa, numero]);
   if (filas === null) {
     alerta(TEXTO_ERROR_PEDIDOS);
     return;
@@ -200,7 +202,7 @@ export async function InsertarLinea(
   for (let i = lineIndex; i < lineCount; i++) {
     const linea = lines[i];
     escribirProgreso(parrafoProgreso(`Pedido: ${ExportUndefined(linea.NumDoc)} Linea: ${ExportUndefined(linea.NumLinea)}`));
-    const r = await enviar(RUTA_LINEAS, camposLinea(linea, app.g_NumDecimales));
+    const r = await enviar(RUTA_LINEAS, camposLinea(linea, ajustesFirma.g_NumDecimales));
     if (r === null || !r.ok) {
       // The header would tell the server the order is complete: it waits for the next upload.
       alerta(mensajeEstado(r === null ? ESTADO_SIN_RESPUESTA : r.status));
@@ -226,7 +228,7 @@ export async function DescargarPedidosCabecera(orderIndex: number, orderCount: n
 
 /** Posts the header; marks the order sent when it was taken, then goes on with the next order. */
 export async function InsertarCabecera(orderIndex: number, orderCount: number, orders: PedidoLeido[], header: Row): Promise<void> {
-  const r = await enviar(RUTA_CABECERA, camposCabecera(header, app.g_NumDecimales));
+  const r = await enviar(RUTA_CABECERA, camposCabecera(header, ajustesFirma.g_NumDecimales));
   if (r === null) {
     // No reply: the upload ends here; this order and the later ones stay unsent, the popup as it is.
     return;
@@ -252,7 +254,7 @@ function siguientePedido(orderIndex: number, orderCount: number, orders: PedidoL
 export async function DescargarCobros(): Promise<void> {
   if (!(await preguntar(texto('Opciones_60')))) return;
   abrirProgreso('cobros');
-  const filas = await leer('SELECT * FROM movcobros WHERE Empresa = ?', [app.g_Empresa]);
+  const filas = await leer('SELECT * FROM movcobros WHERE Empresa = ?', [sesion.g_Empresa]);
   if (filas === null) {
     alerta(TEXTO_ERROR_COBROS);
     return;
@@ -299,7 +301,7 @@ export interface ResultadoFiltros {
  * reply is a `fallo`: the run ends there and nothing is deleted.
  */
 export async function DescargarFiltros(): Promise<ResultadoFiltros> {
-  const filas = await leer('SELECT * FROM plantillasfiltros WHERE Empresa = ?', [app.g_Empresa]);
+  const filas = await leer('SELECT * FROM plantillasfiltros WHERE Empresa = ?', [sesion.g_Empresa]);
   if (filas === null) {
     alerta(texto('Sincro_Error'));
     return { fallo: 'read failed', rechazados: 0 };

@@ -16,13 +16,18 @@ import { setLanguage } from '../../src/core/language';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
-import { app, settings } from '../../src/core/state';
+import { catalogo } from '../../src/catalogue/catalogue-state';
+import { sesion } from '../../src/core/session';
+import { arranque } from '../../src/core/startup-state';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { escribirTextos, reiniciarTextos, texto } from '../../src/core/texts/table';
 import { eng } from '../../src/core/texts/eng';
 import { esp } from '../../src/core/texts/esp';
 import { ger } from '../../src/core/texts/ger';
 import { otrosCodigos } from '../../src/core/texts/other-codes';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
+import { settings } from '../../src/core/firm-settings';
 
 let db: Database;
 let clock: FakeTimers;
@@ -124,10 +129,10 @@ describe('asignar while starting', () => {
   });
 
   it('clears the two reload flags', () => {
-    app.CarouselCargado = 1;
-    app.PedidoActivoCargado = 1;
+    catalogo.CarouselCargado = 1;
+    pedidoActivo.PedidoActivoCargado = 1;
     asignar('ESP');
-    expect([app.CarouselCargado, app.PedidoActivoCargado]).toEqual([0, 0]);
+    expect([catalogo.CarouselCargado, pedidoActivo.PedidoActivoCargado]).toEqual([0, 0]);
   });
 
   it('keeps a built caption whose key holds no text', () => {
@@ -140,7 +145,7 @@ describe('asignar while starting', () => {
     ['VELMORANTE', 6, '27%'],
     ['ACME', 5, '40%'],
   ])('column titles for %s: %i titles, product %s wide', (empresa, count, width) => {
-    app.g_Empresa = empresa;
+    sesion.g_Empresa = empresa;
     asignar('ESP');
     const frame = getCmp<Button>('frmPedidoCabecera2')!.el;
     const titles = [...frame.querySelectorAll<HTMLElement>('.tituloLineaPedido')].filter((t) => t.textContent !== '');
@@ -182,7 +187,7 @@ describe('asignar while starting', () => {
 
 describe('a language chosen after start-up', () => {
   beforeEach(async () => {
-    app.g_User = 1;
+    arranque.g_User = 1;
     await db.run("INSERT INTO config (Codigo, Idioma) VALUES ('ACME', 'ESP')");
   });
 

@@ -11,12 +11,16 @@ import { html5 } from '../../src/core/database';
 import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
 import { conectarPantallasCore } from '../../src/app/kernel-events';
 import { kernelEvents } from '../../src/core/events';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { arranque } from '../../src/core/startup-state';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
 import { olvidarCorrida } from '../../src/sync/run';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
+import { app } from '../support/app-state';
 
 let db: Database;
 let clock: FakeTimers;
@@ -103,7 +107,7 @@ describe('loadConfig in demo mode', () => {
     expect(buttons).toEqual(['No', 'Sí']);
     expect(document.getElementById('divLoadingInicial')!.style.display).toBe('none');
     await vi.waitFor(async () => expect(await interna()).toEqual(['QELT']));
-    expect(app.g_User).toBe(0);
+    expect(arranque.g_User).toBe(0);
   });
 
   it('with the demo row still lacking the server settings shows the welcome box', async () => {
@@ -111,14 +115,14 @@ describe('loadConfig in demo mode', () => {
     await filaConfig('QELT', { Idioma: 'ESP', MP_Codigo: '' });
     await loadConfig();
     expect(box()).not.toBeNull();
-    expect(app.g_User).toBe(0);
+    expect(arranque.g_User).toBe(0);
   });
 
   it('"Sí" makes the demo firm current with a Spanish settings row and starts its load', async () => {
     await loadConfig();
     answer('OK');
     expect(box()).toBeNull();
-    expect(app.g_Empresa).toBe('QELT');
+    expect(sesion.g_Empresa).toBe('QELT');
     await vi.waitFor(async () => expect((await fila('QELT'))?.Idioma).toBe('ESP'));
     expect(Number((await fila('QELT'))!.NumSerie)).toBe(0);
     expect(await interna()).toEqual(['QELT']);
@@ -143,8 +147,8 @@ describe('loadConfig in demo mode', () => {
     expect(texto('Index_1')).toBe(fra.Index_1);
     expect(settings.$lang).toBe('FRA');
     expect(settings.$idTimePlay).toBe('5');
-    expect(app.g_Empresa).toBe('QELT');
-    expect(app.g_User).toBe(1);
+    expect(sesion.g_Empresa).toBe('QELT');
+    expect(arranque.g_User).toBe(1);
     clock.flush();
     await db.query('SELECT 1');
     expect(page.reloads).toBe(0);
@@ -156,7 +160,7 @@ describe('the stored language at start-up', () => {
     ['FRA', 'FRA'],
     ['GER', undefined],
   ])('%s is applied without a restart; the save goes under the empty company code: %s', async (code, stored) => {
-    app.g_offline = false;
+    sesion.g_offline = false;
     await empresaActual('ACME');
     await filaConfig('ACME', { Idioma: code });
     await loadConfig();
@@ -171,7 +175,7 @@ describe('the stored language at start-up', () => {
 
 describe('loadConfig outside demo mode', () => {
   beforeEach(() => {
-    app.g_offline = false;
+    sesion.g_offline = false;
   });
 
   it('a row with every first-schema column empty loads the defaults', async () => {
@@ -183,10 +187,10 @@ describe('loadConfig outside demo mode', () => {
     expect([settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass]).toEqual(['', '', '', '']);
     expect(settings.$idTimePlay).toBe('3');
     expect(settings.$idNumPed).toBe('0');
-    expect(app.g_CodPedidoActivo).toBe('');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('');
     expect([settings.$idPermiteModificarPrecio, settings.$idPermiteModificarDto]).toEqual([1, 1]);
-    expect([app.g_CodDivisa, app.g_NumDecimales]).toEqual(['€', 2]);
-    expect(app.g_User).toBe(1);
+    expect([ajustesFirma.g_CodDivisa, ajustesFirma.g_NumDecimales]).toEqual(['€', 2]);
+    expect(arranque.g_User).toBe(1);
   });
 
   it('no row for the current company keeps the load-time texts and finishes start-up', async () => {
@@ -195,7 +199,7 @@ describe('loadConfig outside demo mode', () => {
     await loadConfig();
     expect(texto('Index_1')).toBe(antes);
     expect(box()).toBeNull();
-    expect(app.g_User).toBe(1);
+    expect(arranque.g_User).toBe(1);
     clock.flush();
     await db.query('SELECT 1');
     expect(page.reloads).toBe(0);
@@ -207,8 +211,8 @@ describe('loadConfig outside demo mode', () => {
     await db.run("INSERT INTO cabecera (Empresa, TipoDoc, NumDoc, CodCliente, FechaPedido) VALUES ('ACME', '1', 'PV000007', '', '2024-03-05')");
     await loadConfig();
     clock.advance(200);
-    expect(app.g_CodPedidoActivo).toBe('PV000007');
-    await vi.waitFor(() => expect(app.PedidoActivoCargado).toBe(1));
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('PV000007');
+    await vi.waitFor(() => expect(pedidoActivo.PedidoActivoCargado).toBe(1));
   });
 
   it('without an active order stores that none is active', async () => {
@@ -217,7 +221,7 @@ describe('loadConfig outside demo mode', () => {
     await loadConfig();
     expect(settings.$idCodPed).toBe('');
     await vi.waitFor(async () => expect((await fila('ACME'))!.PedidoActivo).toBe(''));
-    expect(app.PedidoActivoCargado).toBe(0);
+    expect(pedidoActivo.PedidoActivoCargado).toBe(0);
   });
 });
 
@@ -242,7 +246,7 @@ describe('loadConfig failures', () => {
       useMessagePresenter(previous);
     }
     expect(shown).toEqual(['error']);
-    expect(app.g_User).toBe(0);
+    expect(arranque.g_User).toBe(0);
     expect(box()).toBeNull();
   });
 

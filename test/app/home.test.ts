@@ -12,12 +12,13 @@ import {
   OperacionAccesoDirecto5, panelHomeInit, ponerLogo,
 } from '../../src/app/home';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
-import { unmask } from '../../src/core/messages';
+import { unmask, mascara } from '../../src/core/messages';
 import { screens } from '../../src/core/screens';
 import { kernelEvents } from '../../src/core/events';
-import { app } from '../../src/core/state';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { tabActual } from '../../src/app/tab-switching';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
 
 let db: Database;
 let clock: FakeTimers;
@@ -101,20 +102,20 @@ describe('the shortcuts', () => {
     OperacionAccesoDirecto1();
     expect(tabActual()).toBe(2);
     expect(pulsado('ToolbarButton')).toBe(1);
-    expect(app.CarouselCargado).toBe(1);
+    expect(catalogo.CarouselCargado).toBe(1);
     expect(badge.textContent).toBe('3');
     expect(catalogo.g_play).toBe(1);
     // The first visit's catalogue load takes the mask down once its pages stand.
     await vi.waitFor(() => {
       clock.advance(1);
-      expect(app.g_Masked).toBe(0);
+      expect(mascara.g_Masked).toBe(0);
     });
   });
 
   it('new order: closes the active order first and shows the order tab', async () => {
-    app.g_CodPedidoActivo = 'PV000003';
+    pedidoActivo.g_CodPedidoActivo = 'PV000003';
     OperacionAccesoDirecto2();
-    expect(app.g_CodPedidoActivo).toBe('');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('');
     expect(tabActual()).toBe(3);
     expect(pulsado('ToolbarButton')).toBe(2);
     expect(getCmp<Button>('lblPedido')!.getText()).toBe('Pedido');

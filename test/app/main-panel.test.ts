@@ -9,10 +9,10 @@ import { indexInit } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { emptyScreen, screens } from '../../src/core/screens';
 import { kernelEvents } from '../../src/core/events';
-import { app } from '../../src/core/state';
 import { tabActual } from '../../src/app/tab-switching';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
+import { app } from '../support/app-state';
 
 let db: Database;
 let clock: FakeTimers;

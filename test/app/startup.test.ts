@@ -6,10 +6,12 @@ import { createMemoryStorage, MEMORY_ROOT_URL, useFiles } from '../../src/platfo
 import { FakePage, usePage } from '../../src/platform/page';
 import { openMemoryDatabase, SqlError, StorageUnavailableError, type Database } from '../../src/platform/db';
 import { loadmanual, SCREEN_CHAIN_DELAY_MS } from '../../src/app/startup';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
 import { columnNames } from '../support/db';
 import { tapOn } from '../platform/ui/support';
+import { app } from '../support/app-state';
 
 const initial = { ...app };
 
@@ -72,10 +74,10 @@ describe('start-up', () => {
     { empresa: 'ACME', offline: false, posiciones: 100, expected: 'ACME' },
   ])('stored company $empresa: demo mode $offline, page size $posiciones', async ({ empresa, offline, posiciones, expected }) => {
     await start(await databaseWith(empresa, empresa ? { Codigo: empresa } : undefined));
-    expect(app.g_Empresa).toBe(expected);
-    expect(app.g_offline).toBe(offline);
-    expect(app.posiciones).toBe(posiciones);
-    expect(app.g_RutaDescarga).toBe('img/');
+    expect(sesion.g_Empresa).toBe(expected);
+    expect(sesion.g_offline).toBe(offline);
+    expect(sesion.posiciones).toBe(posiciones);
+    expect(sesion.g_RutaDescarga).toBe('img/');
   });
 
   it('creates a settings row in Spanish for a stored company that has none', async () => {
@@ -87,8 +89,8 @@ describe('start-up', () => {
 
   it('reads the feature switches as off without a settings row', async () => {
     await start(await databaseWith('ACME'));
-    expect([app.g_HabilitarSV, app.g_HabilitarCM, app.g_HabilitarGC, app.g_EscalarTarifas, app.g_ImprimirTicket]).toEqual([0, 0, 0, 0, 0]);
-    expect(app.g_CodigoPlantillasFiltros).toBe('');
+    expect([ajustesFirma.g_HabilitarSV, ajustesFirma.g_HabilitarCM, ajustesFirma.g_HabilitarGC, ajustesFirma.g_EscalarTarifas, ajustesFirma.g_ImprimirTicket]).toEqual([0, 0, 0, 0, 0]);
+    expect(ajustesFirma.g_CodigoPlantillasFiltros).toBe('');
   });
 
   it('reads the side panel, switches and predefined template of the current company', async () => {
@@ -98,25 +100,25 @@ describe('start-up', () => {
     await db.run("INSERT INTO config (Codigo, PanelDerecha, HabilitarSV, EscalarTarifas, PlantillaFiltrosPredefinidos) VALUES ('QELT', '1', '1.0', 1, 'T01')");
     await loadmanual({ open: async () => db, buildScreens: () => built++ });
     expect(settings.$idPanelDerecha).toBe('1');
-    expect(app.g_HabilitarSV).toBe(1);
-    expect(app.g_EscalarTarifas).toBe(1);
-    expect(app.g_HabilitarCM).toBe(0);
-    expect(app.g_CodigoPlantillasFiltros).toBe('T01');
+    expect(ajustesFirma.g_HabilitarSV).toBe(1);
+    expect(ajustesFirma.g_EscalarTarifas).toBe(1);
+    expect(ajustesFirma.g_HabilitarCM).toBe(0);
+    expect(ajustesFirma.g_CodigoPlantillasFiltros).toBe('T01');
   });
 
   it('moves the picture root to persistent storage on a device once demo mode ends', async () => {
     setProbe(2);
     await start(await databaseWith('ACME', { Codigo: 'ACME' }));
-    expect(app.DescargaPlugin).toBe(1);
-    expect(app.g_RutaDescarga).toBe(MEMORY_ROOT_URL + 'img/');
-    expect(app.g_RutaDescargaPath + 'img/').toBe(app.g_RutaDescarga);
+    expect(sesion.DescargaPlugin).toBe(1);
+    expect(sesion.g_RutaDescarga).toBe(MEMORY_ROOT_URL + 'img/');
+    expect(sesion.g_RutaDescargaPath + 'img/').toBe(sesion.g_RutaDescarga);
   });
 
   it('keeps the packaged picture root on a device in demo mode', async () => {
     setProbe(2);
     await start(await databaseWith('QELT', { Codigo: 'QELT' }));
-    expect(app.DescargaPlugin).toBe(0);
-    expect(app.g_RutaDescarga).toBe('img/');
+    expect(sesion.DescargaPlugin).toBe(0);
+    expect(sesion.g_RutaDescarga).toBe('img/');
   });
 
   describe('failures', () => {

@@ -5,14 +5,17 @@ import { clearRegistry, createPanel, getCmp, type Button, type Component, type S
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { pedido } from '../../src/orders/order-state';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
-import { unmask } from '../../src/core/messages';
+import { unmask, mascara } from '../../src/core/messages';
 import { kernelEvents } from '../../src/core/events';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { pedidoActivo } from '../../src/orders/active-order-number';
+import { consulta } from '../../src/orders/query-services';
 import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
 import { pointer } from '../platform/ui/support';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
 
 let clock: FakeTimers;
 let previous: Timers;
@@ -78,43 +81,43 @@ describe('ActivarPanel', () => {
 
   it('the catalogue loads once; the second visit only removes the mask', () => {
     ActivarPanel(2);
-    expect(app.CarouselCargado).toBe(1);
+    expect(catalogo.CarouselCargado).toBe(1);
     ActivarPanel(1);
     ActivarPanel(2);
-    expect(app.CarouselCargado).toBe(1);
-    expect(app.g_Masked).toBe(0);
+    expect(catalogo.CarouselCargado).toBe(1);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('the order tab loads the active order once, under the mask', async () => {
     const db = await openTestDatabase();
     await db.run("INSERT INTO cabecera (Empresa, TipoDoc, NumDoc, CodCliente, FechaPedido) VALUES ('ACME', '1', 'PV000001', '', '2024-03-05')");
-    app.g_CodPedidoActivo = 'PV000001';
+    pedidoActivo.g_CodPedidoActivo = 'PV000001';
     ActivarPanel(3);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     clock.advance(200);
-    await vi.waitFor(() => expect(app.PedidoActivoCargado).toBe(1));
-    expect(app.g_Masked).toBe(0);
-    expect(app.CarouselCargado).toBe(0);
+    await vi.waitFor(() => expect(pedidoActivo.PedidoActivoCargado).toBe(1));
+    expect(mascara.g_Masked).toBe(0);
+    expect(catalogo.CarouselCargado).toBe(0);
     expect(pedido.g_Cabecera[2]).toBe('PV000001');
   });
 
   it('the order tab without an active order only removes the mask', () => {
     ActivarPanel(3);
-    expect(app.g_Masked).toBe(0);
-    expect(app.PedidoActivoCargado).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
+    expect(pedidoActivo.PedidoActivoCargado).toBe(0);
   });
 
   it('the query tab counts the products on its first visit only', () => {
     ActivarPanel(4);
-    expect(app.ConsultaProductosCargado).toBe(1);
-    expect(app.g_Masked).toBe(0);
+    expect(consulta.ConsultaProductosCargado).toBe(1);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it.each([
     ['from another tab', 1, false],
     ['while it was the visible one', 4, true],
   ])('the order list comes back %s: its own mask is taken off unless it was visible', (_name, from, stillMasked) => {
-    app.ConsultaProductosCargado = 1;
+    consulta.ConsultaProductosCargado = 1;
     const lista = createPanel({ id: 'listaPedidos' });
     ActivarPanel(from);
     lista.mask('Cargando pedidos...');
@@ -145,7 +148,7 @@ describe('ActivarPanel', () => {
   it('ignores a tab number that is not one of the five', () => {
     ActivarPanel(7);
     expect(visibles()).toEqual(['panelHome']);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 });
 
@@ -175,8 +178,8 @@ describe('the order tab', () => {
   });
 
   it('a press of 501 ms with an order toggles the amount display and stays on the tab shown', () => {
-    app.g_CodPedidoActivo = 'PV000001';
-    app.PedidoActivoCargado = 1;
+    pedidoActivo.g_CodPedidoActivo = 'PV000001';
+    pedidoActivo.PedidoActivoCargado = 1;
     boton('lblPedido').setText('Pedido');
     pulsar('lblPedido', 501);
     expect(boton('lblPedido').getText()).toBe('-');

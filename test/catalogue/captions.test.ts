@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../src/platform/db';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { arranque } from '../../src/core/startup-state';
 import { anchoFiltroRapido, labelAgrupaciones } from '../../src/catalogue/captions';
-import { rotulos } from '../../src/catalogue/catalogue-state';
+import { rotulos, catalogo } from '../../src/catalogue/catalogue-state';
 import { openTestDatabase } from '../support/db';
 import { insertar } from './catalogue-fixture';
 
@@ -15,7 +16,7 @@ const inicial = { ...rotulos };
 beforeEach(async () => {
   db = await openTestDatabase();
   Object.assign(rotulos, inicial);
-  app.g_Empresa = 'ACME';
+  sesion.g_Empresa = 'ACME';
   mensajes = [];
   useMessagePresenter((_t, text) => void mensajes.push(text));
 });
@@ -39,15 +40,15 @@ describe('the caption chain', () => {
     expect([rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4]).toEqual(['Familia', 'Color', 'Material', '']);
     expect([rotulos.lblFiltroAux1, rotulos.colorAux1, rotulos.lblFiltroAux2, rotulos.colorAux2]).toEqual(['Novedad', '#FFCC00', 'AUX_2', 'none']);
     expect([rotulos.lblFiltroAux2Cliente, rotulos.lblFiltroAux4Cliente]).toEqual(['Ruta', '']);
-    expect(app.g_User).toBe(1);
+    expect(arranque.g_User).toBe(1);
   });
 
   it('a failed read stops the chain with its message and marks the catalogue for loading again', async () => {
     await db.run('DROP TABLE auxdesc');
-    app.CarouselCargado = 1;
+    catalogo.CarouselCargado = 1;
     await labelAgrupaciones(1);
     expect(mensajes).toEqual(['error descripciones producto']);
-    expect(app.CarouselCargado).toBe(0);
+    expect(catalogo.CarouselCargado).toBe(0);
   });
 
   it('sizes the quick filters to the named attributes: three on 1280 px are 248.8 px each', () => {

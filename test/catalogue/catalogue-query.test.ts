@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../src/platform/db';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { pedido } from '../../src/orders/order-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { ejecutarConsultaCatalogo, sentenciaCatalogo, entradaActual } from '../../src/catalogue/catalogue-query';
@@ -12,7 +13,7 @@ let db: Database;
 
 beforeEach(async () => {
   db = await openTestDatabase();
-  app.g_Empresa = 'ACME';
+  sesion.g_Empresa = 'ACME';
   settings.$idOcultarNoTar = 0;
   catalogo.DetalleActivo = '';
   catalogo.g_result_Bodegon = null;

@@ -9,7 +9,7 @@ import { FakeTimers, useTimers } from '../../src/platform/timers';
 import { resetToolkit } from '../../src/platform/ui';
 import { html5 } from '../../src/core/database';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app, settings } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
 import { selectorAbierto } from '../../src/catalogue/filter-picker';
@@ -17,6 +17,8 @@ import { reiniciarFiltros } from '../../src/catalogue/filter-state';
 import { plantillas } from '../../src/catalogue/filter-templates';
 import { sql, type Sql } from '../../src/core/sql';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
+import { settings } from '../../src/core/firm-settings';
 
 export interface Producto {
   codigo: string;
@@ -35,7 +37,7 @@ export const EMPRESA = 'ACME';
 /** A fresh database with the schema, ACME current, and the products given. */
 export async function catalogoDePrueba(productos: readonly Producto[]): Promise<Database> {
   const db = await openTestDatabase();
-  app.g_Empresa = EMPRESA;
+  sesion.g_Empresa = EMPRESA;
   await insertarProductos(db, productos);
   return db;
 }
@@ -72,7 +74,7 @@ export async function codigosQuePasan(db: Database, condiciones: Sql): Promise<s
     LEFT JOIN atributos ON atributos.Empresa = i.Empresa AND atributos.Catalogo = ${'GENERAL'} AND atributos.Producto = i.Producto
       AND atributos.Variante = i.Variante AND atributos.Agrupacion = ${'A'}
     LEFT JOIN stock ON stock.Empresa = i.Empresa AND stock.Producto = i.Producto AND stock.Variante = i.Variante
-    WHERE i.Empresa = ${app.g_Empresa}${where} ORDER BY i.Producto`;
+    WHERE i.Empresa = ${sesion.g_Empresa}${where} ORDER BY i.Producto`;
   const rows = await db.query(q.text, q.params);
   return rows.map((r) => String(r.Codigo));
 }
@@ -99,7 +101,7 @@ export function filtrosWorld(): FiltrosWorld {
     Object.assign(plantillas, plantillasIniciales);
     catalogo.DetalleActivo = '';
     catalogo.g_result_Bodegon = null;
-    app.g_Empresa = EMPRESA;
+    sesion.g_Empresa = EMPRESA;
     w.cajas = [];
     w.logged = [];
     w.timers = new FakeTimers();

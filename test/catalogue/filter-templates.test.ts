@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import type { Database } from '../../src/platform/db';
 import { openMemoryDatabase } from '../../src/platform/db';
 import { html5 } from '../../src/core/database';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { arranque } from '../../src/core/startup-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { PanelFiltros } from '../../src/catalogue/filter-panel';
 import { filtros, ponerBusqueda, ponerFiltros, ponerSoloDisponibles, textosFiltros } from '../../src/catalogue/filter-state';
@@ -50,13 +52,13 @@ async function lista(db: Database, modo: number, opciones: Parameters<typeof Car
 describe('saving templates', () => {
   it('saves the filters in force for the login user; the same code again replaces it', async () => {
     const db = await catalogoDePrueba([]);
-    app.user = 'ana';
+    sesion.user = 'ana';
     ponerFiltros(NUEVE);
     await guardarComo(db, 'T1', 'Jardín');
     ponerFiltros(OTROS);
     await guardarComo(db, 'T1', 'Cocina');
     expect(await guardadas(db)).toEqual([{ User: 'ana', Codigo: 'T1', Descripcion: 'Cocina', ATRIB_1: '"COC","TER"', AUX_3: '' }]);
-    expect([app.g_CodigoPlantillasFiltros, plantillas.g_DescripcionPlantillasFiltros, document.getElementById('popupGuardarPlantilla')?.classList.contains('x-pop-in')])
+    expect([ajustesFirma.g_CodigoPlantillasFiltros, plantillas.g_DescripcionPlantillasFiltros, document.getElementById('popupGuardarPlantilla')?.classList.contains('x-pop-in')])
       .toEqual(['T1', 'Cocina', false]);
   });
 
@@ -74,7 +76,7 @@ describe('saving templates', () => {
     expect(w.cajas).toHaveLength(1);
     expect(w.cajas[0]).toMatch(/^Error: .*plantillasfiltros/);
     expect((document.getElementById('CodigoPlantillasFiltros-input') as HTMLInputElement).value).toBe('T9');
-    expect(app.g_CodigoPlantillasFiltros).toBe('');
+    expect(ajustesFirma.g_CodigoPlantillasFiltros).toBe('');
   });
 });
 
@@ -143,13 +145,13 @@ describe('the template list', () => {
     expect(textosFiltros()).toEqual([...OTROS]);
     expect([filtros.filtro1Count, filtros.filtro2Count, filtros.filtroBusqueda, filtros.filtroSoloDisponibles]).toEqual([2, 1, 'mesa', 1]);
     expect([getCmp<Field>('filtro1a')!.getValue(), getCmp<Field>('filtroAux5')!.getValue()]).toEqual(['"COC","TER"', '"1"']);
-    expect([app.g_CodigoPlantillasFiltros, plantillas.g_DescripcionPlantillasFiltros, plantillas.usuarioPlantilla]).toEqual(['T1', 'Cocina', 'luis']);
+    expect([ajustesFirma.g_CodigoPlantillasFiltros, plantillas.g_DescripcionPlantillasFiltros, plantillas.usuarioPlantilla]).toEqual(['T1', 'Cocina', 'luis']);
     await expect(catalogoMostrado()).resolves.toBeNull();
   });
 
   it.each([0, 1])('mode %i: the row of no template clears the nine filters and names no template', async (modo) => {
     const db = await dosUsuarios();
-    app.g_CodigoPlantillasFiltros = 'T1';
+    ajustesFirma.g_CodigoPlantillasFiltros = 'T1';
     ponerFiltros(NUEVE);
     ponerBusqueda('mesa');
     const elegidos: string[] = [];
@@ -157,7 +159,7 @@ describe('the template list', () => {
     pulsar(document.querySelector('#listaPlantillasFiltros .x-list-item')!);
     expect(textosFiltros().every((t) => t === '')).toBe(true);
     expect(filtros.filtroBusqueda).toBe('mesa');
-    if (modo === 0) expect(app.g_CodigoPlantillasFiltros).toBe('');
+    if (modo === 0) expect(ajustesFirma.g_CodigoPlantillasFiltros).toBe('');
     else expect(elegidos).toEqual(['']);
   });
 
@@ -201,17 +203,17 @@ describe('the predefined template', () => {
     await conPlantillas();
     ponerFiltros(OTROS);
     ponerBusqueda('mesa');
-    app.g_CodigoPlantillasFiltros = codigo;
+    ajustesFirma.g_CodigoPlantillasFiltros = codigo;
     plantillas.usuarioPlantilla = usuario;
     await CargarPlantillaFiltrosPredefinida(0);
     expect(textosFiltros()).toEqual([...esperado]);
-    expect([filtros.filtroBusqueda, app.g_User, await catalogoMostrado()]).toEqual(['mesa', 1, null]);
+    expect([filtros.filtroBusqueda, arranque.g_User, await catalogoMostrado()]).toEqual(['mesa', 1, null]);
   });
 
   it('with the run flag the catalogue query follows', async () => {
     const db = await conPlantillas();
     await insertarProductos(db, [{ codigo: 'A', atributos: ['JAR'], aux: ['', '', 'S'] }, { codigo: 'B', atributos: ['JAR'] }, { codigo: 'C', aux: ['', '', 'S'] }]);
-    app.g_CodigoPlantillasFiltros = 'T1';
+    ajustesFirma.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
     expect([filtros.filtro1Count, catalogo.g_result_Bodegon?.rows.map((r) => r.Codigo)]).toEqual([1, ['A']]);
   });
@@ -219,9 +221,9 @@ describe('the predefined template', () => {
   it('a failed read is shown and changes no filter', async () => {
     html5.db = await openMemoryDatabase();
     ponerFiltros(NUEVE);
-    app.g_CodigoPlantillasFiltros = 'T1';
+    ajustesFirma.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
-    expect([textosFiltros(), app.g_User, await catalogoMostrado()]).toEqual([[...NUEVE], 1, null]);
+    expect([textosFiltros(), arranque.g_User, await catalogoMostrado()]).toEqual([[...NUEVE], 1, null]);
     expect(w.logged.some((l) => l.startsWith('[SQL][ERROR] error consulta: '))).toBe(true);
   });
 });

@@ -7,7 +7,8 @@ import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, unmaskWindow } from '../../src/platform/ui';
 import { computeDimensions, geometry } from '../../src/core/geometry';
 import { screens } from '../../src/core/screens';
-import { app } from '../../src/core/state';
+import { mascara } from '../../src/core/messages';
+import { sesion } from '../../src/core/session';
 import { pedido } from '../../src/orders/order-state';
 import { actualizarBadge, refrescarBadges } from '../../src/catalogue/badges';
 import { labelAgrupaciones } from '../../src/catalogue/captions';
@@ -20,7 +21,7 @@ import { saltarAItem } from '../../src/catalogue/jump';
 import { vaciarCacheImagenes } from '../../src/catalogue/picture-cache';
 import { iniciarPase, nextAuto, stop } from '../../src/catalogue/slideshow';
 import { contarConstruccion } from '../../src/catalogue/page-build-state';
-import { settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
 import { openTestDatabase } from '../support/db';
 import { imagen, insertar, ponerPedido, producto } from './catalogue-fixture';
 
@@ -65,9 +66,9 @@ beforeEach(async () => {
   previous = useTimers(clock);
   useFiles(createMemoryStorage({ packaged: {} }));
   vaciarCacheImagenes();
-  app.g_Empresa = 'ACME';
-  app.g_Masked = 0;
-  app.g_RutaDescarga = 'img/';
+  sesion.g_Empresa = 'ACME';
+  mascara.g_Masked = 0;
+  sesion.g_RutaDescarga = 'img/';
   pedido.StoreLineas.removeAll();
   ponerPedido(null);
   Object.assign(geometry, computeDimensions(1280, 800, 0));
@@ -113,7 +114,7 @@ describe('the page ring', () => {
     expect(contador()).toBe('1 / 14');
     await deslizar('previous');
     expect(contador()).toBe('13 / 14');
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('a result of one page shows the single carousel', async () => {
@@ -229,7 +230,7 @@ describe('detail mode', () => {
     expect(h().g_Carousel.isHidden()).toBe(false);
     expect(h().g_CarouselAuxDetalle.isHidden()).toBe(true);
     expect(h().g_BtnFiltrar.isHidden()).toBe(false);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('closing the order in detail mode goes back to main mode without building pages', async () => {
@@ -253,7 +254,7 @@ describe('detail mode', () => {
   it('a tap on a group while a mask is up does nothing', async () => {
     await catalogoCon(20, 3);
     await abrir();
-    app.g_Masked = 1;
+    mascara.g_Masked = 1;
     await ActivarDetalle('grupo.jpg');
     expect(catalogo.DetalleActivo).toBe('');
   });

@@ -8,9 +8,11 @@ import { setProbe } from '../../src/platform/probe';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { POPUP_ANIMATION_MS, clearRegistry, getCmp, type Button, type Popup } from '../../src/platform/ui';
 import { geometry } from '../../src/core/geometry';
-import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
+import { unmask, useMessagePresenter, type MessagePresenter, mascara } from '../../src/core/messages';
 import { EMPTY, sql } from '../../src/core/sql';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { pedido } from '../../src/orders/order-state';
 import { catalogo } from '../../src/catalogue/catalogue-state';
 import { PreFicha, StoreDetalleProductos, cerrarPreFicha, destinoToque, preFichaAbierta } from '../../src/catalogue/pre-card';
@@ -18,6 +20,7 @@ import { cerrarZoom } from '../../src/catalogue/zoom';
 import { ponerBusqueda, ponerSoloDisponibles, reiniciarFiltros } from '../../src/catalogue/filter-state';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
+import { app } from '../support/app-state';
 
 let db: Database;
 let clock: FakeTimers;
@@ -82,8 +85,8 @@ beforeAll(async () => {
 afterAll(() => db.close());
 
 /** The active order P1 of customer C1 (price group MAY, discount group HORECA) dated 2026-06-01. */
-function pedidoActivo(): void {
-  app.g_CodPedidoActivo = 'P1';
+function abrirPedidoDePrueba(): void {
+  pedidoActivo.g_CodPedidoActivo = 'P1';
   pedido.g_Cabecera = Array.from({ length: 46 }, () => '');
   pedido.g_Cabecera[5] = '2026-06-01';
   pedido.g_CodClientePedido = 'C1';
@@ -104,15 +107,15 @@ beforeEach(() => {
   geometry.g_ScreenWidth = 1280;
   geometry.g_ScreenHeight = 800;
   geometry.g_Image24Height = 152;
-  app.g_Empresa = 'QELT';
-  app.g_RutaDescarga = 'img/';
-  app.g_Masked = 0;
+  sesion.g_Empresa = 'QELT';
+  sesion.g_RutaDescarga = 'img/';
+  mascara.g_Masked = 0;
   settings.$idMostrarPV = 1;
   catalogo.DetalleActivo = '';
   // The computed columns as the last catalogue query left them: the customer minimum of group MAY.
   catalogo.consultaAux = sql`, NULL AS PrecioTarifa, (SELECT r.Valor FROM referenciasproducto r WHERE r.Empresa = i.Empresa
     AND r.Producto = i.Producto AND r.TipoRef = '99' AND r.CodTipoRef = ${'MAY'}) AS MinimoCliente`;
-  pedidoActivo();
+  abrirPedidoDePrueba();
 });
 afterEach(() => {
   cerrarPreFicha();
@@ -133,7 +136,7 @@ afterEach(() => {
 });
 
 function sinPedido(): void {
-  app.g_CodPedidoActivo = '';
+  pedidoActivo.g_CodPedidoActivo = '';
   pedido.g_Cabecera = [];
   pedido.g_CodClientePedido = '';
   pedido.g_CodGrupoClientePedido = '';
@@ -206,10 +209,10 @@ describe('pre-card products and tiers', () => {
   });
 
   it('tier scaling: a customer tariff before a general one fills PV1 only', async () => {
-    app.g_EscalarTarifas = 1;
+    ajustesFirma.g_EscalarTarifas = 1;
     await tariffsOnly('GX', [['1', 'C1', '10', '5'], ['0', '', '0', '6']]);
     expect(registro('GX')).toMatchObject({ PV1: '12 (5,00 €)', PV2: '' });
-    app.g_EscalarTarifas = 0;
+    ajustesFirma.g_EscalarTarifas = 0;
     await tocar('gx.jpg', 2);
     expect(registro('GX')).toMatchObject({ PV1: '12 (5,00 €)', PV2: '6 (6,00 €)' });
   });

@@ -2,11 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readActionArgs } from '../../src/platform/markup';
 import { geometry } from '../../src/core/geometry';
-import { app } from '../../src/core/state';
+import { ajustesFirma } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
 import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo } from '../../src/catalogue/side-panel';
 import { datosPedido } from '../../src/catalogue/order-context';
 import { pedido } from '../../src/orders/order-state';
+import { app } from '../support/app-state';
 
 const FLAGS = [
   'Codigo', 'Variante', 'Descripcion', 'Alias', 'UnidadMedidaBase', 'MinimoVenta', 'MultiploVenta', 'Precio',
@@ -19,7 +22,7 @@ const savedRotulos = { ...rotulos };
 /** Only the given fields shown; stock by its own flag. */
 function mostrar(campos: readonly string[], stock: number | string = 0): void {
   for (const f of FLAGS) mp[`g_MP_${f}`] = campos.includes(f) ? 1 : 0;
-  app.g_MP_Stock = stock;
+  ajustesFirma.g_MP_Stock = stock;
 }
 
 const producto = {
@@ -44,10 +47,10 @@ const accion = (name: string) => host.querySelector<HTMLElement>(`[data-action="
 beforeEach(() => {
   geometry.g_ScreenWidth = 1280;
   geometry.g_TableHeight = 600;
-  app.g_Empresa = 'QELT';
-  app.g_RutaDescarga = 'img/';
-  app.g_NumDecimales = 2;
-  app.g_CodDivisa = '€';
+  sesion.g_Empresa = 'QELT';
+  sesion.g_RutaDescarga = 'img/';
+  ajustesFirma.g_NumDecimales = 2;
+  ajustesFirma.g_CodDivisa = '€';
   catalogo.DetalleActivo = '';
 });
 afterEach(() => {
@@ -139,7 +142,7 @@ describe('side panel values of a product', () => {
     render(producto);
     const valores = readActionArgs(accion('panelInfoTarifas')!);
     const abrir = (numero: string, cliente: string, grupo: string, fecha: string, grupoDto: string) => {
-      app.g_CodPedidoActivo = numero;
+      pedidoActivo.g_CodPedidoActivo = numero;
       pedido.g_Cabecera = Array.from({ length: 46 }, () => '');
       pedido.g_Cabecera[5] = fecha;
       pedido.g_Cabecera[28] = grupoDto;

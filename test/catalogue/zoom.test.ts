@@ -5,8 +5,8 @@ import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { setProbe } from '../../src/platform/probe';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, getCmp, type Button } from '../../src/platform/ui';
-import { unmask, useMessagePresenter, type MessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { unmask, useMessagePresenter, type MessagePresenter, mascara } from '../../src/core/messages';
+import { sesion } from '../../src/core/session';
 import { OpenZoom, cerrarZoom, siguienteImagen, vistaZoom, zoomEstado } from '../../src/catalogue/zoom';
 import { openTestDatabase } from '../support/db';
 import { tapOn } from '../platform/ui/support';
@@ -54,9 +54,9 @@ beforeEach(() => {
   const packaged: Record<string, string> = {};
   for (const f of PICTURES) packaged['img/QELT/1/' + f.split('/').map(encodeURIComponent).join('/')] = f;
   useFiles(createMemoryStorage({ packaged }));
-  app.g_Empresa = 'QELT';
-  app.g_RutaDescarga = 'img/';
-  app.g_Masked = 0;
+  sesion.g_Empresa = 'QELT';
+  sesion.g_RutaDescarga = 'img/';
+  mascara.g_Masked = 0;
 });
 afterEach(() => {
   cerrarZoom();
@@ -98,7 +98,7 @@ describe('zoom: how many further pictures', () => {
   });
 
   it('does not open while a wait mask is up', async () => {
-    app.g_Masked = 1;
+    mascara.g_Masked = 1;
     await OpenZoom('img/QELT/1/grupo.jpg', 'PL1001', '', 'grupo.jpg', '');
     expect(getCmp('popupZoom')).toBeUndefined();
   });

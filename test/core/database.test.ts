@@ -13,7 +13,7 @@ import {
 } from '../../src/core/database';
 import { TABLE_NAMES, UPGRADES, columnsOf } from '../../src/core/schema';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 import { columnNames, openTestDatabase } from '../support/db';
 
 let boxes: string[];
@@ -26,7 +26,7 @@ beforeEach(() => {
   useLogSink((level, args) => {
     if (level === 'error') logged.push(args);
   });
-  app.g_Empresa = '';
+  sesion.g_Empresa = '';
 });
 
 afterEach(() => {
@@ -142,7 +142,7 @@ describe('deleteTable', () => {
   it("removes only the current company's rows", async () => {
     const db = await openTestDatabase();
     for (const e of ['A', 'A', 'B']) await db.run('INSERT INTO stock (Empresa, Producto, Variante, Fecha) VALUES (?, ?, ?, ?)', [e, String(Math.random()), '', '']);
-    app.g_Empresa = 'A';
+    sesion.g_Empresa = 'A';
     expect(await deleteTable('stock')).toBe(2);
     expect(await db.query('SELECT Empresa FROM stock')).toEqual([{ Empresa: 'B' }]);
   });

@@ -11,7 +11,7 @@ import { fra } from '../../src/core/texts/fra';
 import { ger } from '../../src/core/texts/ger';
 import { otrosCodigos } from '../../src/core/texts/other-codes';
 import { alCargar } from '../../src/core/texts/load-time';
-import { settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
 import { drain, rowOf, settingsWorld } from './settings-fixture';
 
 const w = settingsWorld();

@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, windowMasksUp } from '../../src/platform/ui';
-import { alerta, alertaHastaOk, claimMask, mask, maskalert, pregunta, unmask } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { alerta, alertaHastaOk, claimMask, mask, maskalert, pregunta, unmask, mascara } from '../../src/core/messages';
 import { escribirTextos, reiniciarTextos } from '../../src/core/texts/table';
 import { tapOn } from '../platform/ui/support';
 
@@ -12,7 +11,7 @@ let previous: Timers;
 beforeEach(() => {
   clock = new FakeTimers();
   previous = useTimers(clock);
-  app.g_Masked = 0;
+  mascara.g_Masked = 0;
 });
 afterEach(() => {
   unmask();
@@ -37,7 +36,7 @@ describe('masks', () => {
     expect(maskTexts()).toEqual(['Loading...']);
     unmask();
     expect(windowMasksUp()).toHaveLength(0);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it.each([
@@ -46,7 +45,7 @@ describe('masks', () => {
   ])('the first mask wins: %s', (_name, calls, expected) => {
     for (const call of calls) call();
     expect(maskTexts()).toEqual(expected);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
   });
 
   it('the wait mask sits at layer 99, below the boxes', () => {
@@ -66,14 +65,14 @@ describe('masks', () => {
 
   it('unmask with no mask up leaves the flag at 0', () => {
     unmask();
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('a mask its owner draws raises the flag once', () => {
     expect(claimMask()).toBe(true);
     expect(claimMask()).toBe(false);
     expect(windowMasksUp()).toHaveLength(0);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
   });
 });
 
@@ -81,7 +80,7 @@ describe('alerta', () => {
   it('masks the screen and shows a box above everything with one OK', () => {
     alerta('Hola');
     const [box] = boxes();
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     expect(maskTexts()).toEqual(['(transparent)']);
     expect(box.classList.contains('msg_floating')).toBe(true);
     expect(box.style.zIndex).toBe('99999');
@@ -113,9 +112,9 @@ describe('alerta', () => {
     answer(boxes()[0], 'OK');
     expect(boxes()).toHaveLength(0);
     clock.advance(499);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     clock.advance(1);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
     expect(windowMasksUp()).toHaveLength(0);
   });
 
@@ -126,7 +125,7 @@ describe('alerta', () => {
     answer(boxes()[1], 'OK');
     expect(boxes().map((b) => b.textContent)).toEqual([expect.stringContaining('uno')]);
     clock.advance(500);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
     expect(boxes()).toHaveLength(1);
   });
 
@@ -137,7 +136,7 @@ describe('alerta', () => {
     unmask();
     mask();
     clock.advance(1000);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     expect(maskTexts()).toEqual(['Loading...']);
   });
 
@@ -168,7 +167,7 @@ describe('pregunta', () => {
     [true, 1],
   ])('transparent mask first: %s', (first, flag) => {
     pregunta('T', 'Q', () => {}, { mascaraPrimero: first });
-    expect(app.g_Masked).toBe(flag);
+    expect(mascara.g_Masked).toBe(flag);
   });
 
   it('"No" runs only the No action, closes the box and unmasks 500 ms later', () => {
@@ -178,7 +177,7 @@ describe('pregunta', () => {
     expect(ran).toEqual(['no']);
     expect(boxes()).toHaveLength(0);
     clock.advance(500);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('a Yes whose action masks keeps the mask until the action unmasks', () => {
@@ -190,17 +189,17 @@ describe('pregunta', () => {
     answer(boxes()[0], 'OK');
     expect(boxes()).toHaveLength(0);
     clock.advance(5000);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     expect(maskTexts()).toEqual(['Loading...']);
     finish();
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('a Yes over the transparent mask that starts work still keeps the flag up', () => {
     pregunta('T', 'Q', () => mask(), { mascaraPrimero: true });
     answer(boxes()[0], 'OK');
     clock.advance(500);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
   });
 
   it('a Yes that only decides unmasks 500 ms later', () => {
@@ -209,6 +208,6 @@ describe('pregunta', () => {
     answer(boxes()[0], 'OK');
     expect(ran).toBe(1);
     clock.advance(500);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 });

@@ -2,17 +2,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ETIQUETAS_ASIGNAR, escriturasConfiguracion, escriturasEtiquetas } from '../../src/core/relabel-map';
 import { setLanguage } from '../../src/core/language';
 import { reiniciarTextos } from '../../src/core/texts/table';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { setProbe } from '../../src/platform/probe';
 import { fra } from '../../src/core/texts/fra';
 
-const antes = { empresa: app.g_Empresa, offline: app.g_offline };
+const antes = { empresa: sesion.g_Empresa, offline: sesion.g_offline };
 
 afterEach(() => {
   reiniciarTextos();
   setProbe(null);
-  app.g_Empresa = antes.empresa;
-  app.g_offline = antes.offline;
+  sesion.g_Empresa = antes.empresa;
+  sesion.g_offline = antes.offline;
 });
 
 const componentes = () => escriturasConfiguracion().map((e) => e.componente);
@@ -31,8 +32,8 @@ describe('relabelling map', () => {
   });
 
   it('skips keys that hold no text, so built captions stay', () => {
-    app.g_Empresa = 'ACME';
-    app.g_offline = false;
+    sesion.g_Empresa = 'ACME';
+    sesion.g_offline = false;
     const escrituras = escriturasConfiguracion();
     expect(escrituras.map((e) => e.componente)).not.toContain('lblURL');
     expect(escrituras.every((e) => e.valor !== undefined && e.valor !== 'undefined')).toBe(true);
@@ -45,23 +46,23 @@ describe('relabelling map', () => {
     ['demo mode on Android', 'QELT', true, 2, ['labeltransLanguage', 'labelidTimePlay', 'lblSalesperson', 'lblCompany', 'idTimePlay', 'idNumPed', 'lblURL', 'lblPort', 'lblUser', 'lblPwd', 'idCodPed']],
   ] as const)('configuration tab with %s', (_caso, empresa, offline, plataforma, esperados) => {
     setLanguage('ENG');
-    app.g_Empresa = empresa;
-    app.g_offline = offline;
+    sesion.g_Empresa = empresa;
+    sesion.g_offline = offline;
     setProbe(plataforma);
     expect(componentes()).toEqual(esperados);
   });
 
   it('the configuration tab\'s captions are written like its other read-only caption fields', () => {
     setLanguage('ENG');
-    app.g_Empresa = 'ACME';
-    app.g_offline = false;
+    sesion.g_Empresa = 'ACME';
+    sesion.g_offline = false;
     expect(new Set(escriturasConfiguracion().map((e) => e.propiedad))).toEqual(new Set(['value']));
   });
 
   it('the slider and order fields get the settings as they stand', () => {
     setLanguage('ESP');
-    app.g_Empresa = 'ACME';
-    app.g_offline = false;
+    sesion.g_Empresa = 'ACME';
+    sesion.g_offline = false;
     const previo = { t: settings.$idTimePlay, n: settings.$idNumPed };
     settings.$idTimePlay = '7';
     settings.$idNumPed = '42';

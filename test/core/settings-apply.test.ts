@@ -5,7 +5,9 @@ import { useLogSink } from '../../src/platform/log';
 import { setProbe } from '../../src/platform/probe';
 import { kernelEvents, type CampoOpciones } from '../../src/core/events';
 import { ConfigSincro, configLogo, setServer } from '../../src/core/settings-apply';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { app } from '../support/app-state';
 
 const appInicial = { ...app };
 const settingsInicial = { ...settings };
@@ -41,7 +43,7 @@ async function logoGuardado(): Promise<void> {
   const storage = createMemoryStorage();
   useFiles(storage);
   await (await (await storage.root()).folder('img/ACME')).writeBytes('logo.jpg', new TextEncoder().encode('logo'));
-  app.g_RutaDescarga = 'memfs:/img/';
+  sesion.g_RutaDescarga = 'memfs:/img/';
 }
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -58,9 +60,9 @@ describe('ConfigSincro', () => {
   });
 
   it('with no company clears the current one, leaves caption and logo, and still hides the loading table', () => {
-    app.g_Empresa = 'OLD';
+    sesion.g_Empresa = 'OLD';
     ConfigSincro();
-    expect(app.g_Empresa).toBe('');
+    expect(sesion.g_Empresa).toBe('');
     expect(events).toEqual([]);
     expect(cargaOculta()).toBe(true);
   });
@@ -68,7 +70,7 @@ describe('ConfigSincro', () => {
   it('shows the plain path when the logo cannot be read', async () => {
     settings.$idEmpresa = 'ACME';
     await logoGuardado();
-    app.g_RutaDescarga = 'memfs:/gone/';
+    sesion.g_RutaDescarga = 'memfs:/gone/';
     ConfigSincro();
     await settle();
     await settle();
@@ -93,11 +95,11 @@ describe('setServer', () => {
     [1, true, todos.slice(0, 9)],
   ] as const)('on platform %d with demo mode %s writes the fields in order', (platform, offline, expected) => {
     setProbe(platform);
-    app.g_offline = offline;
+    sesion.g_offline = offline;
     Object.assign(settings, { $idURL: 'h', $idPass: 'pw', $idNumPed: '12', $idEmpresa: 'ACME' });
     setServer();
     expect(fields.map(([c]) => c)).toEqual(expected);
     expect(fields).toContainEqual(['idNumPed', '12']);
-    expect(app.server).toBe('http://h:/brenlowmobile/');
+    expect(sesion.server).toBe('http://h:/brenlowmobile/');
   });
 });

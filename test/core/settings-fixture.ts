@@ -13,8 +13,9 @@ import { html5 } from '../../src/core/database';
 import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
 import { olvidarClavePass } from '../../src/core/password-protection';
-import { app, settings } from '../../src/core/state';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
+import { settings } from '../../src/core/firm-settings';
 
 const appInicial = { ...app };
 const settingsInicial = { ...settings };

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kernelEvents } from '../../src/core/events';
-import { app, settings } from '../../src/core/state';
-import { cargarVariablesConfig, cargarVariablesEmpresa, COLUMNAS_MP, type FilaConfig } from '../../src/core/settings-load';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { cargarVariablesConfig, cargarVariablesEmpresa, COLUMNAS_MP, type FilaConfig } from '../../src/core/firm-settings';
+import { app } from '../support/app-state';
 
 const appInicial = { ...app };
 const settingsInicial = { ...settings };
@@ -28,7 +30,7 @@ const soloCodigo: FilaConfig = {
 
 describe('loading a stored row at start', () => {
   it('turns empty columns into the defaults', () => {
-    app.g_Empresa = 'ACME';
+    sesion.g_Empresa = 'ACME';
     cargarVariablesConfig({ ...soloCodigo, MostrarPV: null, MostrarDes: null }, '');
     expect(settings).toMatchObject({
       $idURL: '', $idPort: '', $idUser: '', $idPass: '', $idVendedor: null, $idEmpresa: 'ACME', $idTimePlay: '3',
@@ -40,7 +42,7 @@ describe('loading a stored row at start', () => {
   });
 
   it('takes stored values', () => {
-    app.g_Empresa = 'ACME';
+    sesion.g_Empresa = 'ACME';
     cargarVariablesConfig(
       {
         ...soloCodigo, Server: 'srv.example', Port: '8080', User: 'rep', Vendedor: 'V1', TimePlay: '4.5',
@@ -79,17 +81,17 @@ describe('loading a stored row at start', () => {
   });
 
   it('keeps currency and decimals when the row has none or a bad count', () => {
-    app.g_CodDivisa = '£';
-    app.g_NumDecimales = 3;
+    ajustesFirma.g_CodDivisa = '£';
+    ajustesFirma.g_NumDecimales = 3;
     cargarVariablesConfig({ ...soloCodigo, NumDecimales: 'dos' }, '');
-    expect([app.g_CodDivisa, app.g_NumDecimales]).toEqual(['£', 3]);
+    expect([ajustesFirma.g_CodDivisa, ajustesFirma.g_NumDecimales]).toEqual(['£', 3]);
   });
 });
 
 describe('loading a company when it is stored as the current one', () => {
   it('gives a company without a row the new-company values and forbids editing', () => {
-    app.g_MP_Alias = 1;
-    app.g_CodDivisa = '$';
+    ajustesFirma.g_MP_Alias = 1;
+    ajustesFirma.g_CodDivisa = '$';
     settings.$idURL = 'old';
     cargarVariablesEmpresa(null, 'NEW', '');
     expect(settings).toMatchObject({

@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { F5, F5ResetModuloTienda } from '../../src/core/settings-restart';
 import { addConfig } from '../../src/core/settings-store';
-import { app, settings } from '../../src/core/state';
+import { mascara } from '../../src/core/messages';
+import { sesion } from '../../src/core/session';
 import { tapOn } from '../platform/ui/support';
 import { rowOf, settingsWorld } from './settings-fixture';
+import { settings } from '../../src/core/firm-settings';
 
 const w = settingsWorld();
 const SECRET = 'f5-secret';
@@ -21,8 +23,8 @@ function ok(): void {
 
 const enCola = () => new Promise((r) => setTimeout(r, 0));
 
-function sesion(): void {
-  app.g_Empresa = 'ACME';
+function entrarEnAcme(): void {
+  sesion.g_Empresa = 'ACME';
   Object.assign(settings, {
     $idEmpresa: 'ACME', $idURL: 'h', $idPort: '80', $idUser: 'u', $idPass: SECRET, $idVendedor: 'V', $idTimePlay: '4',
     $idPedidoActivo: 'PV000002', $idCodPed: 'PV', $idNumPed: '2', $idOcultarNoTar: 1, $idEMailCC: 'new@cc',
@@ -32,7 +34,7 @@ function sesion(): void {
 describe('F5', () => {
   it('stores the settings with the language, then restarts', async () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, 'old@cc');
-    sesion();
+    entrarEnAcme();
     await F5('GER');
     expect(w.events).toEqual(['reload']);
     const row = await rowOf(w.db, 'ACME');
@@ -44,7 +46,7 @@ describe('F5', () => {
   });
 
   it('creates no row for a company without one, and still restarts', async () => {
-    sesion();
+    entrarEnAcme();
     await F5('ESP');
     expect(await w.db.query('SELECT * FROM config')).toEqual([]);
     expect(w.events).toEqual(['reload']);
@@ -53,7 +55,7 @@ describe('F5', () => {
   it('logs and shows a failed save before it restarts, without the password', async () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, '');
     await w.db.run("CREATE TRIGGER nope BEFORE UPDATE ON config BEGIN SELECT RAISE(ABORT, 'disk full'); END");
-    sesion();
+    entrarEnAcme();
     const done = F5('ESP');
     await enCola();
     await w.db.query('SELECT 1');
@@ -67,7 +69,7 @@ describe('F5', () => {
 
   it('waits for the failure message to be acknowledged when the box says so', async () => {
     await w.db.run('DROP TABLE config');
-    sesion();
+    entrarEnAcme();
     const done = F5('ESP');
     await enCola();
     await w.db.query('SELECT 1');
@@ -82,17 +84,17 @@ describe('F5', () => {
 describe('F5ResetModuloTienda', () => {
   it('shows the refusal; its OK saves with the language, restarts, and unmasks 500 ms later', async () => {
     await addConfig('ACME', 'ESP', '', '', '', '', '', 'ACME', '3', '', '', '0', 0, '');
-    sesion();
-    app.g_Masked = 1;
+    entrarEnAcme();
+    mascara.g_Masked = 1;
     F5ResetModuloTienda('CAT');
     expect(cajas()).toEqual(['Módulo de tienda sólo permite 1 cliente. La aplicación se reiniciará.']);
     expect(w.events).toEqual([]);
     ok();
     expect(cajas()).toEqual([]);
     w.timers.advance(499);
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     w.timers.advance(1);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
     await w.db.query('SELECT 1');
     await w.db.query('SELECT 1');
     expect((await rowOf(w.db, 'ACME'))?.Idioma).toBe('CAT');

@@ -2,9 +2,11 @@
 import { describe, expect, it } from 'vitest';
 import { addConfig, addConfigInterna, guardarAjustes, leerFilaConfig, saveConfigInterna, saveServer } from '../../src/core/settings-store';
 import { kernelEvents, type CampoOpciones } from '../../src/core/events';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { html5 } from '../../src/core/database';
 import { drain, rowOf, settingsWorld } from './settings-fixture';
+import { app } from '../support/app-state';
 
 const w = settingsWorld();
 const SECRET = 'pa55-del-server';
@@ -19,7 +21,7 @@ describe('addConfig', () => {
   });
 
   it('stores the template and both display choices from the variables, upgrade columns otherwise at defaults', async () => {
-    app.g_CodigoPlantillasFiltros = 'TPL1';
+    ajustesFirma.g_CodigoPlantillasFiltros = 'TPL1';
     settings.$idMostrarPV = 1;
     settings.$idMostrarDes = '0';
     await addConfig({ Codigo: 'ACME', Idioma: 'ESP', NumSerie: 0 });
@@ -84,14 +86,14 @@ describe('the password at rest', () => {
     expect(raw).not.toContain(SECRET);
     expect((await leerFilaConfig('ACME'))?.pass).toBe(SECRET);
     await saveConfigInterna('ACME');
-    expect([settings.$idPass, app.password]).toEqual([SECRET, SECRET]);
+    expect([settings.$idPass, sesion.password]).toEqual([SECRET, SECRET]);
     expect(w.logged.join('\n')).not.toContain(SECRET);
   });
 
   it('reads a legacy plain value as it stands and protects it at the next save', async () => {
     await w.db.run("INSERT INTO config (Codigo, Server, Port, User, Pass) VALUES ('ACME', 'h', '80', 'u', 'legacy-pw')");
     await saveConfigInterna('ACME');
-    expect(app.password).toBe('legacy-pw');
+    expect(sesion.password).toBe('legacy-pw');
     await saveServer(settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor,
       settings.$idEmpresa, settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed, settings.$idOcultarNoTar, settings.$idEMailCC);
     const raw = String((await rowOf(w.db, 'ACME'))?.Pass);
@@ -113,7 +115,7 @@ describe('saveServer', () => {
       Codigo: 'ACME', Empresa: 'ACME', Idioma: 'CAT', PedidoActivo: 'PV000004', Server: 'srv', Port: '8080',
       User: 'u', Vendedor: 'V1', TimePlay: '6', CodSerie: 'PV', NumSerie: '4', OcultarNoTarifa: '1', EMailCC: 'cc@x',
     });
-    expect([app.server, app.g_Empresa]).toEqual(['http://srv:8080/brenlowmobile/', 'ACME']);
+    expect([sesion.server, sesion.g_Empresa]).toEqual(['http://srv:8080/brenlowmobile/', 'ACME']);
   });
 
   it('stores the same with thirteen arguments as with eleven', async () => {
@@ -134,8 +136,8 @@ describe('addConfigInterna', () => {
     const loaded: string[] = [];
     kernelEvents.on('settingsApplied', (campos) => written.push(...campos));
     kernelEvents.on('companyLoaded', (empresa) => loaded.push(empresa));
-    app.g_MP_Alias = 1;
-    app.g_CodDivisa = '$';
+    ajustesFirma.g_MP_Alias = 1;
+    ajustesFirma.g_CodDivisa = '$';
     await addConfigInterna('1', 'NEW');
     expect(await w.db.query('SELECT Codigo, Empresa FROM configinterna')).toEqual([{ Codigo: '1', Empresa: 'NEW' }]);
     expect(settings).toMatchObject({

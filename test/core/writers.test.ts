@@ -6,7 +6,8 @@ import { html5 } from '../../src/core/database';
 import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
 import { columnsOf } from '../../src/core/schema';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import {
   addCabecera,
   addCabeceraDescargada,
@@ -30,9 +31,8 @@ beforeEach(async () => {
     if (level !== 'log') warnings.push(args);
   });
   db = await openTestDatabase();
-  app.g_Empresa = 'E1';
-  app.g_CodPedidoActivo = '';
-  app.g_blnBarcodeDetected = false;
+  sesion.g_Empresa = 'E1';
+  pedidoActivo.g_CodPedidoActivo = '';
 });
 
 afterEach(() => {
@@ -114,19 +114,6 @@ describe('addLineas and deleteLineas', () => {
     expect(await db.query('SELECT TipoDoc, NumLinea, Cantidad, Modificada FROM lineas')).toEqual([{ TipoDoc: '1', NumLinea: '10000', Cantidad: '5', Modificada: '0' }]);
   });
 
-  it('empties the search field once after a barcode line, and not after the next line', async () => {
-    let resets = 0;
-    kernelEvents.on('barcodeLineStored', () => resets++);
-    app.g_blnBarcodeDetected = true;
-    void addLineas(line('A1', 10000));
-    // At once, not when the write has completed.
-    expect(resets).toBe(1);
-    expect(app.g_blnBarcodeDetected).toBe(false);
-    await addLineas(line('A1', 20000));
-    expect(resets).toBe(1);
-    expect(await count('SELECT COUNT(*) AS n FROM lineas')).toBe(2);
-  });
-
   it('a failing write between two good ones leaves them stored and shows one box', async () => {
     const writes = [addLineas(line('A1', 10000)), addLineas(line('A1', 20000).slice(0, 15)), addLineas(line('A1', 30000))];
     expect(await Promise.all(writes)).toEqual([true, false, true]);
@@ -184,7 +171,7 @@ describe('deleteCabecera', () => {
   it('an empty company means the current one', async () => {
     await order('A1', '1', 'E1');
     await order('A1', '1', 'E2');
-    app.g_Empresa = 'E2';
+    sesion.g_Empresa = 'E2';
     await deleteCabecera('', 1, 'A1');
     expect((await left()).cabecera).toEqual([{ Empresa: 'E1', NumDoc: 'A1' }]);
   });

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { getCmp } from '../../src/platform/ui';
 import { rotulos } from '../../src/catalogue/catalogue-state';
-import { app } from '../../src/core/state';
+import { ajustesFirma } from '../../src/core/firm-settings';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { texto } from '../../src/core/texts/table';
 import { abrirFichaCliente, camposFichaCliente } from '../../src/orders/customer-card';
 import { AbrirFichaCliente } from '../../src/orders/header-dialogs';
@@ -11,6 +12,7 @@ import { abrirFichaProducto, camposFichaProducto, leerFichaProducto } from '../.
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { boton, esperar, tocar } from './dom-helpers';
+import { app } from '../support/app-state';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 
@@ -26,7 +28,7 @@ describe('the product card', () => {
     [1, '7', 'lblITEM_Stock', '7'],
     ['2', 'x', 'lblITEM_Stock3', 'AGOTADO'],
   ])('stock flag %s with stock %s: %s', (flag, existencias, _id, value) => {
-    app.g_MP_Stock = flag;
+    ajustesFirma.g_MP_Stock = flag;
     const stock = camposFichaProducto({ Existencias: existencias }).filter((c) => c.id.startsWith('lblITEM_Stock'));
     expect(stock.map((c) => c.value)).toEqual([value]);
     expect(stock[0].id).toBe(value === 'DISPONIBLE' ? 'lblITEM_Stock2' : _id);
@@ -72,15 +74,15 @@ describe('the customer card', () => {
 
   it('has the finance button only with customer finance on; shares its slot with the order\'s customer card', async () => {
     await w.db.run("INSERT INTO clientes (Empresa, Codigo, Nombre) VALUES ('ACME', 'C1', 'Ana')");
-    app.g_HabilitarSV = 0;
+    ajustesFirma.g_HabilitarSV = 0;
     await abrirFichaCliente('C1', 'Ana');
     const botones = () => [...document.querySelectorAll('#popupFichaCliente .x-button')].map((b) => b.textContent);
     expect(botones()).toEqual([texto('Catalogo_2'), texto('Consulta_21'), texto('Pedido_1')]);
-    app.g_HabilitarSV = 1;
+    ajustesFirma.g_HabilitarSV = 1;
     await abrirFichaCliente('C1', 'Ana');
     expect(botones()).toContain('Gestión financiera');
     expect(document.querySelectorAll('#popupFichaCliente')).toHaveLength(1);
-    app.g_CodPedidoActivo = 'X1';
+    pedidoActivo.g_CodPedidoActivo = 'X1';
     pedido.g_Cabecera = Array(46).fill('');
     AbrirFichaCliente(true);
     expect(document.querySelectorAll('#popupFichaCliente')).toHaveLength(1);

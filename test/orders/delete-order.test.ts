@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Database } from '../../src/platform/db';
 import { html5 } from '../../src/core/database';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { borrarPedido } from '../../src/orders/delete-order';
 import { openTestDatabase } from '../support/db';
 
@@ -12,8 +13,8 @@ let db: Database;
 beforeEach(async () => {
   useMessagePresenter(() => {});
   db = await openTestDatabase();
-  app.g_Empresa = 'E1';
-  app.g_CodPedidoActivo = '';
+  sesion.g_Empresa = 'E1';
+  pedidoActivo.g_CodPedidoActivo = '';
 });
 
 afterEach(() => {
@@ -35,13 +36,13 @@ describe('borrarPedido', () => {
     await order('A1');
     await order('A2');
     await order('A1', 'E2');
-    app.g_CodPedidoActivo = 'A1';
-    app.PedidoActivoCargado = 1;
+    pedidoActivo.g_CodPedidoActivo = 'A1';
+    pedidoActivo.PedidoActivoCargado = 1;
     const done = borrarPedido(empresa, 1, deleted);
     // At once, without waiting for the delete.
-    expect(app.g_CodPedidoActivo).toBe(activeAfter);
+    expect(pedidoActivo.g_CodPedidoActivo).toBe(activeAfter);
     expect(await done).toBe(1);
-    expect(app.PedidoActivoCargado).toBe(activeAfter === '' ? 0 : 1);
+    expect(pedidoActivo.PedidoActivoCargado).toBe(activeAfter === '' ? 0 : 1);
     const left = await db.query('SELECT Empresa, NumDoc FROM cabecera ORDER BY Empresa, NumDoc');
     expect(left).toHaveLength(2);
     expect(left).not.toContainEqual({ Empresa: empresa || 'E1', NumDoc: deleted });

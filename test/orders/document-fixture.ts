@@ -4,7 +4,7 @@
  */
 import { addCabecera, addFirma, addLineas } from '../../src/core/writers';
 import { columnsOf } from '../../src/core/schema';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 
 export interface LineaFixture {
   codigo: string;
@@ -21,7 +21,7 @@ const CABECERA = columnsOf('cabecera');
 /** The 46 header slots of an order, from named values over empty defaults. */
 export function cabecera(numero: string, valores: Record<string, string | number> = {}): (string | number)[] {
   const base: Record<string, string | number> = {
-    Empresa: app.g_Empresa, TipoDoc: 1, NumDoc: numero, CodCliente: 'C001', FechaPedido: '2024-03-05',
+    Empresa: sesion.g_Empresa, TipoDoc: 1, NumDoc: numero, CodCliente: 'C001', FechaPedido: '2024-03-05',
     FechaEntrega: '', Importe: '0', ImporteIVA: '0', ImporteTOTAL: '0', CL_Nombre: 'Ferretería Núñez',
     CL_Direccion: 'Calle Mayor 1', CL_CodigoPostal: '08001', CL_Poblacion: 'Barcelona', CL_Provincia: 'Barcelona',
     CL_Email: 'compras@example.com', PorcDto: '0', ImporteDto: '0', ...valores,
@@ -38,11 +38,11 @@ export async function guardarPedido(
   const writes: Promise<unknown>[] = [addCabecera(cabecera(numero, opciones.cabecera))];
   lineas.forEach((l, i) => {
     writes.push(addLineas([
-      app.g_Empresa, 1, numero, (i + 1) * 10000, l.codigo, l.variante ?? '', l.descripcion ?? 'Producto ' + l.codigo,
+      sesion.g_Empresa, 1, numero, (i + 1) * 10000, l.codigo, l.variante ?? '', l.descripcion ?? 'Producto ' + l.codigo,
       l.cantidad ?? '1', 'UD', l.precio ?? '1.00', l.importe ?? '1.00', '1.21', l.dto ?? '0', 0, 'G21', '1.00',
     ]));
   });
-  if (opciones.firma !== undefined) writes.push(addFirma(app.g_Empresa, opciones.tipoFirma ?? 1, numero, opciones.firma));
+  if (opciones.firma !== undefined) writes.push(addFirma(sesion.g_Empresa, opciones.tipoFirma ?? 1, numero, opciones.firma));
   const done = await Promise.all(writes);
   if (done.some((ok) => ok === false)) throw new Error('fixture order not stored');
 }

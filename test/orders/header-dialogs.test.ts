@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { getCmp, type TextField } from '../../src/platform/ui';
 import { rotulos } from '../../src/catalogue/catalogue-state';
 import { columnsOf } from '../../src/core/schema';
-import { app } from '../../src/core/state';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { texto } from '../../src/core/texts/table';
 import {
   AbrirComentarios, AbrirDireccionesCliente, AbrirFichaCliente, CAMPOS_CLIENTE_PEDIDO, CAMPOS_DIRECCION_PEDIDO, esSoloLectura,
@@ -19,7 +19,7 @@ const COLS = columnsOf('cabecera');
 
 async function abrirPedido(numero: string, valores: Record<string, string | number> = {}, enviado = false): Promise<void> {
   await guardarPedido(numero, [], { cabecera: valores });
-  app.g_CodPedidoActivo = numero;
+  pedidoActivo.g_CodPedidoActivo = numero;
   pedido.g_Cabecera = cabecera(numero, valores);
   pedido.g_Enviado = enviado ? 1 : 0;
 }
@@ -48,7 +48,7 @@ describe('the header dialogs', () => {
   });
 
   it('each dialog without an active order says so and opens nothing', async () => {
-    app.g_CodPedidoActivo = '';
+    pedidoActivo.g_CodPedidoActivo = '';
     expect(AbrirFichaCliente(false)).toBeNull();
     expect(AbrirDireccionesCliente(false)).toBeNull();
     expect(await AbrirComentarios()).toBeNull();

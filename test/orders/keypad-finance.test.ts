@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/core/state';
+import { ajustesFirma } from '../../src/core/firm-settings';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { texto } from '../../src/core/texts/table';
 import { CrearPedidoFunc } from '../../src/orders/active-order';
 import { GestionFinanciera, InsertarCobro, siguienteNumMov, StoreMovCliente } from '../../src/orders/customer-finance';
@@ -96,7 +97,7 @@ describe('collections', () => {
   });
 
   it('a collection lowers its row and "ok" stores it once', async () => {
-    app.g_HabilitarSV = 1;
+    ajustesFirma.g_HabilitarSV = 1;
     await w.db.run("INSERT INTO movcliente (Empresa, NumMov, NumDoc, NumPedido, CodCliente, Fecha, FechaVencimiento, Importe, ImportePendiente) VALUES ('ACME', '1', 'F1', '', 'C1', '2024-01-10', '2024-02-10', '100', '80')");
     await GestionFinanciera(1, 'C1');
     await settle(w);
@@ -112,7 +113,7 @@ describe('collections', () => {
   });
 
   it('a code without a customer row clears the previous customer\'s limits', async () => {
-    app.g_HabilitarSV = 1;
+    ajustesFirma.g_HabilitarSV = 1;
     await w.db.run("UPDATE clientes SET CreditoMaximo = '500', SaldosVencidos = '50' WHERE Codigo = 'C1'");
     await GestionFinanciera(0, 'C1');
     expect([finanzas.l_CreditoMaximo_Conf, finanzas.l_SaldosVencidos_Conf]).toEqual([500, 50]);
@@ -121,12 +122,12 @@ describe('collections', () => {
   });
 
   it('a failed read is shown and keeps the totals', async () => {
-    app.g_HabilitarSV = 1;
+    ajustesFirma.g_HabilitarSV = 1;
     finanzas.l_CreditoMaximo_Actual = '7.00';
     await w.db.run('DROP TABLE movcobros');
     await GestionFinanciera(0, 'C1', 1, 1);
     expect(w.events).toEqual(['box: Error consulta movcobros']);
-    expect([finanzas.l_CreditoMaximo_Actual, app.g_CodPedidoActivo]).toEqual(['7.00', '']);
+    expect([finanzas.l_CreditoMaximo_Actual, pedidoActivo.g_CodPedidoActivo]).toEqual(['7.00', '']);
   });
 });
 

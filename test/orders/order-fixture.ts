@@ -8,7 +8,6 @@ import { installActionDispatcher } from '../../src/platform/markup';
 import { FakeTimers, useTimers } from '../../src/platform/timers';
 import { getCmp, resetToolkit, type Component } from '../../src/platform/ui';
 import { screens } from '../../src/core/screens';
-import { app, settings } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { reiniciarFinanzas } from '../../src/orders/finance-totals';
 import { lineasLibres } from '../../src/orders/line-lock';
@@ -18,6 +17,8 @@ import { panelPedidoInit } from '../../src/orders/order-screen';
 import { pedido, vaciarPedido } from '../../src/orders/order-state';
 import { settingsWorld, type SettingsWorld } from '../core/settings-fixture';
 import { tapOn } from '../platform/ui/support';
+import { app } from '../support/app-state';
+import { settings } from '../../src/core/firm-settings';
 
 export { drain, rowOf } from '../core/settings-fixture';
 

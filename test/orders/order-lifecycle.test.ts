@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { app, settings } from '../../src/core/state';
+import { catalogo } from '../../src/catalogue/catalogue-state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { texto } from '../../src/core/texts/table';
 import { addLineas } from '../../src/core/writers';
 import { CargarPedidoActivo, CerrarPedido, CrearPedidoFunc } from '../../src/orders/active-order';
@@ -10,6 +12,7 @@ import { finanzas } from '../../src/orders/finance-totals';
 import { pedido, posicionesConLinea, marcarPedidoEnviado } from '../../src/orders/order-state';
 import { tapOn } from '../platform/ui/support';
 import { HOY, construirPantalla, orderWorld, rowOf, settle } from './order-fixture';
+import { peticionNueva } from '../../src/orders/line-request';
 
 const w = orderWorld();
 
@@ -37,9 +40,9 @@ describe('order creation', () => {
     construirPantalla();
     await CrearPedidoFunc('C1', 1);
     await settle(w);
-    expect(app.g_CodPedidoActivo).toBe('PV000001');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('PV000001');
     expect(settings.$idPedidoActivo).toBe('PV000001');
-    expect([app.PedidoActivoCargado, pedido.g_Enviado, app.CarouselCargado]).toEqual([1, 0, 0]);
+    expect([pedidoActivo.PedidoActivoCargado, pedido.g_Enviado, catalogo.CarouselCargado]).toEqual([1, 0, 0]);
     const c = await cabecera('PV000001');
     expect(c).toMatchObject({ CodCliente: 'C1', FechaPedido: HOY, CL_Nombre: 'Ferretería Uno', CL_GrupoPrecioCliente: 'G1', PorcDto: '5', CodDirEnvio: 'D01', DE_Direccion: 'Polígono 3' });
     expect([pedido.g_CodGrupoClientePedido, pedido.g_CodGrupoDescuentoPedido]).toEqual(['G1', 'D1']);
@@ -50,8 +53,8 @@ describe('order creation', () => {
     construirPantalla();
     await CrearPedidoFunc('NO-SUCH', 1);
     await settle(w);
-    expect(app.g_CodPedidoActivo).toBe('PV000001');
-    expect(app.PedidoActivoCargado).toBe(0);
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('PV000001');
+    expect(pedidoActivo.PedidoActivoCargado).toBe(0);
     expect(await cabecera('PV000001')).toBeUndefined();
   });
 
@@ -59,17 +62,17 @@ describe('order creation', () => {
     await CrearPedidoFunc('C1', 1);
     await CrearPedidoFunc('C2', 0);
     await settle(w);
-    expect(app.g_CodPedidoActivo).toBe('PV000001');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('PV000001');
     expect(await cabecera('PV000001')).toMatchObject({ CodCliente: 'C2', CL_Nombre: 'Bazar Dos', PorcDto: '0', CodDirEnvio: '' });
     expect((await w.db.query('SELECT COUNT(*) AS n FROM cabecera'))[0].n).toBe(1);
   });
 
   it('refuses a customer over the overdue limit in blocking mode, taking no number', async () => {
-    app.g_HabilitarSV = 2;
+    ajustesFirma.g_HabilitarSV = 2;
     Object.assign(finanzas, { l_SaldosVencidos_Actual: '10.00', l_SaldosVencidos_Conf: 0 });
     await CrearPedidoFunc('C1', 1);
     expect(w.events).toEqual(['box: ' + texto('Pedido_54')]);
-    expect([app.g_CodPedidoActivo, settings.$idNumPed]).toEqual(['', '0']);
+    expect([pedidoActivo.g_CodPedidoActivo, settings.$idNumPed]).toEqual(['', '0']);
   });
 
   it('the template route: cancel leaves the order as it was, accept starts a template order', async () => {
@@ -80,7 +83,7 @@ describe('order creation', () => {
     const fila = () => document.querySelector('#listaPlantillaClientesPedido .x-list-item')!;
     tapOn(fila());
     tapOn(document.getElementById('btnCancelarPlantilla')!);
-    expect([app.g_CodPedidoActivo, pedido.g_CodGrupoClientePedido, pedido.g_CodClientePedido]).toEqual(['PV000001', 'G1', 'C1']);
+    expect([pedidoActivo.g_CodPedidoActivo, pedido.g_CodGrupoClientePedido, pedido.g_CodClientePedido]).toEqual(['PV000001', 'G1', 'C1']);
 
     await CrearPedidoFunc('', 1);
     await settle(w);
@@ -89,7 +92,7 @@ describe('order creation', () => {
     tapOn(fila());
     tapOn(document.getElementById('btnAceptarPlantilla')!);
     await settle(w);
-    expect(app.g_CodPedidoActivo).toBe('PV000002');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('PV000002');
     expect(await cabecera('PV000002')).toMatchObject({ CodCliente: '', BTV_PlantillaCliente: 'T1', CL_GrupoPrecioCliente: 'G1', CL_Divisa: 'EUR', PorcDto: '0' });
     expect([pedido.g_PlantillaClientePedido, pedido.g_CodClientePedido]).toEqual(['T1', '']);
   });
@@ -98,8 +101,7 @@ describe('order creation', () => {
     PopupClientes(0);
     expect(w.events).toEqual(['box: ' + texto('Pedido_31')]);
     await CrearPedidoFunc('C1', 1);
-    pedido.g_OperacionTeclado = 1;
-    await CrearLinea('P1', '', '1', 0, null);
+    await CrearLinea(peticionNueva('P1', ''), '1');
     PopupClientes(1);
     expect(w.events.at(-1)).toBe('box: Pedido iniciado');
     expect(document.getElementById('popupClientesPedido')).toBeNull();
@@ -113,15 +115,14 @@ describe('reading and closing the active order', () => {
     expect(posicionesConLinea()).toEqual([1, 3, 9, 10]);
     expect([pedido.PosLista, pedido.NumLinea]).toEqual([11, 110000]);
     expect(pedido.StoreLineas.getData().map((r) => r.NumLinea)).toEqual([1, 3, 9, 10]);
-    expect([app.PedidoActivoCargado, pedido.g_Enviado, pedido.g_Cabecera[7], pedido.g_Cabecera[26], pedido.g_Cabecera[22]]).toEqual([1, 0, 30, '2', 'F9']);
+    expect([pedidoActivo.PedidoActivoCargado, pedido.g_Enviado, pedido.g_Cabecera[7], pedido.g_Cabecera[26], pedido.g_Cabecera[22]]).toEqual([1, 0, 30, '2', 'F9']);
     expect(pedido.g_DireccionesEnvio.map((d) => d.value)).toEqual(['', 'D01']);
   });
 
   it('a new line after a read takes the number after the highest stored one and replaces none', async () => {
     await pedidoGuardado('PV000009', [10000, 30000]);
     await cargar('PV000009');
-    pedido.g_OperacionTeclado = 1;
-    await CrearLinea('P1', '', '2', 0, null);
+    await CrearLinea(peticionNueva('P1', ''), '2');
     const rows = await w.db.query('SELECT NumLinea, CodProducto FROM lineas ORDER BY CAST(NumLinea AS REAL)');
     expect(rows.map((r) => [String(r.NumLinea), r.CodProducto])).toEqual([['10000', 'P10000'], ['30000', 'P30000'], ['40000', 'P1']]);
   });
@@ -130,7 +131,6 @@ describe('reading and closing the active order', () => {
     await pedidoGuardado('PV000009', [10000], { BTV_Descargada: String(marca) });
     await cargar('PV000009');
     expect(pedido.g_Enviado).toBe(1);
-    pedido.g_OperacionTeclado = 1;
     const { añadir } = await import('../../src/orders/add-product');
     await añadir('P1', '', 0, 0, 'UD', 1, null);
     expect(w.events).toEqual(['box: ' + texto('Pedido_36')]);
@@ -138,7 +138,7 @@ describe('reading and closing the active order', () => {
 
   it('no header row closes the order', async () => {
     await cargar('NADA');
-    expect([app.g_CodPedidoActivo, app.PedidoActivoCargado]).toEqual(['', 0]);
+    expect([pedidoActivo.g_CodPedidoActivo, pedidoActivo.PedidoActivoCargado]).toEqual(['', 0]);
   });
 
   it('closing empties memory, stores an empty active order and keeps the stored order', async () => {
@@ -147,7 +147,7 @@ describe('reading and closing the active order', () => {
     settings.$idOcultarNoTar = 1;
     CerrarPedido();
     await settle(w);
-    expect([app.g_CodPedidoActivo, settings.$idPedidoActivo, pedido.g_Cabecera.length, pedido.StoreLineas.getCount(), pedido.PosLista]).toEqual(['', '', 0, 0, 1]);
+    expect([pedidoActivo.g_CodPedidoActivo, settings.$idPedidoActivo, pedido.g_Cabecera.length, pedido.StoreLineas.getCount(), pedido.PosLista]).toEqual(['', '', 0, 0, 1]);
     expect(await rowOf(w.db, 'ACME')).toMatchObject({ PedidoActivo: '', OcultarNoTarifa: '1' });
     expect(await cabecera('PV000009')).toBeDefined();
     CerrarPedido();
@@ -182,7 +182,7 @@ describe('the customer picker', () => {
     tapOn(document.querySelector('#listaClientesPedido .x-list-item')!);
     tapOn(document.getElementById('btnClienteSeleccionadoPedido')!);
     await settle(w);
-    expect([app.g_CodPedidoActivo, pedido.g_Cabecera[3]]).toEqual(['PV000001', 'C1']);
+    expect([pedidoActivo.g_CodPedidoActivo, pedido.g_Cabecera[3]]).toEqual(['PV000001', 'C1']);
   });
 
   it('a search that looks like SQL or markup is only text', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { texto } from '../../src/core/texts/table';
 import { CrearPedidoFunc } from '../../src/orders/active-order';
 import { AñadirProducto, CrearLinea, añadir } from '../../src/orders/add-product';
@@ -12,6 +13,8 @@ import { clickDescuentos } from '../../src/orders/order-screen';
 import { lineaEn, pedido } from '../../src/orders/order-state';
 import { tapOn } from '../platform/ui/support';
 import { answer, construirPantalla, filas, keypadOpen, orderWorld, settle, teclear } from './order-fixture';
+import { peticionNueva } from '../../src/orders/line-request';
+import { getCmp, type TextField } from '../../src/platform/ui';
 
 const w = orderWorld();
 
@@ -28,8 +31,7 @@ async function pedidoAbierto(): Promise<void> {
 }
 
 async function nueva(codigo: string, cantidad: string): Promise<void> {
-  pedido.g_OperacionTeclado = 1;
-  await CrearLinea(codigo, '', cantidad, 0, null);
+  await CrearLinea(peticionNueva(codigo, ''), cantidad);
 }
 
 /** Taps the cell of a row that opens the keypad for an operation, by its column. */
@@ -43,7 +45,7 @@ describe('the add, edit and delete chain on the order screen', () => {
     ['VELMORANTE', 0, 1], ['VELMORANTE', 1, 0], ['ACME', 1, 0], ['ACME', 0, 0],
   ])('the discount title for %s turns the setting %s into %s', async (empresa, antes, despues) => {
     await pedidoAbierto();
-    app.g_Empresa = empresa;
+    sesion.g_Empresa = empresa;
     settings.$idMostrarDes = antes;
     clickDescuentos();
     expect(settings.$idMostrarDes).toBe(despues);
@@ -53,7 +55,7 @@ describe('the add, edit and delete chain on the order screen', () => {
   it('VELMORANTE: the net-price cell opens on the number and derives the discount', async () => {
     for (const t of ['clientes', 'clientesdirecciones', 'productos', 'tarifas', 'descuentos', 'impuestos']) await w.db.run(`UPDATE ${t} SET Empresa = 'VELMORANTE'`);
     await w.db.run("UPDATE config SET Codigo = 'VELMORANTE'");
-    app.g_Empresa = 'VELMORANTE';
+    sesion.g_Empresa = 'VELMORANTE';
     settings.$idEmpresa = 'VELMORANTE';
     await pedidoAbierto();
     await nueva('P1', '5');
@@ -124,15 +126,18 @@ describe('the add, edit and delete chain on the order screen', () => {
   it('the product already in the order opens its line, even in another variant; the minimum badge adds to it', async () => {
     await pedidoAbierto();
     await nueva('P2', '6');
-    await añadir('P2', 'OTRA', 6, 6, 'UD', 0, 3);
+    const fin = añadir('P2', 'OTRA', 6, 6, 'UD', 0, 3);
     await settle(w);
-    expect([pedido.g_OperacionTeclado, pedido.g_NumLineaModify, keypadOpen()]).toEqual([0, 1, true]);
-    teclear('done');
+    // The keypad opens on the line's quantity: "ok" changes line 1, it adds no line.
+    expect([keypadOpen(), getCmp<TextField>('marcador')!.getValue()]).toEqual([true, '6']);
+    teclear('del', '9', 'done');
+    expect(await fin).toBe('guardada');
+    expect(await lineas()).toMatchObject([{ NumLinea: '10000', CodProducto: 'P2', Cantidad: '9' }]);
     await settle(w);
     w.timers.advance(500);
     await añadir('P2', '', 6, 6, 'UD', 1, 3);
     await settle(w);
-    expect(await lineas()).toMatchObject([{ CodProducto: 'P2', Cantidad: '12' }]);
+    expect(await lineas()).toMatchObject([{ CodProducto: 'P2', Cantidad: '15' }]);
   });
 
   it('a customer minimum replaces the product minimum on the badge', async () => {
@@ -143,8 +148,7 @@ describe('the add, edit and delete chain on the order screen', () => {
 
   it('two adds in flight never share a line number', async () => {
     await pedidoAbierto();
-    pedido.g_OperacionTeclado = 1;
-    await Promise.all([CrearLinea('P1', '', '1', 0, null), CrearLinea('P2', '', '6', 0, null), CrearLinea('P3', '', '2', 0, null)]);
+    await Promise.all([CrearLinea(peticionNueva('P1', ''), '1'), CrearLinea(peticionNueva('P2', ''), '6'), CrearLinea(peticionNueva('P3', ''), '2')]);
     expect((await lineas()).map((l) => [l.NumLinea, l.CodProducto])).toEqual([['10000', 'P1'], ['20000', 'P2'], ['30000', 'P3']]);
   });
 
@@ -190,7 +194,7 @@ describe('the add, edit and delete chain on the order screen', () => {
 
   it('the credit limit refuses a line and the next line takes the same number', async () => {
     await pedidoAbierto();
-    app.g_HabilitarCM = 1;
+    ajustesFirma.g_HabilitarCM = 1;
     Object.assign(finanzas, { l_CreditoMaximo_Actual: '900', l_CreditoMaximo_Conf: 1000 });
     await nueva('P2', '100');
     expect(w.events).toEqual(['box: ' + texto('Pedido_55')]);
@@ -204,7 +208,7 @@ describe('the add, edit and delete chain on the order screen', () => {
     await pedidoAbierto();
     await nueva('P2', '6');
     const antes = { ...lineaEn(1)! };
-    app.g_HabilitarCM = 1;
+    ajustesFirma.g_HabilitarCM = 1;
     Object.assign(finanzas, { l_CreditoMaximo_Actual: '990', l_CreditoMaximo_Conf: 1000 });
     await mostrarPrecio(1, '50');
     expect(w.events).toEqual(['box: ' + texto('Pedido_55')]);
@@ -242,7 +246,7 @@ describe('the add, edit and delete chain on the order screen', () => {
 
   it('the keypad refuses, asks or accepts a quantity off the minimum by the setting', async () => {
     await pedidoAbierto();
-    app.g_RestriccionMinimo = '0';
+    ajustesFirma.g_RestriccionMinimo = '0';
     AñadirProducto('P2', '', 6, 6, 'UD', 0, 3);
     await settle(w);
     const rojo = () => document.querySelector('#marcador')!.classList.contains('x-numpad-display-off');
@@ -254,7 +258,7 @@ describe('the add, edit and delete chain on the order screen', () => {
     expect(rojo()).toBe(true);
     teclear('done');
     expect(w.events).toEqual(['box: ' + texto('NumPad_1') + '6)']);
-    app.g_RestriccionMinimo = 1;
+    ajustesFirma.g_RestriccionMinimo = 1;
     teclear('done');
     answer('NO');
     teclear('done');

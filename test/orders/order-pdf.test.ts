@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePage, usePage } from '../../src/platform/page';
 import { FakePdf, usePdfFactory, type PdfOp } from '../../src/platform/pdf';
 import { getCmp, type TextField } from '../../src/platform/ui';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 import { paginasPedido, celdasLinea, ajustarImagen } from '../../src/orders/order-pdf-layout';
 import {
   dibujarPedido, documentoPedido, PDF_Order, ProcessarLinPDF, reunirPedido, type DibujoPedido, type LecturaImagen,
@@ -147,7 +147,7 @@ describe('drawing the order', () => {
   });
 
   it('pictures: own picture before the group one, fitted; a missing file gets the placeholder; none without a file name', async () => {
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     await w.db.run(`INSERT INTO imagenes (Empresa, Producto, Variante, Numero, Ruta, RutaDetalle) VALUES
       ('ACME', 'P1', '', '0', 'grupo.jpg', 'propia.jpg'), ('ACME', 'P2', '', '0', 'ancha.jpg', ''),
       ('ACME', 'P3', '', '0', 'falta.jpg', ''), ('ACME', 'P4', '', '1', 'otra.jpg', '')`);
@@ -166,7 +166,7 @@ describe('drawing the order', () => {
   it('a picture that is there but cannot be read abandons the PDF: told, nothing sent', async () => {
     const page = new FakePage();
     usePage(page);
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     const { d } = await dibujo('F1', lineasIguales(1), { imagenes: { 'img/ACME/logo.jpg': 'fallo' } });
     expect(await ProcessarLinPDF(d)).toBe(false);
     expect(page.alerts).toEqual(['function fail. code: 4 NOT_READABLE_ERR']);
@@ -176,7 +176,7 @@ describe('drawing the order', () => {
 
 describe('the real PDF', () => {
   it('renders with a real renderer and shows its text', async () => {
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     await guardarPedido('R1', lineasIguales(10), { firma: REAL_JPEG, cabecera: { CL_Nombre: 'Müller & Söhne – Café' } });
     const clave = { empresa: 'ACME', tipo: 1, numero: 'R1' };
     const r = (await reunirPedido(clave))!;

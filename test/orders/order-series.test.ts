@@ -4,13 +4,14 @@ import { getCmp, type Button } from '../../src/platform/ui';
 import { crearBarraPedido } from '../../src/orders/order-actions';
 import { DevolverSerie, siguienteLibre } from '../../src/orders/order-series';
 import { kernelEvents, type CampoOpciones } from '../../src/core/events';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { drain, rowOf, settingsWorld } from '../core/settings-fixture';
 
 const w = settingsWorld();
 
 function empresaActual(prefijo: string, contador: string): void {
-  app.g_Empresa = 'ACME';
+  sesion.g_Empresa = 'ACME';
   settings.$idEmpresa = 'ACME';
   settings.$idCodPed = prefijo;
   settings.$idNumPed = contador;

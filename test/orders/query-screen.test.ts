@@ -3,14 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { getCmp, type Component, type TextField } from '../../src/platform/ui';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { ActivarPanel } from '../../src/app/tab-switching';
-import { addLineas } from '../../src/core/writers';
-import { app } from '../../src/core/state';
 import { panelConsultaInit, verPedidosCliente } from '../../src/orders/query-screen';
 import { reiniciarConsultas, StorePedidos, StoreProductos } from '../../src/orders/query-services';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { esperar } from './dom-helpers';
-import { guardarPedido } from './document-fixture';
+import { cabecera, guardarPedido } from './document-fixture';
+import { app } from '../support/app-state';
+import { fijarPedidoActivo } from '../../src/orders/active-order-number';
+import { pedido } from '../../src/orders/order-state';
+import { añadir } from '../../src/orders/add-product';
+import { tapOn } from '../platform/ui/support';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 
@@ -55,16 +58,26 @@ describe('the query screen', () => {
   it('a barcode line empties the product search once the line is stored; the list keeps the product', async () => {
     await pantalla();
     await w.db.run("INSERT INTO productos (Empresa, Codigo, Variante, Descripcion, CodigoBarras) VALUES ('ACME', 'P1', '', 'Uno', '8400000000017')");
+    await guardarPedido('X1', []);
+    Object.assign(app, { g_Masked: 0, PedidoActivoCargado: 1 });
+    fijarPedidoActivo('X1');
+    pedido.g_Cabecera = cabecera('X1');
     const campo = getCmp<TextField>('idSearchField')!;
     campo.input.value = '8400000000017';
     campo.input.dispatchEvent(new Event('blur'));
     await esperar();
-    expect(app.g_blnBarcodeDetected).toBe(true);
+    // The line keypad is open for the product; the search keeps its text until the line is stored.
+    for (let i = 0; i < 50 && !getCmp('numpad'); i++) await new Promise((r) => setTimeout(r, 5));
     expect(campo.input.value).toBe('8400000000017');
-    await addLineas(['ACME', 1, 'X1', 10000, 'P1', '', 'Uno', '1', 'UD', '1', '1', '1.21', '0', 0, 'G21', '1']);
+    for (const k of ['2', 'done']) tapOn(document.querySelector(`#numpad [data-key="${k}"]`)!);
+    for (let i = 0; i < 50 && campo.input.value !== ''; i++) await new Promise((r) => setTimeout(r, 5));
     expect(campo.input.value).toBe('');
-    expect(app.g_blnBarcodeDetected).toBe(false);
+    expect(await w.db.query("SELECT CodProducto, Cantidad FROM lineas WHERE NumDoc = 'X1'")).toEqual([{ CodProducto: 'P1', Cantidad: '2' }]);
     expect(StoreProductos.getData().map((r) => r.Codigo)).toEqual(['P1']);
+    // The next line, asked for from the list, leaves a new search alone.
+    campo.input.value = 'tor';
+    await añadir('P1', '', 0, 0, 'UD', 1, '');
+    expect(campo.input.value).toBe('tor');
   });
 });
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createButton, getCmp } from '../../src/platform/ui';
-import { fijarPedidoActivo } from '../../src/orders/active-order-number';
+import { fijarPedidoActivo, pedidoActivo } from '../../src/orders/active-order-number';
 import { listaClientes, StoreClientes } from '../../src/orders/customer-list';
-import { app, settings } from '../../src/core/state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
 import { texto } from '../../src/core/texts/table';
 import { pedido } from '../../src/orders/order-state';
 import {
@@ -14,6 +14,8 @@ import {
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';
 import { cabecera, guardarPedido } from './document-fixture';
+import { app } from '../support/app-state';
+import { StoreInfoTarifas } from '../../src/orders/keypad';
 
 const w = syncWorld(() => firmFromTables('ACME', {}));
 
@@ -107,12 +109,10 @@ describe('the query lists', () => {
   it('a search equal to one product\'s barcode adds that product; a partial one does not', async () => {
     reiniciarConsultas();
     await productos(3);
-    app.g_blnBarcodeDetected = false;
     await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000');
-    expect(app.g_blnBarcodeDetected).toBe(false);
+    expect(w.events).toEqual([]);
     // No order active: the add refuses as it does from a catalogue cell.
     await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000002');
-    expect(app.g_blnBarcodeDetected).toBe(true);
     expect(w.events).toEqual(['box: ' + texto('Pedido_31')]);
     expect(StoreProductos.getData().map((r) => r.Codigo)).toEqual(['P002']);
     // An open order: the line keypad opens for the product.
@@ -123,7 +123,8 @@ describe('the query lists', () => {
     await iniciarBusqueda(LISTA_PRODUCTOS, '8400000000003');
     for (let i = 0; i < 50 && !getCmp('numpad'); i++) await new Promise((r) => setTimeout(r, 5));
     expect(getCmp('numpad')).toBeTruthy();
-    expect(pedido.g_CodProducto).toBe('P003');
+    // The keypad lists the product the barcode named.
+    expect(StoreInfoTarifas.getData().map((r) => r.Valor.text).join('|')).toContain('P003');
   });
 
   it('a products page reads the customers list when it has not been read', async () => {
@@ -159,7 +160,7 @@ describe('the orders list', () => {
 
   it('lists orders of known customers or none, newest first, with date, amount and sent mark', async () => {
     reiniciarConsultas();
-    app.g_CodDivisa = '$';
+    ajustesFirma.g_CodDivisa = '$';
     await pedidos();
     await CountPedidos();
     expect(StorePedidos.getData().map((r) => [r.NumDoc, r.FechaPedido, r.CodCliente, r.CL_Nombre, r.Importe, r.Enviado])).toEqual([
@@ -178,7 +179,7 @@ describe('the orders list', () => {
     await CountPedidos();
     pedido.PosLista = 7;
     expect(await elegirPedido(StorePedidos.getAt(0)!)).toBe(true);
-    expect([app.g_CodPedidoActivo, settings.$idPedidoActivo, app.PedidoActivoCargado, pedido.g_Enviado, pedido.PosLista, pedido.NumLinea]).toEqual(['A000004', 'A000004', 0, 1, 1, 10000]);
+    expect([pedidoActivo.g_CodPedidoActivo, settings.$idPedidoActivo, pedidoActivo.PedidoActivoCargado, pedido.g_Enviado, pedido.PosLista, pedido.NumLinea]).toEqual(['A000004', 'A000004', 0, 1, 1, 10000]);
     const [row] = await w.db.query("SELECT PedidoActivo, Server, Port FROM config WHERE Codigo = 'ACME'");
     expect(row).toEqual({ PedidoActivo: 'A000004', Server: 'srv', Port: '80' });
   });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { getCmp, register } from '../../src/platform/ui';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { texto } from '../../src/core/texts/table';
 import {
   colorBarra, GestionEstadisticas, StoreEstadisticas, tocarEstadistica,
@@ -44,7 +45,7 @@ describe('the customer sales statistics', () => {
   it('keeps the 50 highest sums; pictures from the main picture row', async () => {
     await guardarPedido('B1', Array.from({ length: 55 }, (_, i) => ({ codigo: 'P' + String(i).padStart(2, '0'), cantidad: String(i + 1) })), { cabecera: { CodCliente: 'C9' } });
     await w.db.run("INSERT INTO imagenes (Empresa, Producto, Variante, Numero, Ruta, RutaDetalle) VALUES ('ACME', 'P54', '', '0', 'g 1.jpg', ''), ('ACME', 'P54', '', '1', 'other.jpg', '')");
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     await GestionEstadisticas(0, 'C9');
     expect(StoreEstadisticas.getCount()).toBe(50);
     expect(StoreEstadisticas.getAt(0)).toMatchObject({ cod: 'P54', qty: 55, img: 'img/ACME/24/g%201.jpg' });
@@ -54,14 +55,14 @@ describe('the customer sales statistics', () => {
   it('shows the active order\'s quantities and keeps them current while open (as the line writers write them); no active order refuses the tap', async () => {
     await guardarPedido('C1', [{ codigo: 'X', cantidad: '4' }], { cabecera: { CodCliente: 'K' } });
     await guardarPedido('C2', [{ codigo: 'X', cantidad: '1' }, { codigo: 'Y', cantidad: '2' }], { cabecera: { CodCliente: 'K' } });
-    app.g_CodPedidoActivo = 'C2';
+    pedidoActivo.g_CodPedidoActivo = 'C2';
     await GestionEstadisticas(1, 'K');
     expect(resumen()).toEqual([['X', 5, '1'], ['Y', 2, '2']]);
     expect(getCmp('popupEstadisticas')).toBeTruthy();
     register(StoreEstadisticas); // the test world clears the registry before each test
     mostrarCantidad('Y', '7', null);
     expect(document.querySelector('#listaEstadisticas')!.textContent).toContain('7');
-    app.g_CodPedidoActivo = '';
+    pedidoActivo.g_CodPedidoActivo = '';
     tocarEstadistica(StoreEstadisticas.getAt(0)!);
     expect(w.events).toEqual(['box: ' + texto('Pedido_31')]);
   });

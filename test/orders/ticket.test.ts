@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, FileError } from '../../src/platform/files';
 import { createStorageTicketPrinter, FakeTicketPrinter, TICKET_FILE, TICKET_FOLDER, useTicketPrinter } from '../../src/platform/ticket';
-import { settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
 import { Ticket_Order } from '../../src/orders/ticket';
 import { firmFromTables } from '../support/firm-data';
 import { syncWorld } from '../sync/sync-fixture';

@@ -29,15 +29,15 @@ export async function columnNames(db: Database, table: string): Promise<string[]
 export async function stressTest(orders = 1000, lines = 100): Promise<void> {
   const { addCabecera, addLineas } = await import('../../src/core/writers');
   const { columnsOf } = await import('../../src/core/schema');
-  const { app } = await import('../../src/core/state');
+  const { sesion } = await import('../../src/core/session');
   const writes: Promise<boolean>[] = [];
   for (let o = 1; o <= orders; o++) {
     const numDoc = 'TEST' + String(o).padStart(6, '0');
     writes.push(
-      addCabecera(columnsOf('cabecera').map((c) => (c === 'Empresa' ? app.g_Empresa : c === 'TipoDoc' ? 1 : c === 'NumDoc' ? numDoc : c === 'BTV_Descargada' ? 0 : ''))),
+      addCabecera(columnsOf('cabecera').map((c) => (c === 'Empresa' ? sesion.g_Empresa : c === 'TipoDoc' ? 1 : c === 'NumDoc' ? numDoc : c === 'BTV_Descargada' ? 0 : ''))),
     );
     for (let l = 1; l <= lines; l++) {
-      writes.push(addLineas([app.g_Empresa, 1, numDoc, l * 10000, 'P' + l, '', 'Test product ' + l, '1', 'UD', '1.5', '1.5', '0.32', '0', 0, 'G21', '0']));
+      writes.push(addLineas([sesion.g_Empresa, 1, numDoc, l * 10000, 'P' + l, '', 'Test product ' + l, '1', 'UD', '1.5', '1.5', '0.32', '0', 0, 'G21', '0']));
     }
   }
   await Promise.all(writes);

@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { URL as NodeURL, fileURLToPath } from 'node:url';
 import { generateFirm, type FirmOptions } from '../../tools/demo-data/generate';
-import { COLUMNAS_MP } from '../../src/core/settings-load';
+import { COLUMNAS_MP } from '../../src/core/firm-settings';
 import { firmFromTables, loadFirmFromDir, rebrand, type Firm, type FirmRecord } from './firm-data';
 
 /** Credentials for a server that tests run by hand or share; "&", "+" and "=" show encoding faults. */

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { getCmp } from '../../src/platform/ui';
 import { saveConfigInterna } from '../../src/core/settings-store';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { texto } from '../../src/core/texts/table';
 import { deleteEmpresa, fnPopupEmpresas, StoreEmpresas, TEXTO_ERROR_EMPRESAS } from '../../src/sync/company-chooser';
 import { tapOn } from '../platform/ui/support';
@@ -18,7 +19,7 @@ const row = (codigo: string) =>
 /** Settings rows for `codes`; ACME is current, with a customer and an order of its own. */
 async function companies(...codes: string[]): Promise<void> {
   for (const c of codes) await w.db.run('INSERT INTO config (Codigo, Server) VALUES (?, ?)', [c, c.toLowerCase() + '.host']);
-  app.g_Empresa = 'ACME';
+  sesion.g_Empresa = 'ACME';
   settings.$idEmpresa = 'ACME';
 }
 

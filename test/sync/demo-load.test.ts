@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, useFiles } from '../../src/platform/files';
 import { setProbe } from '../../src/platform/probe';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 import { SincroNueva } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { smallFirm } from '../support/firm-fixture';
 import { count, drain, syncWorld, until } from './sync-fixture';
+import { app } from '../support/app-state';
 
 const DIR = join(process.cwd(), 'public/json');
 const w = syncWorld(() => smallFirm('ACME'));
@@ -32,7 +33,7 @@ const length = (table: string): number => (JSON.parse(readFileSync(join(DIR, 'QE
 describe('the demo load', () => {
   it('loads every table from its packaged file, each read for its count and its one page, then applies Spanish', async () => {
     const reads = demo();
-    app.posiciones = 2500;
+    sesion.posiciones = 2500;
     const shown: string[] = [];
     const watch = setInterval(() => shown.push(document.getElementById('updatemask')?.innerHTML ?? ''), 0);
     await SincroNueva();
@@ -58,7 +59,7 @@ describe('the demo load', () => {
   it('on Android pages from the file held in memory at 100 records a page, reading it only for the count and the first page', async () => {
     const reads = demo();
     setProbe(2);
-    app.posiciones = 2500;
+    sesion.posiciones = 2500;
     const written: number[] = [];
     w.logged.length = 0;
     for (const t of CADENA_TABLAS) {

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import { bytesToBase64 } from '../../src/platform/files';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { mail_pdf_ws } from '../../src/sync/mail';
 import { SincroNueva_LoadingSincroOnNoF5 } from '../../src/sync/progress-popup';
 import { firmFromTables } from '../support/firm-data';
@@ -43,7 +44,7 @@ describe('the order e-mail', () => {
       bcc: 'copia@example.com',
     });
     expect(post.query).toBe('');
-    expect(post.body).not.toContain(encodeURIComponent(app.password));
+    expect(post.body).not.toContain(encodeURIComponent(sesion.password));
     // Encoded twice: the data URI inside the outer base64, the PDF's bytes inside that.
     expect(Buffer.from(post.form.pdf, 'base64').toString('latin1')).toBe(documento);
     const bytes = mailPdfBytes(post.form.pdf);

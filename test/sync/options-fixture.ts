@@ -6,7 +6,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { getCmp, resetToolkit, type Button, type Field } from '../../src/platform/ui';
 import { kernelEvents } from '../../src/core/events';
 import { screens } from '../../src/core/screens';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { panelOpcionesInit } from '../../src/sync/options-screen';
 import { reiniciarInterruptores } from '../../src/sync/table-switches';
@@ -29,7 +29,7 @@ export function optionsWorld(): SettingsWorld {
 
 /** Builds the options screen in demo mode or not, and puts it in the page. */
 export function buildScreen(demo: boolean): void {
-  app.g_offline = demo;
+  sesion.g_offline = demo;
   panelOpcionesInit();
   document.body.appendChild(screens.panelOpciones!);
 }

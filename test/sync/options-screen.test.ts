@@ -7,7 +7,12 @@ import { kernelEvents } from '../../src/core/events';
 import { conectarPantallasCore } from '../../src/app/kernel-events';
 import { DevolverSerie } from '../../src/orders/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
-import { app, settings } from '../../src/core/state';
+import { catalogo } from '../../src/catalogue/catalogue-state';
+import { ajustesFirma, settings } from '../../src/core/firm-settings';
+import { mascara } from '../../src/core/messages';
+import { sesion } from '../../src/core/session';
+import { arranque } from '../../src/core/startup-state';
+import { consulta } from '../../src/orders/query-services';
 import { texto } from '../../src/core/texts/table';
 import { ACCIONES_SINCRO, IniciarOpciones, TABS_OPCIONES } from '../../src/sync/options-screen';
 import { fra } from '../../src/core/texts/fra';
@@ -25,7 +30,7 @@ async function acmeCurrent(): Promise<void> {
     `INSERT INTO config (Codigo, Idioma, Server, Port, User, CodSerie, NumSerie, TimePlay, EMailCC)
      VALUES ('ACME', 'ESP', 'acme.host', '8080', 'rep', 'PV', '5', '3', 'cc@acme')`,
   );
-  app.g_Empresa = 'ACME';
+  sesion.g_Empresa = 'ACME';
   settings.$idEmpresa = 'ACME';
   await saveConfigInterna('ACME');
   await drain(w.db);
@@ -47,7 +52,7 @@ describe('demo restrictions', () => {
 
   it('fixes the restrictions when built: leaving demo mode later does not unlock them', () => {
     buildScreen(true);
-    app.g_offline = false;
+    sesion.g_offline = false;
     expect(field('idURL').isReadOnly()).toBe(true);
   });
 
@@ -100,7 +105,7 @@ describe('relabelling', () => {
 
 describe('IniciarOpciones', () => {
   it('reads the companies of the pictures table; a failed read says so', async () => {
-    app.g_Empresa = 'ACME';
+    sesion.g_Empresa = 'ACME';
     await w.db.run("INSERT INTO imagenes (Empresa, Producto, Variante, Numero, Ruta) VALUES ('ACME', 'P1', '', '1', 'a.jpg'), ('ACME', 'P2', '', '1', 'b.jpg')");
     expect(await IniciarOpciones()).toEqual({ codigos: ['ACME'], actual: 'ACME' });
     await w.db.run('DROP TABLE imagenes');
@@ -127,9 +132,9 @@ describe('the prefix question', () => {
     expect(boxes()).toHaveLength(0);
     expect([settings.$idCodPed, settings.$idNumPed, field('idNumPed').getValue()]).toEqual(['NV', counter, counter]);
     expect(await rowOf(w.db, 'ACME')).toMatchObject({ CodSerie: 'NV', NumSerie: counter });
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     w.timers.advance(500);
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
   });
 
   it('asks nothing for the stored prefix, typed again or written by the store', async () => {
@@ -152,7 +157,7 @@ describe('the prefix question', () => {
   it('stores a reset counter that the field already showed', async () => {
     buildScreen(false);
     await w.db.run("INSERT INTO config (Codigo, CodSerie, NumSerie) VALUES ('ACME', 'PV', '0')");
-    app.g_Empresa = 'ACME';
+    sesion.g_Empresa = 'ACME';
     await saveConfigInterna('ACME');
     settings.$idNumPed = '7'; // taken by an order since, not yet in the field
     typeInto('idCodPed', 'NV');
@@ -175,16 +180,16 @@ describe('the company change', () => {
     expect((await w.db.query('SELECT Empresa FROM configinterna'))[0]).toEqual({ Empresa: 'BETA' });
     expect((await rowOf(w.db, 'ACME'))?.TimePlay).toBe('9');
     expect(w.logged).toContain('change empresa: false-QELT-ACME-BETA-ACME');
-    expect([app.CarouselCargado, app.ConsultaProductosCargado]).toEqual([0, 0]);
+    expect([catalogo.CarouselCargado, consulta.ConsultaProductosCargado]).toEqual([0, 0]);
 
     // The restart: a new screen, and the configuration load shows BETA's settings.
     w.events.length = 0;
     document.body.replaceChildren();
-    app.g_User = 0;
+    arranque.g_User = 0;
     buildScreen(false);
     await loadConfig();
     await drain(w.db);
-    expect([app.g_Empresa, field('idCompany').getValue(), field('idURL').getValue()]).toEqual(['BETA', 'BETA', 'beta.host']);
+    expect([sesion.g_Empresa, field('idCompany').getValue(), field('idURL').getValue()]).toEqual(['BETA', 'BETA', 'beta.host']);
     expect(w.events).not.toContain('reload');
   });
 
@@ -218,7 +223,7 @@ describe('the configuration load at start', () => {
     await drain(w.db);
     // The language alone is stored under the empty code at start (the language switch does that).
     expect(await w.db.query("SELECT Server, CodSerie, TimePlay FROM config WHERE Codigo = ''")).toEqual([{ Server: '', CodSerie: '', TimePlay: '3' }]);
-    expect([app.g_Empresa, settings.$idEmpresa]).toEqual(['ACME', 'ACME']);
+    expect([sesion.g_Empresa, settings.$idEmpresa]).toEqual(['ACME', 'ACME']);
     expect(['idCompany', 'idURL', 'idCodPed', 'idNumPed'].map((id) => field(id).getValue())).toEqual(['ACME', 'acme.host', 'AC', '4']);
     expect(field<number>('idTimePlay').getValue()).toBe(6);
     expect(await rowOf(w.db, 'ACME')).toMatchObject({ Server: 'acme.host', CodSerie: 'AC', NumSerie: '4', TimePlay: '6' });
@@ -238,7 +243,7 @@ describe('the other settings', () => {
     expect([settings.$idURL, (await rowOf(w.db, 'ACME'))?.Server]).toEqual(['acme.host', 'acme.host']);
     input.dispatchEvent(new Event('blur'));
     await drain(w.db);
-    expect([settings.$idURL, app.server_url, (await rowOf(w.db, 'ACME'))?.Server]).toEqual(['new.ho', 'new.ho', 'new.ho']);
+    expect([settings.$idURL, sesion.server_url, (await rowOf(w.db, 'ACME'))?.Server]).toEqual(['new.ho', 'new.ho', 'new.ho']);
   });
 
   it.each([
@@ -288,11 +293,11 @@ describe('the other settings', () => {
   ])('toggle %s stores 1 in %s and asks the catalogue to load again', async (id, column) => {
     buildScreen(false);
     await acmeCurrent();
-    app.CarouselCargado = 1;
+    catalogo.CarouselCargado = 1;
     field<number>(id).setValue(1);
     await drain(w.db);
     expect(String((await rowOf(w.db, 'ACME'))?.[column])).toBe('1');
-    expect(app.CarouselCargado).toBe(0);
+    expect(catalogo.CarouselCargado).toBe(0);
   });
 
   it('the template field opens the template list, and a written code is stored', async () => {
@@ -304,18 +309,18 @@ describe('the other settings', () => {
     await vi.waitFor(() => expect(w.events).toContain('box: ' + texto('Filtros_15')));
     field('idPlantillaFiltrosPredefinidos').setValue('TPL2');
     await drain(w.db);
-    expect([app.g_CodigoPlantillasFiltros, (await rowOf(w.db, 'ACME'))?.PlantillaFiltrosPredefinidos]).toEqual(['TPL2', 'TPL2']);
+    expect([ajustesFirma.g_CodigoPlantillasFiltros, (await rowOf(w.db, 'ACME'))?.PlantillaFiltrosPredefinidos]).toEqual(['TPL2', 'TPL2']);
   });
 
   it('a language picked before start-up has finished changes nothing; after it, stores and restarts', async () => {
     buildScreen(false);
     await acmeCurrent();
     kernelEvents.on('languageApplied', asignar);
-    app.g_User = 0;
+    arranque.g_User = 0;
     field('transLanguage').setValue('FRA');
     await drain(w.db);
     expect([w.events.includes('reload'), (await rowOf(w.db, 'ACME'))?.Idioma]).toEqual([false, 'ESP']);
-    app.g_User = 1;
+    arranque.g_User = 1;
     field('transLanguage').setValue('GER');
     await drain(w.db);
     expect([w.events.includes('reload'), (await rowOf(w.db, 'ACME'))?.Idioma]).toEqual([true, 'GER']);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { addConfigServer } from '../../src/sync/page-writers';
-import { COLUMNAS_MP } from '../../src/core/settings-load';
-import { app } from '../../src/core/state';
+import { COLUMNAS_MP } from '../../src/core/firm-settings';
+import { sincro } from '../../src/sync/sync-state';
 import { drain, rowOf, settingsWorld } from '../core/settings-fixture';
 
 const w = settingsWorld();
@@ -64,7 +64,7 @@ describe('addConfigServer', () => {
 
   it('skips the records of a cancelled run', async () => {
     await conFila('A');
-    app.g_CANCEL = 1;
+    sincro.g_CANCEL = 1;
     await addConfigServer('config', 100, 200, [registro('A', { CodDivisa: 'USD' })]);
     expect((await rowOf(w.db, 'A'))?.CodDivisa).toBeNull();
   });

@@ -4,7 +4,8 @@ import type { Database } from '../../src/platform/db';
 import { useLogSink } from '../../src/platform/log';
 import { html5 } from '../../src/core/database';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { sincro } from '../../src/sync/sync-state';
 import { PAGE_WRITERS, addImagenes, addPlantillasFiltros, addProducto } from '../../src/sync/page-writers';
 import { openTestDatabase } from '../support/db';
 import { count, drain } from './sync-fixture';
@@ -19,8 +20,8 @@ beforeEach(async () => {
   useMessagePresenter((_t, text) => void boxes.push(text));
   logged = [];
   useLogSink((_level, args) => void logged.push(args.join(' ')));
-  app.g_CANCEL = 0;
-  app.g_Empresa = 'ACME';
+  sincro.g_CANCEL = 0;
+  sesion.g_Empresa = 'ACME';
   return async () => {
     await db.close();
     html5.db = null;
@@ -70,7 +71,7 @@ describe('page writers', () => {
   });
 
   it('write nothing once the run is cancelled', async () => {
-    app.g_CANCEL = 1;
+    sincro.g_CANCEL = 1;
     await addProducto('productos', 0, 1, [producto('A')]);
     expect(await count(db, 'productos')).toBe(0);
   });

@@ -3,15 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createMemoryStorage, FileError, QUOTA_EXCEEDED_ERR, useFiles } from '../../src/platform/files';
 import { setProbe, type Plataforma } from '../../src/platform/probe';
 import { getCmp, type Button, type Panel } from '../../src/platform/ui';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { sincro } from '../../src/sync/sync-state';
 import { codificarFichero, rutaImagen } from '../../src/core/picture-files';
-import { downloadImagenes, partesFichero, porcentaje } from '../../src/sync/pictures';
+import { downloadImagenes, partesFichero, porcentaje, descarga } from '../../src/sync/pictures';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
 import { firmFromTables, type FirmRecord } from '../support/firm-data';
 import { startFirmServer, type FirmServer } from '../support/firm-server';
 import { tapOn } from '../platform/ui/support';
 import { settingsWorld } from '../core/settings-fixture';
+import { app } from '../support/app-state';
 
 const w = settingsWorld();
 
@@ -48,7 +50,7 @@ async function seed(rows: FirmRecord[]): Promise<void> {
 
 function enDispositivo(plataforma: Plataforma = 2): void {
   setProbe(plataforma);
-  app.DescargaPlugin = 1;
+  sesion.DescargaPlugin = 1;
 }
 
 beforeEach(async () => {
@@ -57,8 +59,8 @@ beforeEach(async () => {
   useFiles(storage);
   reiniciarInterruptores();
   Object.assign({ image_count: 0, current: 0, g_imgDiferencial: 0, g_result: null });
-  app.server = firm.url;
-  app.g_Empresa = 'ACME';
+  sesion.server = firm.url;
+  sesion.g_Empresa = 'ACME';
   ponerInterruptor('blnDiferencial', 0);
   await seed(IMAGENES);
 });
@@ -130,7 +132,7 @@ describe('the picture download on a device', () => {
       'IMAGES/ACME.jpg',
     ]);
     expect(contenido('img/ACME/6/a.jpg')).toBe('old');
-    expect(app.current).toBe(15);
+    expect(descarga.current).toBe(15);
     expect(w.events).toEqual(['reload']);
   });
 
@@ -151,7 +153,7 @@ describe('the picture download on a device', () => {
     expect(guardados()).not.toContain('img/ACME/6/b#1?.jpg');
     expect(guardados()).not.toContain('img/ACME/24/d1.jpg');
     expect(guardados().some((k) => k.includes('tmp'))).toBe(false);
-    expect(app.current).toBe(15);
+    expect(descarga.current).toBe(15);
     expect(w.events).toEqual(['reload']);
     expect(w.logged.filter((l) => l.startsWith('[SYNC][IMG][DOWNLOAD][ERROR]'))).toHaveLength(2);
 
@@ -215,7 +217,7 @@ describe('the picture download on a device', () => {
     const run = downloadImagenes();
     while (firm.requests('IMAGES/1/b#1?.jpg').length === 0) await new Promise((r) => setTimeout(r, 5));
     tapOn(getCmp<Button>('botocancel')!.el);
-    expect(app.g_CANCEL).toBe(1);
+    expect(sincro.g_CANCEL).toBe(1);
     await run;
     expect(pedidas()).toEqual(['IMAGES/1/a.jpg', 'IMAGES/1/b#1?.jpg']);
     expect(guardados()).toEqual(['img/ACME/1/a.jpg', 'img/ACME/1/b#1?.jpg']);
@@ -243,7 +245,7 @@ describe('the picture download on a device', () => {
 describe('the picture download without the download facility', () => {
   it('walks every file with its progress, requests and stores nothing, and restarts', async () => {
     setProbe(0);
-    app.DescargaPlugin = 0;
+    sesion.DescargaPlugin = 0;
     await downloadImagenes();
     expect(firm.requests({ method: 'GET' })).toEqual([]);
     expect(guardados()).toEqual([]);
@@ -254,7 +256,7 @@ describe('the picture download without the download facility', () => {
 
   it('with no pictures ends at once', async () => {
     setProbe(0);
-    app.DescargaPlugin = 0;
+    sesion.DescargaPlugin = 0;
     await seed([]);
     await downloadImagenes();
     expect(popupText()).toBe('Proceso finalizado.');
@@ -310,7 +312,7 @@ describe('file names', () => {
 
   it('encodes each part of a name for the request and for the stored path', () => {
     expect(codificarFichero('sub/a b#1?&.jpg')).toBe('sub/a%20b%231%3F%26.jpg');
-    app.g_RutaDescarga = 'img/';
+    sesion.g_RutaDescarga = 'img/';
     expect(rutaImagen(24, 'sub/a b.jpg', 'QELT')).toBe('img/QELT/24/sub/a%20b.jpg');
   });
 });

@@ -9,7 +9,7 @@ import { sincronizarauto } from '../../src/sync/presets';
 import { finDeCorrida, sincronizando } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor } from '../../src/sync/table-switches';
-import { app } from '../../src/core/state';
+import { sincro } from '../../src/sync/sync-state';
 import { smallFirm } from '../support/firm-fixture';
 import { syncWorld, until } from './sync-fixture';
 
@@ -49,7 +49,7 @@ describe('a preset during a slow pre-check', () => {
   it('preset 3 then 1: the run deletes nothing and fetches no pictures', async () => {
     await durantePrevia(() => sincronizarauto(3), () => sincronizarauto(1));
     expect(borrados()).toEqual([]);
-    expect(app.g_blnDatosMasImagenes).toBe(0);
+    expect(sincro.g_blnDatosMasImagenes).toBe(0);
     expect(fotos()).toBe(0);
   });
 

@@ -4,12 +4,16 @@ import type { Database } from '../../src/platform/db';
 import { NetworkError, useNativeFetch } from '../../src/platform/http';
 import { useLogSink } from '../../src/platform/log';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app, settings } from '../../src/core/state';
+import { catalogo } from '../../src/catalogue/catalogue-state';
+import { settings } from '../../src/core/firm-settings';
+import { consulta } from '../../src/orders/query-services';
+import { sincro } from '../../src/sync/sync-state';
 import { sincronizarauto } from '../../src/sync/presets';
 import { olvidarCorrida } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { leerInterruptor, ponerInterruptor, reiniciarInterruptores } from '../../src/sync/table-switches';
 import { openTestDatabase } from '../support/db';
+import { app } from '../support/app-state';
 
 let calls: string[];
 let db: Database;
@@ -70,10 +74,10 @@ describe('sincronizarauto', () => {
     await sincronizarauto(mode);
     expect(on()).toEqual({ del: [...del], sync: [...sync] });
     expect(leerInterruptor('blnDiferencial')).toBe(dif === 'kept' ? 0 : dif);
-    expect(app.g_blnDatosMasImagenes).toBe(pictures);
+    expect(sincro.g_blnDatosMasImagenes).toBe(pictures);
     // The run was started (its pre-check failed), then the reload flags and the captions.
     expect(calls).toEqual(['request', 'box: No hay acceso a la red', 'labelAgrupaciones 0']);
-    expect([app.CarouselCargado, app.ConsultaProductosCargado]).toEqual([0, 0]);
+    expect([catalogo.CarouselCargado, consulta.ConsultaProductosCargado]).toEqual([0, 0]);
   });
 
   it('mode 4 turns every table switch off, sets blnDiferencial and only downloads the pictures', async () => {
@@ -81,9 +85,9 @@ describe('sincronizarauto', () => {
     await sincronizarauto(4);
     expect(on()).toEqual({ del: [], sync: [] });
     expect(leerInterruptor('blnDiferencial')).toBe(1);
-    expect(app.g_blnDatosMasImagenes).toBe(0);
+    expect(sincro.g_blnDatosMasImagenes).toBe(0);
     expect(calls).toEqual(['downloadImagenes']);
-    expect(app.CarouselCargado).toBe(1);
+    expect(catalogo.CarouselCargado).toBe(1);
   });
 
   it('an unknown mode changes nothing', async () => {

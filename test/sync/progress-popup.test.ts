@@ -5,8 +5,9 @@ import { useLogSink } from '../../src/platform/log';
 import { FakePage, usePage } from '../../src/platform/page';
 import { FakeTimers, useTimers } from '../../src/platform/timers';
 import { html5 } from '../../src/core/database';
-import { alerta, unmask, useMessagePresenter } from '../../src/core/messages';
-import { app } from '../../src/core/state';
+import { alerta, unmask, useMessagePresenter, mascara } from '../../src/core/messages';
+import { sesion } from '../../src/core/session';
+import { sincro } from '../../src/sync/sync-state';
 import {
   SincroNueva_LoadingSincroOn,
   SincroNueva_LoadingSincroOnNoF5,
@@ -27,9 +28,9 @@ beforeEach(async () => {
   useTimers(new FakeTimers());
   page = new FakePage();
   usePage(page);
-  app.g_Masked = 0;
-  app.g_CANCEL = 0;
-  app.g_Empresa = 'ACME';
+  mascara.g_Masked = 0;
+  sincro.g_CANCEL = 0;
+  sesion.g_Empresa = 'ACME';
   await openTestDatabase();
 });
 afterEach(async () => {
@@ -44,7 +45,7 @@ describe('the progress popup', () => {
     expect(SincroNueva_LoadingSincroOn()).toBe(true);
     alerta('Error: x (Code 19)');
     unmask();
-    expect(app.g_Masked).toBe(0);
+    expect(mascara.g_Masked).toBe(0);
     expect(SincroNueva_LoadingSincroOn()).toBe(false);
     expect(SincroNueva_LoadingSincroOnNoF5()).toBe(false);
     expect(document.querySelectorAll('#updatemask')).toHaveLength(1);
@@ -63,15 +64,15 @@ describe('the progress popup', () => {
 
   it('without restart: the button cancels and closes, and nothing reloads', () => {
     SincroNueva_LoadingSincroOnNoF5();
-    expect(app.g_Masked).toBe(1);
+    expect(mascara.g_Masked).toBe(1);
     pulsarBoton();
-    expect([app.g_CANCEL, app.g_Masked, progresoVisible(), page.reloads]).toEqual([1, 0, false, 0]);
+    expect([sincro.g_CANCEL, mascara.g_Masked, progresoVisible(), page.reloads]).toEqual([1, 0, false, 0]);
   });
 
   it('with restart: the button cancels, closes, saves the settings and reloads', async () => {
     SincroNueva_LoadingSincroOn();
     pulsarBoton();
-    expect([app.g_CANCEL, app.g_Masked, progresoVisible()]).toEqual([1, 0, false]);
+    expect([sincro.g_CANCEL, mascara.g_Masked, progresoVisible()]).toEqual([1, 0, false]);
     await until(() => page.reloads === 1, 'the reload');
   });
 

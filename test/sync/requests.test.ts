@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
 import { direccionBase, direccionContar, direccionPagina, direccionPrevia, paraLog } from '../../src/sync/requests';
+import { app } from '../support/app-state';
 
 beforeEach(() => {
   Object.assign(app, { server: 'http://firm.example:8080/brenlowmobile/', user: 'rep 1', password: 'a&b#c+d=e', posiciones: 100 });
@@ -14,7 +16,7 @@ describe('request addresses', () => {
     ['http://http://firm.example:80/brenlowmobile/', 'http://firm.example:80/brenlowmobile/'],
     ['http://HTTPS://firm.example:443/brenlowmobile/', 'HTTPS://firm.example:443/brenlowmobile/'],
   ])('base %s → %s', (server, base) => {
-    app.server = server;
+    sesion.server = server;
     expect(direccionBase()).toBe(base);
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { setProbe } from '../../src/platform/probe';
-import { app } from '../../src/core/state';
+import { sesion } from '../../src/core/session';
+import { sincro } from '../../src/sync/sync-state';
 import { SincroNueva, TEXTO_PREVENIR, sincronizando } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { ponerInterruptor } from '../../src/sync/table-switches';
@@ -175,7 +176,7 @@ describe('failures end the run where it stands', () => {
     await SincroNueva();
     await until(() => w.firm.requests('ws_productos_json.php').length >= 2, 'retries');
     pulsarBoton();
-    expect(app.g_CANCEL).toBe(1);
+    expect(sincro.g_CANCEL).toBe(1);
     await until(() => w.events.includes('reload'), 'the restart');
     const asked = w.firm.requests('ws_productos_json.php').length;
     w.firm.clearFaults();
@@ -223,7 +224,7 @@ describe('pre-check', () => {
   });
 
   it('in demo mode asks nothing of the server', async () => {
-    app.g_offline = true;
+    sesion.g_offline = true;
     soloTablas([]);
     await SincroNueva();
     await until(() => w.events.includes('lang: ESP'), 'the language applied');
@@ -272,7 +273,7 @@ describe('delete and sync switches on a device with two companies', () => {
     w.firm.fault(fault);
     await SincroNueva();
     await until(() => w.firm.requests(fault.path).length >= 2 || botonProgreso() === 'Aceptar', 'the failure');
-    app.g_CANCEL = 1;
+    sincro.g_CANCEL = 1;
     await drain(w.db);
     expect(await count(w.db, 'tarifas', 'ACME')).toBe(1);
   });
@@ -357,7 +358,7 @@ describe('the end of an online run', () => {
   it('goes on with the picture download when asked to, in the same popup', async () => {
     soloTablas([]);
     const pictures = () => w.logged.filter((l) => l.startsWith('[SYNC][IMG][START]')).length;
-    app.g_blnDatosMasImagenes = 1;
+    sincro.g_blnDatosMasImagenes = 1;
     await SincroNueva();
     await until(() => pictures() === 1, 'the picture download');
     expect(document.querySelectorAll('#updatemask')).toHaveLength(1);

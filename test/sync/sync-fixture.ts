@@ -17,7 +17,8 @@ import { clearRegistry } from '../../src/platform/ui';
 import { html5 } from '../../src/core/database';
 import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
-import { app, settings } from '../../src/core/state';
+import { settings } from '../../src/core/firm-settings';
+import { sincro } from '../../src/sync/sync-state';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { olvidarCorrida } from '../../src/sync/run';
@@ -25,6 +26,7 @@ import { reiniciarInterruptores } from '../../src/sync/table-switches';
 import { openTestDatabase } from '../support/db';
 import { createFirmServer, type FirmServer, type RunningFirmServer } from '../support/firm-server';
 import type { Firm } from '../support/firm-data';
+import { app } from '../support/app-state';
 
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
@@ -150,7 +152,7 @@ export function syncWorld(firm: () => Firm): SyncWorld {
   });
   afterEach(async () => {
     // A run that a test left behind must not run on into the next test.
-    app.g_CANCEL = 1;
+    sincro.g_CANCEL = 1;
     olvidarCorrida();
     cerrarProgreso();
     w.timers.cancelAll();

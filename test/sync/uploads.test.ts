@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { app } from '../../src/core/state';
+import { ajustesFirma } from '../../src/core/firm-settings';
+import { sesion } from '../../src/core/session';
+import { pedidoActivo } from '../../src/orders/active-order-number';
 import { columnsOf } from '../../src/core/schema';
 import { addCabecera, addLineas, addMovCobros, type Valor } from '../../src/core/writers';
 import { SincroNueva } from '../../src/sync/run';
@@ -50,7 +52,7 @@ async function pedidos(n: number, lineas: number): Promise<string[]> {
 }
 
 async function marca(numDoc: string): Promise<string | null> {
-  const rows = await w.db.query('SELECT BTV_Descargada AS m FROM cabecera WHERE Empresa = ? AND NumDoc = ?', [app.g_Empresa, numDoc]);
+  const rows = await w.db.query('SELECT BTV_Descargada AS m FROM cabecera WHERE Empresa = ? AND NumDoc = ?', [sesion.g_Empresa, numDoc]);
   return rows[0].m === null ? null : String(rows[0].m);
 }
 
@@ -91,7 +93,7 @@ async function subirPedidos(numero = ''): Promise<void> {
 
 describe('the wire formats', () => {
   it('a line: 16 fields after the login, formatted, the description with blanks and "&" intact', async () => {
-    app.g_NumDecimales = 2;
+    ajustesFirma.g_NumDecimales = 2;
     await cabecera('A000001', { TipoDoc: '1.0' });
     await w.db.run(
       `INSERT INTO lineas (Empresa, TipoDoc, NumDoc, NumLinea, CodProducto, CodVariante, Descripcion, Cantidad, UnidadMedida,
@@ -112,7 +114,7 @@ describe('the wire formats', () => {
   });
 
   it('a header: 47 fields in column order, without the sent mark, amounts with the decimals', async () => {
-    app.g_NumDecimales = 3;
+    ajustesFirma.g_NumDecimales = 3;
     await cabecera('A000001', {
       Importe: '12.5', ImporteIVA: '', ImporteTOTAL: 'n/a', Comentarios: 'Entregar & cobrar', CL_Nombre: 'Bar Pepe', DE_Fax: null,
       BTV_PlantillaCliente: null, PorcDto: '-0.0004', ImporteDto: '1.0005',
@@ -221,9 +223,9 @@ describe('uploading orders', () => {
     await cabecera('A000001', { BTV_Descargada: 1 });
     await cabecera('A000002', { BTV_Descargada: 'x' });
     await cabecera('A000003', { Empresa: 'OTRA' });
-    app.g_CodPedidoActivo = 'A000001';
+    pedidoActivo.g_CodPedidoActivo = 'A000001';
     await subirPedidos();
-    expect(app.g_CodPedidoActivo).toBe('');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('');
     expect(progreso()).toBe('No hay pedidos pendientes de descargar');
     expect(botonProgreso()).toBe('Aceptar');
     expect(w.firm.requests({ method: 'POST' })).toHaveLength(0);
@@ -243,9 +245,9 @@ describe('uploading orders', () => {
 
   it('the open order only, when unsent: the other orders stay', async () => {
     await pedidos(2, 1);
-    app.g_CodPedidoActivo = 'A000002';
+    pedidoActivo.g_CodPedidoActivo = 'A000002';
     await subirPedidos('A000002');
-    expect(app.g_CodPedidoActivo).toBe('A000002');
+    expect(pedidoActivo.g_CodPedidoActivo).toBe('A000002');
     expect(posts(CABECERA).map((r) => r.form.NumDoc)).toEqual(['A000002']);
     expect([await marca('A000001'), await marca('A000002')]).toEqual(['', '1']);
   });
