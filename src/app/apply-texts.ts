@@ -19,8 +19,8 @@ import { escriturasConfiguracion, escriturasEtiquetas, type Escritura } from '..
 import { F5 } from '../core/settings-restart';
 import { arranque } from '../core/startup-state';
 import { texto, type TextKey } from '../core/texts/table';
-import { marcarPedidoPendiente } from '../orders/active-order-number';
-import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { marcarPedidoPendiente } from '../orders/order/active-order-number';
+import { marcarCatalogoPendiente } from '../catalogue/browse/catalogue-state';
 
 type Plantilla = (record: StoreRecord, index: number) => Html;
 

@@ -8,8 +8,8 @@ import type { Row } from '../platform/db';
 import { log } from '../platform/log';
 import { reloadApp } from '../platform/page';
 import type { MessageBox } from '../platform/ui';
-import { labelAgrupaciones } from '../catalogue/captions';
-import { CargarPedidoActivo, CerrarPedido } from '../orders/active-order';
+import { labelAgrupaciones } from '../catalogue/browse/captions';
+import { CargarPedidoActivo, CerrarPedido } from '../orders/order/active-order';
 import { sincronizarauto } from '../sync/presets';
 import { asignar } from './apply-texts';
 import { baseDeDatos, createTable, deleteTable } from '../core/database';
@@ -24,7 +24,7 @@ import { cambiarEmpresa } from '../core/session';
 import { settings } from '../core/firm-settings';
 import { sesion } from '../core/session';
 import { arranque } from '../core/startup-state';
-import { pedidoActivo } from '../orders/active-order-number';
+import { pedidoActivo } from '../orders/order/active-order-number';
 import { texto } from '../core/texts/table';
 
 /** The synchronisation preset of the demo data load: every table, nothing emptied, no pictures. */

@@ -10,8 +10,8 @@ import {
   createTextField, createToggleField, type AnyComponent, type Field, type FieldValue, type Fieldset,
   type FormPanel, type TextField,
 } from '../platform/ui';
-import { CargarPlantillasFiltros } from '../catalogue/filter-templates';
-import { panelPedidoUpdate } from '../orders/order-lines-view';
+import { CargarPlantillasFiltros } from '../catalogue/filters/filter-templates';
+import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
 import { alerta, pregunta } from '../core/messages';
@@ -19,11 +19,11 @@ import { textoPropio, type ClavePropia } from '../core/own-texts';
 import { kernelEvents, type CampoOpciones } from '../core/events';
 import { F5 } from '../core/settings-restart';
 import { guardarYAplicar, saveConfigInterna } from '../core/settings-store';
-import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { marcarCatalogoPendiente } from '../catalogue/browse/catalogue-state';
 import { settings, editarAjuste, elegirPlantillaFiltros } from '../core/firm-settings';
 import { sesion } from '../core/session';
 import { arranque } from '../core/startup-state';
-import { marcarConsultaPendiente } from '../orders/query-services';
+import { marcarConsultaPendiente } from '../orders/lookup/query-services';
 import { texto, type TextKey } from '../core/texts/table';
 import { puertoValido, servidorValido } from './server-address';
 

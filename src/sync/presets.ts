@@ -4,11 +4,11 @@
  * pictures alone, the picture download.
  */
 import { log } from '../platform/log';
-import { marcarCatalogoPendiente } from '../catalogue/catalogue-state';
+import { marcarCatalogoPendiente } from '../catalogue/browse/catalogue-state';
 import { settings } from '../core/firm-settings';
-import { marcarConsultaPendiente } from '../orders/query-services';
+import { marcarConsultaPendiente } from '../orders/lookup/query-services';
 import { elegirImagenesTrasDatos } from './sync-state';
-import { labelAgrupaciones } from '../catalogue/captions';
+import { labelAgrupaciones } from '../catalogue/browse/captions';
 import { valorNumerico } from '../core/settings-values';
 import { SincroNueva, sincronizando } from './run';
 import { descargandoImagenes, downloadImagenes } from './pictures';

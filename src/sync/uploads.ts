@@ -24,11 +24,11 @@ import { baseDeDatos } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { ajustesFirma } from '../core/firm-settings';
 import { sesion } from '../core/session';
-import { pedidoActivo } from '../orders/active-order-number';
+import { pedidoActivo } from '../orders/order/active-order-number';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
-import { CerrarPedido } from '../orders/active-order';
-import { marcarPedidoEnviado } from '../orders/order-state';
+import { CerrarPedido } from '../orders/order/active-order';
+import { marcarPedidoEnviado } from '../orders/order/order-state';
 import {
   SincroNueva_LoadingSincroOnNoF5,
   cerrarProgreso,

@@ -14,7 +14,7 @@ import { kernelEvents } from '../../src/core/events';
 import { ajustesFirma, settings } from '../../src/core/firm-settings';
 import { sesion } from '../../src/core/session';
 import { arranque } from '../../src/core/startup-state';
-import { pedidoActivo } from '../../src/orders/active-order-number';
+import { pedidoActivo } from '../../src/orders/order/active-order-number';
 import { reiniciarTextos, texto } from '../../src/core/texts/table';
 import { fra } from '../../src/core/texts/fra';
 import { olvidarCorrida } from '../../src/sync/run';

@@ -7,7 +7,7 @@ import { kernelEvents } from '../../src/core/events';
 import { useMessagePresenter } from '../../src/core/messages';
 import { columnsOf } from '../../src/core/schema';
 import { sesion } from '../../src/core/session';
-import { pedidoActivo } from '../../src/orders/active-order-number';
+import { pedidoActivo } from '../../src/orders/order/active-order-number';
 import {
   addCabecera,
   addCabeceraDescargada,

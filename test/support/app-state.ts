@@ -7,9 +7,9 @@ import { arranque } from '../../src/core/startup-state';
 import { ajustesFirma } from '../../src/core/firm-settings';
 import { mascara } from '../../src/core/messages';
 import { sesion } from '../../src/core/session';
-import { catalogo } from '../../src/catalogue/catalogue-state';
-import { pedidoActivo } from '../../src/orders/active-order-number';
-import { consulta } from '../../src/orders/query-services';
+import { catalogo } from '../../src/catalogue/browse/catalogue-state';
+import { pedidoActivo } from '../../src/orders/order/active-order-number';
+import { consulta } from '../../src/orders/lookup/query-services';
 import { descarga } from '../../src/sync/pictures';
 import { sincro } from '../../src/sync/sync-state';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ajustesFirma } from '../../src/core/firm-settings';
 import { sesion } from '../../src/core/session';
-import { pedidoActivo } from '../../src/orders/active-order-number';
+import { pedidoActivo } from '../../src/orders/order/active-order-number';
 import { columnsOf } from '../../src/core/schema';
 import { addCabecera, addLineas, addMovCobros, type Valor } from '../../src/core/writers';
 import { SincroNueva } from '../../src/sync/run';

@@ -1,0 +1,178 @@
+/**
+ * Adding a product to the active order from any add button: a product already in the order opens
+ * the keypad on its line (or adds the minimum to it at once); a new product shows its prices and
+ * tiers beside the keypad (or gets its minimum at once). `CrearLinea` prices and stores a new line.
+ */
+import { alerta, unmask, mascara, soltarMascara } from '../../core/messages';
+import { ajustesFirma } from '../../core/firm-settings';
+import { sesion } from '../../core/session';
+import { pedidoActivo } from '../order/active-order-number';
+import { texto } from '../../core/texts/table';
+import { addLineas } from '../../core/writers';
+import { finanzas } from '../finance/finance-totals';
+import { refrescarTotales } from './header-totals';
+import { mask_pack } from '../order/light-mask';
+import { hayBadge, mostrarCantidad, quitarMascarasPreficha, refrescarFinanzas } from './line-after-write';
+import { ModificarLinea, aplicarCambio, pedirCambio } from './line-edit';
+import { conLineas } from './line-lock';
+import { leerProducto, leerTasa, precioYDescuento } from './line-reads';
+import { mostrarLinea, registroLineas } from './line-records';
+import { avanzarContadores, lineaEn, limpiarPosicion, pedido, ponerLinea, slotTexto, type Linea, recordarGrupoDescuento } from '../order/order-state';
+import { infoTarifasDtos } from './price-info';
+import { creditoSuperado, limitesProducto, lineaNueva, num } from './pricing';
+import { getCmp, type Component } from '../../platform/ui';
+import { lineEvents } from './line-events';
+import { peticionNueva, type FinLinea, type PeticionLinea } from './line-request';
+
+const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
+
+/** The first position whose line has this product code (the variant is not compared), or 0. */
+export function posicionDeProducto(codigo: string): number {
+  for (let p = 1; p < pedido.PosLista; p++) if (pedido.g_LineasCodProducto[p] === codigo) return p;
+  return 0;
+}
+
+/** Where an add comes from, when that changes what follows it. */
+export interface OrigenAñadir {
+  /** A product search that matched one barcode: the search is emptied once the line is stored. */
+  codigoBarras?: boolean;
+}
+
+/**
+ * Adds a product to the active order, or changes its line. `directo` 1 adds the minimum at once;
+ * anything else opens the line keypad. A customer minimum given and not 0 replaces both limits.
+ */
+export function AñadirProducto(
+  codigo: string, variante: string, minimo: unknown, multiplo: unknown, unidad: string, directo: number,
+  badge: number | string, minimoCliente?: unknown,
+): void {
+  void añadir(String(codigo), String(variante ?? ''), minimo, multiplo, String(unidad ?? ''), directo, badge, minimoCliente);
+}
+
+/** The same, for callers that wait for the add's end: resolves once a line is stored or nothing will be. */
+export async function añadir(
+  codigo: string, variante: string, minimoProducto: unknown, multiploProducto: unknown, unidad: string, directo: number,
+  badge: unknown, minimoCliente?: unknown, origen: OrigenAñadir = {},
+): Promise<FinLinea> {
+  const { minimo } = limitesProducto(minimoProducto, multiploProducto, minimoCliente);
+  const indice = hayBadge(badge) ? badge : null;
+  if (mascara.g_Masked !== 0) return 'nada';
+  if (pedido.g_Enviado !== 0) {
+    alerta(texto('Pedido_36'));
+    return 'nada';
+  }
+  if (pedidoActivo.g_CodPedidoActivo === '') {
+    alerta(texto('Pedido_31'));
+    return 'nada';
+  }
+  if (pedidoActivo.PedidoActivoCargado !== 1) {
+    alerta(texto('Pedido_30'));
+    return 'nada';
+  }
+  for (const id of ['popupPreficha', 'toolbarPreFicha']) getCmp<Component>(id)?.mask({ spinner: false });
+  const esDirecto = Number(directo) === 1;
+  const codigoBarras = origen.codigoBarras === true;
+  // The search runs under the lock, so an add still storing this product's line is seen. The keypad
+  // is opened under it too, and waited for outside it.
+  const siguiente = await conLineas(async (): Promise<(() => Promise<FinLinea>) | FinLinea> => {
+    const k = posicionDeProducto(codigo);
+    if (k > 0) {
+      const l = lineaEn(k)!;
+      mask_pack();
+      let tasa: number;
+      try {
+        tasa = await leerTasa(l.GrupoImpuestosProducto);
+      } catch (e) {
+        quitarMascarasPreficha();
+        unmask();
+        alerta(mensaje(e));
+        return 'nada';
+      }
+      const peticion: PeticionLinea = {
+        g_OperacionTeclado: 0, g_NumLineaModify: k, g_CodProducto: codigo, g_CodVariante: variante, unidad: l.UnidadMedida,
+        g_CantidadModify: l.Cantidad, g_PorcTotal: tasa, g_indexUpdateCantidadPedido: indice, codigoBarras,
+      };
+      if (esDirecto) return aplicarCambio(peticion, String(num(minimo) + num(l.Cantidad)));
+      return () => pedirCambio(peticion);
+    }
+    const peticion = peticionNueva(codigo, variante, unidad, indice, codigoBarras);
+    if (esDirecto) return crearLineaNueva(peticion, String(minimo ?? '').replace(/,/g, '.'));
+    return async () => {
+      const valor = await infoTarifasDtos(
+        sesion.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, codigo, variante, unidad, slotTexto(5),
+        pedido.g_CodDtoProducto, 0, slotTexto(28), peticion,
+      );
+      return valor === null ? 'nada' : CrearLinea(peticion, valor);
+    };
+  });
+  return typeof siguiente === 'function' ? siguiente() : siguiente;
+}
+
+/** The minimum badge: the minimum (or the customer minimum) is added at once, without the keypad. */
+export function AñadirProductoCantidadMinima(
+  codigo: string, variante: string, minimo: unknown, multiplo: unknown, unidad: string, badge: number | string, minimoCliente?: unknown,
+): void {
+  mask_pack();
+  AñadirProducto(codigo, variante, minimo, multiplo, unidad, 1, badge, minimoCliente);
+}
+
+/**
+ * The keypad's "ok" and the direct adds: a new line (operation 1) is priced and stored with the
+ * typed quantity; any other operation changes the request's line.
+ */
+export function CrearLinea(peticion: PeticionLinea, cantidad: string): Promise<FinLinea> {
+  if (peticion.g_OperacionTeclado !== 1) return ModificarLinea(peticion, cantidad);
+  return conLineas(() => crearLineaNueva(peticion, cantidad));
+}
+
+async function crearLineaNueva(peticion: PeticionLinea, cantidad: string): Promise<FinLinea> {
+  const { g_CodProducto: codigo, g_CodVariante: variante, g_indexUpdateCantidadPedido: badge } = peticion;
+  const p = pedido.PosLista;
+  const numLinea = pedido.NumLinea;
+  let linea: Linea;
+  try {
+    const producto = await leerProducto(codigo, variante);
+    if (!producto) {
+      quitarMascarasPreficha();
+      unmask();
+      return 'nada';
+    }
+    recordarGrupoDescuento(producto.GrupoDescuentoProducto);
+    const { precio, dto } = await precioYDescuento(codigo, variante, producto.UnidadMedidaBase, producto.GrupoDescuentoProducto, num(cantidad));
+    const tasa = await leerTasa(producto.GrupoImpuestosProducto);
+    linea = {
+      Src: producto.Src, NumLinea: String(numLinea), CodProducto: codigo, CodVariante: variante, Descripcion: producto.Descripcion,
+      UnidadMedida: producto.UnidadMedidaBase, GrupoImpuestosProducto: producto.GrupoImpuestosProducto,
+      ...lineaNueva(cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales),
+    };
+  } catch (e) {
+    quitarMascarasPreficha();
+    unmask();
+    alerta(mensaje(e));
+    return 'nada';
+  }
+  if (num(ajustesFirma.g_HabilitarCM) === 1
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(linea.ImporteIVA), 0, finanzas.l_CreditoMaximo_Conf, ajustesFirma.g_NumDecimales)) {
+    limpiarPosicion(p);
+    quitarMascarasPreficha();
+    unmask();
+    alerta(texto('Pedido_55'));
+    return 'nada';
+  }
+  ponerLinea(p, linea);
+  if (!(await addLineas(registroLineas(linea)))) {
+    limpiarPosicion(p);
+    quitarMascarasPreficha();
+    unmask();
+    return 'nada';
+  }
+  mostrarLinea(p, linea);
+  avanzarContadores(p);
+  if (peticion.codigoBarras) lineEvents.emit('barcodeLineStored');
+  await refrescarTotales();
+  soltarMascara();
+  mostrarCantidad(codigo, cantidad, badge);
+  quitarMascarasPreficha();
+  await refrescarFinanzas();
+  return 'guardada';
+}
