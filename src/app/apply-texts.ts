@@ -1,8 +1,8 @@
 /**
  * `asignar`: brings the screens built at start-up into line with the current texts. Only components
  * that exist are relabelled (screens built later read the table themselves), a key that holds no text
- * leaves the built caption alone, and once start-up is over the language is stored and the app
- * restarts.
+ * leaves the built caption alone. Storing a language and restarting is the business of whoever
+ * changes it (the options screen, the end of the demo load), not of relabelling.
  */
 import { html, setHtml, type Html } from '../platform/markup';
 import { timers } from '../platform/timers';
@@ -16,8 +16,6 @@ import {
 } from '../core/language-captions';
 import { codigoSelectIdioma } from '../core/language';
 import { escriturasConfiguracion, escriturasEtiquetas, type Escritura } from '../core/relabel-map';
-import { F5 } from '../core/settings-restart';
-import { arranque } from '../core/startup-state';
 import { texto, type TextKey } from '../core/texts/table';
 import { marcarPedidoPendiente } from '../orders/order/active-order-number';
 import { marcarCatalogoPendiente } from '../catalogue/browse/catalogue-state';
@@ -128,7 +126,7 @@ export function plantillaFilas(lista: 'listaProductos' | 'listaClientes'): Plant
   };
 }
 
-/** Applies the current texts to the built screens; with start-up over, stores `codigo` and restarts. */
+/** Applies the current texts to the built screens; `codigo` is the language they are in. */
 export function asignar(codigo: string): void {
   getCmp<SelectField>('transLanguage')?.setValueSilently(codigoSelectIdioma(codigo));
   for (const e of escriturasConfiguracion()) escribir(e);
@@ -151,6 +149,5 @@ export function asignar(codigo: string): void {
   // The order tab reads the active order again, and the catalogue its captions.
   marcarPedidoPendiente();
   marcarCatalogoPendiente();
-  if (arranque.g_User === 1) void F5(codigo);
 }
 

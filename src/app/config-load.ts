@@ -23,7 +23,7 @@ import { addConfig, leerFilaConfig, saveConfigInterna } from '../core/settings-s
 import { cambiarEmpresa } from '../core/session';
 import { settings } from '../core/firm-settings';
 import { sesion } from '../core/session';
-import { arranque } from '../core/startup-state';
+import { terminarArranque } from '../core/startup-state';
 import { pedidoActivo } from '../orders/order/active-order-number';
 import { texto } from '../core/texts/table';
 
@@ -88,7 +88,7 @@ function terminarCarga(textos?: () => void): void {
   } else {
     CerrarPedido();
   }
-  arranque.g_User = 1;
+  terminarArranque();
 }
 
 /**

@@ -11,9 +11,8 @@ import { probe } from '../platform/probe';
 import { timers } from '../platform/timers';
 import { reloadApp } from '../platform/page';
 import { texto } from '../core/settings-values';
-import { cambiarEmpresa } from '../core/session';
-import { ajustesFirma, settings } from '../core/firm-settings';
-import { sesion } from '../core/session';
+import { cargarAjustesArranque } from '../core/firm-settings';
+import { cambiarEmpresa, fijarAlmacenDispositivo, fijarRaizImagenes, salirModoDemo, sesion } from '../core/session';
 import { html5, FORCEcreateTable } from '../core/database';
 import { addConfig } from '../core/settings-store';
 import { GetDimensions } from '../core/geometry';
@@ -55,7 +54,7 @@ export function onDeviceReadyNotSQLPlugin(): void {
  */
 export async function loadmanual(options: StartupOptions = {}): Promise<void> {
   const platform = probe().g_plataforma;
-  sesion.SQLPlugin = platform === 0 ? 0 : 1;
+  fijarAlmacenDispositivo(platform === 0 ? 0 : 1);
   setPictureRoot(platform);
 
   let db: Database;
@@ -93,33 +92,15 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
 
 /** The packaged "img/" folder. Demo pictures come with the app on every platform. */
 function setPictureRoot(platform: number): void {
-  sesion.g_RutaDescarga = 'img/';
-  sesion.g_RutaDescargaPath = '';
+  fijarRaizImagenes('');
   if (platform === 2) {
     log.info('[SYNC][IMG][BASE_PATH_INIT]', platform, sesion.g_RutaDescarga, files().externalDataUrl ?? files().dataUrl ?? '');
   }
 }
 
 function applyFirstRead(row: Record<string, unknown> | undefined): void {
-  if (!row) {
-    cambiarEmpresa('');
-    settings.$idPanelDerecha = 0;
-    return;
-  }
-  cambiarEmpresa(texto(row.Empresa));
-  settings.$idPanelDerecha = (row.PanelDerecha as string | number | null) ?? 0;
-  // Without a settings row every switch reads as off.
-  ajustesFirma.g_HabilitarSV = switchValue(row.HabilitarSV);
-  ajustesFirma.g_HabilitarCM = switchValue(row.HabilitarCM);
-  ajustesFirma.g_HabilitarGC = switchValue(row.HabilitarGC);
-  ajustesFirma.g_EscalarTarifas = switchValue(row.EscalarTarifas);
-  ajustesFirma.g_ImprimirTicket = switchValue(row.ImprimirTicket);
-  ajustesFirma.g_CodigoPlantillasFiltros = texto(row.PlantillaFiltrosPredefinidos);
-}
-
-function switchValue(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  cambiarEmpresa(row ? texto(row.Empresa) : '');
+  cargarAjustesArranque(row);
 }
 
 /**
@@ -128,21 +109,18 @@ function switchValue(value: unknown): number {
  */
 async function leaveDemoMode(platform: number, withoutSettingsRow: boolean): Promise<void> {
   log.info('Post llamada - offline cambiado a FALSE: ' + sesion.g_Empresa);
-  sesion.g_offline = false;
+  salirModoDemo(platform !== 0);
   if (platform !== 0) {
-    sesion.DescargaPlugin = 1;
     try {
       const root = await files().root();
       // The root's address is learnt from a file made there; a failed step keeps the packaged root.
       const { folderUrl } = await root.createFile('dummy.html');
       await root.remove('dummy.html');
-      sesion.g_RutaDescargaPath = folderUrl;
-      sesion.g_RutaDescarga = folderUrl + 'img/';
+      fijarRaizImagenes(folderUrl);
     } catch (error) {
       fail(error);
     }
   }
-  sesion.posiciones = 100;
   if (withoutSettingsRow) {
     await addConfig({ Codigo: sesion.g_Empresa, Idioma: 'ESP', NumSerie: 0 });
   }

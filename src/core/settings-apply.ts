@@ -4,12 +4,11 @@
  */
 import { log } from '../platform/log';
 import { probe } from '../platform/probe';
-import { cambiarEmpresa } from './session';
+import { aplicarConexion, cambiarEmpresa, sesion } from './session';
 import { kernelEvents, type CampoOpciones } from './events';
 import { convertImageToB64 } from './file-readers';
 import { ocultarCargaInicial } from './loading-table';
 import { ajustesFirma, settings } from './firm-settings';
-import { sesion } from './session';
 
 /** Reads the picture file at `path` and shows it as the home logo; resolves once its source is given. */
 export async function configLogo(path: string): Promise<void> {
@@ -19,13 +18,8 @@ export async function configLogo(path: string): Promise<void> {
 
 /** Applies the connection settings and shows the company. The current company follows the settings. */
 export function ConfigSincro(): void {
-  sesion.server_url = settings.$idURL;
-  sesion.server_port = settings.$idPort;
   cambiarEmpresa(settings.$idEmpresa);
-  // Host and port go in as they stand: the options screen is where they are checked.
-  sesion.server = 'http://' + sesion.server_url + ':' + sesion.server_port + '/brenlowmobile/';
-  sesion.user = settings.$idUser;
-  sesion.password = settings.$idPass;
+  aplicarConexion(settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass);
   if (sesion.g_Empresa !== '') {
     kernelEvents.emit('companyShown', sesion.g_Empresa);
     const path = sesion.g_RutaDescarga + sesion.g_Empresa + '/logo.jpg';

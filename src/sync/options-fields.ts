@@ -126,8 +126,12 @@ function guardaComprobado(
 /** The change operation of each settings field. */
 export const CAMBIOS: Readonly<Record<CampoOpciones | 'transLanguage', (valor: FieldValue, previo: FieldValue) => void>> = {
   transLanguage: (v) => {
-    // Before start-up has finished the select only shows the language being applied.
-    if (arranque.g_User === 1 && v !== '') setLanguage(comoTexto(v));
+    // Before start-up has finished the select only shows the language being applied; after it, the
+    // representative's choice is applied, stored with the settings and the app restarts in it.
+    if (arranque.g_User === 1 && v !== '') {
+      setLanguage(comoTexto(v));
+      void F5(comoTexto(v));
+    }
   },
   idCodPed: (v) => cambioPrefijo(comoTexto(v)),
   idNumPed: guardaVariable((v) => editarAjuste('$idNumPed', v)),

@@ -39,6 +39,7 @@ import { copiaDe, descartarCopia, moverCopia, prepararCopia } from './staging';
 import { eslabon, siguienteTabla } from './table-chain';
 import { leerInterruptor } from './table-switches';
 import { DescargarFiltros } from './uploads';
+import { F5 } from '../core/settings-restart';
 
 /** Before each page request. */
 export const ESPERA_PETICION_MS = 1;
@@ -435,8 +436,9 @@ export function addDataHandler(tabla: string, first: number, count: number): num
 async function finDeLaCorrida(): Promise<void> {
   log.info('[SYNC][FINAL][CONFIG]', sesion.g_offline ? 'demo' : 'online', sincro.g_blnDatosMasImagenes);
   if (sesion.g_offline) {
-    // Start-up has finished, so applying the language saves the settings and restarts the app.
+    // The demo firm's data are in: its settings are stored in Spanish and the app restarts.
     setLanguage('ESP');
+    await F5('ESP');
     return;
   }
   if (sincro.g_blnDatosMasImagenes === 1) {

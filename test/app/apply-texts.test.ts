@@ -28,6 +28,7 @@ import { otrosCodigos } from '../../src/core/texts/other-codes';
 import { openTestDatabase } from '../support/db';
 import { app } from '../support/app-state';
 import { settings } from '../../src/core/firm-settings';
+import { CAMBIOS } from '../../src/sync/options-fields';
 
 let db: Database;
 let clock: FakeTimers;
@@ -202,7 +203,7 @@ describe('a language chosen after start-up', () => {
     // Every settings write is an update of a row; the restart's own is the last.
     await db.run('CREATE TABLE escrituras (Idioma TEXT)');
     await db.run('CREATE TRIGGER anotar AFTER UPDATE ON config BEGIN INSERT INTO escrituras VALUES (NEW.Idioma); END');
-    setLanguage(code);
+    CAMBIOS.transLanguage(code, '');
     expect(getCmp<SelectField>('transLanguage')!.getValue()).toBe(shown);
     await vi.waitFor(() => expect(page.reloads).toBe(1));
     expect(await db.query('SELECT Idioma FROM escrituras')).toEqual(Array.from({ length: saves + 1 }, () => ({ Idioma: code })));
@@ -217,5 +218,12 @@ describe('a language chosen after start-up', () => {
   ])('%s applies its set', (code, catalogueTab) => {
     setLanguage(code);
     expect(caption('lblCatalogo')).toBe(catalogueTab);
+  });
+
+  it('applying a language only relabels: nothing restarts, not even after start-up', async () => {
+    setLanguage('FRA');
+    expect(getCmp<SelectField>('transLanguage')!.getValue()).toBe('FRA');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(page.reloads).toBe(0);
   });
 });

@@ -10,6 +10,7 @@ import { CADENA_TABLAS } from '../../src/sync/table-chain';
 import { smallFirm } from '../support/firm-fixture';
 import { count, drain, syncWorld, until } from './sync-fixture';
 import { app } from '../support/app-state';
+import { arranque } from '../../src/core/startup-state';
 
 const DIR = join(process.cwd(), 'public/json');
 const w = syncWorld(() => smallFirm('ACME'));
@@ -34,10 +35,13 @@ describe('the demo load', () => {
   it('loads every table from its packaged file, each read for its count and its one page, then applies Spanish', async () => {
     const reads = demo();
     sesion.posiciones = 2500;
+    // The welcome box's load runs while start-up is unfinished; its end restarts the app all the same.
+    arranque.g_User = 0;
     const shown: string[] = [];
     const watch = setInterval(() => shown.push(document.getElementById('updatemask')?.innerHTML ?? ''), 0);
     await SincroNueva();
     await until(() => w.events.includes('lang: ESP'), 'Spanish applied');
+    await until(() => w.events.includes('reload'), 'the restart');
     clearInterval(watch);
     await drain(w.db);
     expect(w.firm.requests()).toHaveLength(0);

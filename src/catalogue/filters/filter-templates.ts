@@ -16,7 +16,6 @@ import { alerta, pregunta } from '../../core/messages';
 import { consultar, sql } from '../../core/sql';
 import { ajustesFirma, settings } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
-import { arranque } from '../../core/startup-state';
 import { texto } from '../../core/texts/table';
 import { IniciarCarousel } from '../browse/catalogue-query';
 import { ponerFiltros, quitarFiltrosValores, textoAdmisible, textosFiltros, type TextosFiltros } from './filter-state';
@@ -328,7 +327,7 @@ async function leerPredefinida(codigo: string): Promise<Record<string, unknown> 
  * Applies the predefined template to the filter state: nothing when none is named; its texts when
  * it is found; all nine filters off when it is not (or cannot be used). With `ejecutar` 1 the
  * catalogue query then runs from its first page, and the promise settles when its pages are
- * built. Either way start-up counts as finished, also after a failed read (the filters stay then).
+ * built. A failed read is shown and leaves the filters as they are.
  */
 export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promise<void> {
   const codigo = ajustesFirma.g_CodigoPlantillasFiltros;
@@ -338,11 +337,9 @@ export async function CargarPlantillaFiltrosPredefinida(ejecutar: number): Promi
       fila = await leerPredefinida(codigo);
     } catch (error) {
       errorConsulta(error);
-      arranque.g_User = 1;
       return;
     }
     if (!fila || !ponerFiltros(textosDeFila(fila))) quitarFiltrosValores();
   }
-  arranque.g_User = 1;
   if (ejecutar === 1) await IniciarCarousel(0, 1, 0, 1, 0);
 }

@@ -36,11 +36,13 @@ describe('the caption chain', () => {
       { Empresa: 'ACME', Tabla: 'clientes', Codigo: 'AUX_2', Nombre: 'Ruta' },
       { Empresa: 'ACME', Tabla: 'clientes', Codigo: 'AUX_5', Nombre: 'Ignorado' },
     ]);
+    arranque.g_User = 0;
     await labelAgrupaciones(0);
     expect([rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4]).toEqual(['Familia', 'Color', 'Material', '']);
     expect([rotulos.lblFiltroAux1, rotulos.colorAux1, rotulos.lblFiltroAux2, rotulos.colorAux2]).toEqual(['Novedad', '#FFCC00', 'AUX_2', 'none']);
     expect([rotulos.lblFiltroAux2Cliente, rotulos.lblFiltroAux4Cliente]).toEqual(['Ruta', '']);
-    expect(arranque.g_User).toBe(1);
+    // The captions' load does not end start-up: only start-up does.
+    expect(arranque.g_User).toBe(0);
   });
 
   it('a failed read stops the chain with its message and marks the catalogue for loading again', async () => {

@@ -203,11 +203,13 @@ describe('the predefined template', () => {
     await conPlantillas();
     ponerFiltros(OTROS);
     ponerBusqueda('mesa');
+    arranque.g_User = 0;
     ajustesFirma.g_CodigoPlantillasFiltros = codigo;
     plantillas.usuarioPlantilla = usuario;
     await CargarPlantillaFiltrosPredefinida(0);
     expect(textosFiltros()).toEqual([...esperado]);
-    expect([filtros.filtroBusqueda, arranque.g_User, await catalogoMostrado()]).toEqual(['mesa', 1, null]);
+    // Loading a template never ends start-up: only start-up does.
+    expect([filtros.filtroBusqueda, arranque.g_User, await catalogoMostrado()]).toEqual(['mesa', 0, null]);
   });
 
   it('with the run flag the catalogue query follows', async () => {
@@ -221,9 +223,10 @@ describe('the predefined template', () => {
   it('a failed read is shown and changes no filter', async () => {
     html5.db = await openMemoryDatabase();
     ponerFiltros(NUEVE);
+    arranque.g_User = 0;
     ajustesFirma.g_CodigoPlantillasFiltros = 'T1';
     await CargarPlantillaFiltrosPredefinida(1);
-    expect([textosFiltros(), arranque.g_User, await catalogoMostrado()]).toEqual([[...NUEVE], 1, null]);
+    expect([textosFiltros(), arranque.g_User, await catalogoMostrado()]).toEqual([[...NUEVE], 0, null]);
     expect(w.logged.some((l) => l.startsWith('[SQL][ERROR] error consulta: '))).toBe(true);
   });
 });
