@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import { layersConfig } from './tools/eslint/layers.mjs';
+import { ownersConfig } from './tools/eslint/owners.mjs';
 
 /** The floors above the platform. */
 const business = ['app', 'core', 'sync', 'catalogue', 'orders'];
@@ -22,6 +23,8 @@ export default tseslint.config(
   },
   // Which floor may import which, and no import cycles between files (lazy import() included).
   layersConfig(['src/**/*.ts']),
+  // One owner per piece of state: no module assigns to a field of an object it imported.
+  ownersConfig(['src/**/*.ts']),
   {
     // The floors above the platform reach a platform layer only through its index.
     files: business.map((s) => `src/${s}/**/*.ts`),

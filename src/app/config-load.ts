@@ -16,7 +16,7 @@ import { baseDeDatos, createTable, deleteTable } from '../core/database';
 import { setLanguage } from '../core/language';
 import { alerta, botonesNoSi, boxMessage, cajaInfo } from '../core/messages';
 import { setServer } from '../core/settings-apply';
-import { cargarVariablesConfig } from '../core/firm-settings';
+import { cargarVariablesConfig, fijarIdioma } from '../core/firm-settings';
 import { texto as textoGuardado } from '../core/settings-values';
 import { ocultarCargaInicial } from '../core/loading-table';
 import { addConfig, leerFilaConfig, saveConfigInterna } from '../core/settings-store';
@@ -59,7 +59,7 @@ export async function loadConfig(): Promise<void> {
 
   if (fila && filaUsable(fila, sesion.g_offline)) {
     // The language goes first: `g_User` is still 0, so applying it does not restart the app.
-    settings.$lang = textoGuardado(fila.Idioma);
+    fijarIdioma(textoGuardado(fila.Idioma));
     setLanguage(settings.$lang);
     cargarVariablesConfig(fila, pass);
     terminarCarga();

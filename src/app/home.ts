@@ -11,7 +11,7 @@ import { fnPopupEmpresas } from '../sync/company-chooser';
 import { geometry } from '../core/geometry';
 import { lineaVersion } from '../core/language-captions';
 import { mask } from '../core/messages';
-import { screens } from '../core/screens';
+import { pantallaConstruida } from '../core/screens';
 import { pedidoActivo } from '../orders/order/active-order-number';
 import { pulsarTab } from '../core/tab-bar';
 import { ActivarPanel, llegadaCatalogo, mostrarPanel } from './tab-switching';
@@ -83,7 +83,7 @@ export function panelHomeInit(): void {
   logo?.addEventListener('error', () => {
     if (!logo.src.endsWith(LOGO_PRODUCTO)) mostrarLogo(logo, LOGO_PRODUCTO);
   });
-  screens.panelHome = home.el;
+  pantallaConstruida('panelHome', home.el);
 }
 
 /**

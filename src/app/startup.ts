@@ -13,7 +13,7 @@ import { reloadApp } from '../platform/page';
 import { texto } from '../core/settings-values';
 import { cargarAjustesArranque } from '../core/firm-settings';
 import { cambiarEmpresa, fijarAlmacenDispositivo, fijarRaizImagenes, salirModoDemo, sesion } from '../core/session';
-import { html5, FORCEcreateTable } from '../core/database';
+import { usarBaseDeDatos, FORCEcreateTable } from '../core/database';
 import { addConfig } from '../core/settings-store';
 import { GetDimensions } from '../core/geometry';
 import { alertaConAccion } from '../core/messages';
@@ -66,7 +66,7 @@ export async function loadmanual(options: StartupOptions = {}): Promise<void> {
     stopWithReload(motivo, motivo === 'lectura' ? detalleError(error) : undefined);
     return;
   }
-  html5.db = db;
+  usarBaseDeDatos(db);
   await FORCEcreateTable();
 
   let row: Record<string, unknown> | undefined;

@@ -22,6 +22,11 @@ export const html5 = {
   db: null as Database | null,
 };
 
+/** Start-up opened the database: every statement from now on runs on `db`. */
+export function usarBaseDeDatos(db: Database): void {
+  html5.db = db;
+}
+
 /** The open database; throws while start-up has not opened it. */
 export function baseDeDatos(): Database {
   if (!html5.db) throw new Error('The local database is not open');

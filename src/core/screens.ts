@@ -18,6 +18,11 @@ export const screens: Screens = {
   panelPedido: null,
 };
 
+/** A screen builder has built its screen: the main panel shows `el` for that tab. */
+export function pantallaConstruida(id: keyof Screens, el: HTMLElement): void {
+  screens[id] = el;
+}
+
 /** An empty screen: the root element a screen builder fills. */
 export function emptyScreen(id: keyof Screens): HTMLElement {
   const el = document.createElement('div');

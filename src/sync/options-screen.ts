@@ -13,7 +13,7 @@ import {
 import { geometry } from '../core/geometry';
 import { alerta, unmask } from '../core/messages';
 import { html5 } from '../core/database';
-import { screens } from '../core/screens';
+import { pantallaConstruida } from '../core/screens';
 import { sesion } from '../core/session';
 import { texto, type TextKey } from '../core/texts/table';
 import { construirAvanzada } from './options-advanced';
@@ -86,7 +86,7 @@ export function panelOpcionesInit(): void {
     items: [construirSincro(demo), construirAvanzada(demo), construirConfiguracion(demo)],
   });
   conectarCamposOpciones();
-  screens.panelOpciones = raiz.el;
+  pantallaConstruida('panelOpciones', raiz.el);
 }
 
 /**

@@ -3,8 +3,8 @@
  * declares it: `no-foreign-write` refuses an assignment (`=`, `+=`, `++`, `delete`, a destructuring
  * target) whose target is a field reached from an imported binding, however deep: `app.x = 1`,
  * `pedido.lineas[i] = r` and `ns.state.flag++` are all refused when `app`, `pedido` or `ns` came in
- * through an `import`. The owner exports a function named for what happens instead, and the other
- * modules call it.
+ * through an `import`; so is `Object.assign(app, …)` onto one. The owner exports a function named for
+ * what happens instead, and the other modules call it.
  */
 
 /** The identifier a member chain starts from (`a` of `a.b[c].d`), or null. */
@@ -62,6 +62,16 @@ const noForeignWrite = {
       UpdateExpression: (node) => check(node.argument),
       'UnaryExpression[operator="delete"]': (node) => check(node.argument),
       'ForInStatement, ForOfStatement': (node) => targetsOf(node.left).forEach(check),
+      CallExpression: (node) => {
+        const { callee } = node;
+        const assign = callee.type === 'MemberExpression' && !callee.computed
+          && callee.object.type === 'Identifier' && callee.object.name === 'Object' && callee.property.name === 'assign';
+        const [target] = node.arguments;
+        if (!assign || !target) return;
+        const root = target.type === 'Identifier' ? target : rootOf(target);
+        if (!root || !importedBinding(context, root)) return;
+        context.report({ node: target, messageId: 'foreign', data: { target: context.sourceCode.getText(target) } });
+      },
     };
   },
 };

@@ -12,7 +12,7 @@ import { sesion } from '../../core/session';
 import { geometry } from '../../core/geometry';
 import { getCmp, type Component } from '../../platform/ui';
 import { enlazarManejadores } from './catalogue-handles';
-import { rotulos, marcarCatalogoPendiente } from './catalogue-state';
+import { marcarCatalogoPendiente, ponerRotulo, rotulos, type Rotulo } from './catalogue-state';
 import { CargarPlantillaFiltrosPredefinida } from '../filters/filter-templates';
 
 const CODIGOS_PRODUCTO = ['AUX_1', 'AUX_2', 'AUX_3', 'AUX_4', 'AUX_5'];
@@ -31,10 +31,10 @@ const texto = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 async function leerAtributos(): Promise<void> {
   const rows = await consultar(sql`SELECT Atributo1, Atributo2, Atributo3, Atributo4 FROM agrupaciones WHERE Empresa = ${sesion.g_Empresa}`);
   for (const row of rows) {
-    rotulos.lblFiltro1 = texto(row.Atributo1);
-    rotulos.lblFiltro2 = texto(row.Atributo2);
-    rotulos.lblFiltro3 = texto(row.Atributo3);
-    rotulos.lblFiltro4 = texto(row.Atributo4);
+    ponerRotulo('lblFiltro1', texto(row.Atributo1));
+    ponerRotulo('lblFiltro2', texto(row.Atributo2));
+    ponerRotulo('lblFiltro3', texto(row.Atributo3));
+    ponerRotulo('lblFiltro4', texto(row.Atributo4));
   }
   const w = geometry.g_ScreenWidth;
   if (w >= 800) {
@@ -46,15 +46,14 @@ async function leerAtributos(): Promise<void> {
 
 async function leerFlags(tabla: 'productos' | 'clientes'): Promise<void> {
   const rows = await consultar(sql`SELECT Codigo, Nombre, Color FROM auxdesc WHERE Empresa = ${sesion.g_Empresa} AND Tabla = ${tabla}`);
-  const r = rotulos as Record<string, string>;
   for (const row of rows) {
     const codigo = texto(row.Codigo);
     if (tabla === 'productos' && CODIGOS_PRODUCTO.includes(codigo)) {
       const n = codigo.slice(4);
-      r[`lblFiltroAux${n}`] = texto(row.Nombre);
-      r[`colorAux${n}`] = texto(row.Color);
+      ponerRotulo(`lblFiltroAux${n}` as Rotulo, texto(row.Nombre));
+      ponerRotulo(`colorAux${n}` as Rotulo, texto(row.Color));
     } else if (tabla === 'clientes' && CODIGOS_CLIENTE.includes(codigo)) {
-      r[`lblFiltroAux${codigo.slice(4)}Cliente`] = texto(row.Nombre);
+      ponerRotulo(`lblFiltroAux${codigo.slice(4)}Cliente` as Rotulo, texto(row.Nombre));
     }
   }
 }

@@ -13,7 +13,7 @@ import { settings } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { pedido } from '../../orders/order/order-state';
 import { cantidadesDePedido } from '../ring/badges';
-import { catalogo, nombresAtributos } from './catalogue-state';
+import { catalogo, nombresAtributos, fijarResultado } from './catalogue-state';
 import { condicionesFiltros } from '../filters/filter-state';
 import { arrancarAnillo } from '../ring/page-ring';
 import { stop } from './slideshow';
@@ -177,9 +177,7 @@ export async function ejecutarConsultaCatalogo(): Promise<boolean> {
     alertaPlana(textoErrorSql(error));
     return false;
   }
-  catalogo.g_result_Bodegon = { rows, length: rows.length };
-  catalogo.consultaAux = consultaAux;
-  catalogo.g_result_posiciones = cantidadesDePedido(rows, entrada.detalle !== '');
+  fijarResultado({ rows, length: rows.length }, consultaAux, cantidadesDePedido(rows, entrada.detalle !== ''));
   return true;
 }
 

@@ -10,11 +10,11 @@ import {
 } from '../../platform/ui';
 import { geometry } from '../../core/geometry';
 import { mask } from '../../core/messages';
-import { screens } from '../../core/screens';
+import { pantallaConstruida } from '../../core/screens';
 import { settings } from '../../core/firm-settings';
 import { texto } from '../../core/texts/table';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../../orders/lines/add-product';
-import { catalogo } from './catalogue-state';
+import { catalogo, marcarPulsacionLarga, colocarPanelIndividual } from './catalogue-state';
 import { PanelFiltros } from '../filters/filter-panel';
 import { createMultiselect, type Multiselect } from '../filters/filter-picker';
 import { ATRIBUTOS } from '../filters/filter-state';
@@ -45,13 +45,13 @@ function registrarAcciones(): void {
 function contador(): ReturnType<typeof createButton> {
   const boton = createButton({ id: 'labelSliderCatalogo', text: '0 / 0', large: true, ui: 'normal', width: 146 });
   boton.on('longpress', () => {
-    catalogo.g_longTapCatalogo = true;
+    marcarPulsacionLarga(true);
     if (catalogo.g_play === 1) stop();
     else iniciarPase();
   });
   boton.on('tap', () => {
     if (catalogo.g_longTapCatalogo) {
-      catalogo.g_longTapCatalogo = false;
+      marcarPulsacionLarga(false);
       return;
     }
     if (catalogo.g_play === 1) {
@@ -141,7 +141,7 @@ function lateral(id: string, capa: number): Panel {
 
 /** Declares the catalogue tab; the side panel's place is read from the settings only here. */
 export function panelCatalogoInit(): void {
-  catalogo.g_PosicionPanelIndividual = Number(settings.$idPanelDerecha) === 1 ? 1 : 0;
+  colocarPanelIndividual(Number(settings.$idPanelDerecha) === 1);
   registrarAcciones();
   const w = geometry.g_ScreenWidth;
   const cuerpo = createPanel({
@@ -163,5 +163,5 @@ export function panelCatalogoInit(): void {
     docked: [barraSuperior(w), barraPosicion(w)],
     items: [cuerpo],
   });
-  screens.panelCatalogo = pantalla.el;
+  pantallaConstruida('panelCatalogo', pantalla.el);
 }

@@ -134,6 +134,13 @@ export const rotulos = {
   lblFiltroAux4Cliente: '',
 };
 
+export type Rotulo = keyof typeof rotulos;
+
+/** The firm's data name a caption (or a flag's colour): the screens show it from now on. */
+export function ponerRotulo(campo: Rotulo, valor: string): void {
+  rotulos[campo] = valor;
+}
+
 /** The attribute captions 1 to 4, in order. */
 export function nombresAtributos(): [string, string, string, string] {
   return [rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4];
@@ -147,4 +154,105 @@ export function colorFlag(n: number): string {
 /** The badge index of row `fila` of the current result. */
 export function indiceBadge(fila: number): number {
   return fila + (catalogo.DetalleActivo !== '' ? OFFSET_DETALLE : 0);
+}
+
+/** The catalogue query has run: its rows, its two computed columns, and the ordered quantity per badge. */
+export function fijarResultado(resultado: ResultadoBodegon, consultaAux: Sql, cantidades: Map<number, string>): void {
+  catalogo.g_result_Bodegon = resultado;
+  catalogo.consultaAux = consultaAux;
+  catalogo.g_result_posiciones = cantidades;
+}
+
+/** The ordered quantities were read again from the order's lines. */
+export function fijarCantidades(cantidades: Map<number, string>): void {
+  catalogo.g_result_posiciones = cantidades;
+}
+
+/** The ring starts on the current result: its number of items and its last page. */
+export function contarResultado(items: number, ultimaPagina: number): void {
+  catalogo.count_items = items;
+  catalogo.count = ultimaPagina;
+}
+
+/** The ring's three panels now hold these pages. */
+export function moverAnillo(a: { valor0: number; valor1: number; valor2: number }): void {
+  catalogo.valor0 = a.valor0;
+  catalogo.valor1 = a.valor1;
+  catalogo.valor2 = a.valor2;
+}
+
+/** A move of the ring ended: the first item of the page on screen. */
+export function anotarPaginaVista(): void {
+  catalogo.valor_aux = catalogo.valor1 * catalogo.param;
+}
+
+/** The layout switch: `vista` items per page, page `pagina` on screen. */
+export function cambiarVista(vista: Vista, pagina: number): void {
+  catalogo.param = vista;
+  catalogo.valor1 = pagina;
+}
+
+/** The slideshow started (true) or stopped. */
+export function marcarPase(enMarcha: boolean): void {
+  catalogo.g_play = enMarcha ? 1 : 0;
+}
+
+/** A slideshow step is moving the ring (true), or its move has been handled. */
+export function marcarPasoAutomatico(enCurso: boolean): void {
+  catalogo.g_auto = enCurso ? 1 : 0;
+}
+
+/** The ring is centring itself after a move (true), or has done so. */
+export function marcarCentrando(enCurso: boolean): void {
+  catalogo.g_posicionar = enCurso ? 1 : 0;
+}
+
+/** A jump is stepping the ring (true), or has ended. */
+export function marcarSalto(enCurso: boolean): void {
+  catalogo.goingToPageCarrousel = enCurso;
+}
+
+/** A long press on the counter began (true), or the tap that ends it was let through. */
+export function marcarPulsacionLarga(pulsada: boolean): void {
+  catalogo.g_longTapCatalogo = pulsada;
+}
+
+/** The screen was built with the side info panel of layout 1 at the right (true) or at the left. */
+export function colocarPanelIndividual(derecha: boolean): void {
+  catalogo.g_PosicionPanelIndividual = derecha ? 1 : 0;
+}
+
+/**
+ * Detail mode starts for the group whose picture is `ruta`: the layout, the side-panel ring, the ring
+ * and the main result are saved, to be put back when it ends.
+ */
+export function entrarEnDetalle(ruta: string): void {
+  catalogo.anillo_backup = { ...catalogo.anillo };
+  catalogo.CarouselBodegon = catalogo.param;
+  catalogo.DetalleActivo = ruta;
+  catalogo.valor0_Old = catalogo.valor0;
+  catalogo.valor1_Old = catalogo.valor1;
+  catalogo.valor2_Old = catalogo.valor2;
+  catalogo.count_Old = catalogo.count;
+  catalogo.count_items_Old = catalogo.count_items;
+  catalogo.g_result_Bodegon_Old = catalogo.g_result_Bodegon;
+  catalogo.g_result_posiciones_Old = catalogo.g_result_posiciones;
+}
+
+/**
+ * Detail mode ends: what entering saved is put back. `cantidades` counts the main result's quantities
+ * afresh from the order's lines (an add made in detail mode then shows); without it the saved ones stay.
+ */
+export function salirDelDetalle(cantidades: (resultado: ResultadoBodegon) => Map<number, string>): void {
+  catalogo.anillo = { ...catalogo.anillo_backup };
+  catalogo.DetalleActivo = '';
+  catalogo.param = catalogo.CarouselBodegon;
+  catalogo.valor0 = catalogo.valor0_Old;
+  catalogo.valor1 = catalogo.valor1_Old;
+  catalogo.valor2 = catalogo.valor2_Old;
+  catalogo.count = catalogo.count_Old;
+  catalogo.count_items = catalogo.count_items_Old;
+  catalogo.g_result_Bodegon = catalogo.g_result_Bodegon_Old;
+  const result = catalogo.g_result_Bodegon;
+  catalogo.g_result_posiciones = result ? cantidades(result) : catalogo.g_result_posiciones_Old;
 }

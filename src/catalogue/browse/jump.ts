@@ -5,7 +5,7 @@
  */
 import { createButton, createNumberField, createPanel, createPopup, createSpacer, createToolbar, maskWindow } from '../../platform/ui';
 import { claimMask } from '../../core/messages';
-import { catalogo } from './catalogue-state';
+import { catalogo, marcarSalto } from './catalogue-state';
 import { IniciarCarousel } from './catalogue-query';
 import { ActualizarLabelCarousel } from './position-bar';
 import { itemDeSalto, paginaDeItem } from '../ring/ring-math';
@@ -20,11 +20,11 @@ export async function saltarAItem(n: number): Promise<void> {
   const primero = catalogo.valor1 * catalogo.param + 1;
   if (item >= primero && item < primero + catalogo.param) return;
   if (claimMask()) maskWindow({ text: strMask, zIndex: 999 });
-  catalogo.goingToPageCarrousel = true;
+  marcarSalto(true);
   try {
     await IniciarCarousel(paginaDeItem(item, catalogo.param), 0, 0, 0, 0);
   } finally {
-    catalogo.goingToPageCarrousel = false;
+    marcarSalto(false);
   }
   // The counter follows the new centre page now that the jump is over.
   ActualizarLabelCarousel(catalogo.valor1 * catalogo.param + 1);

@@ -5,7 +5,7 @@
 import { mascara } from '../../core/messages';
 import { deModo } from './catalogue-handles';
 import { LoadingVistaCatalogo } from './catalogue-masks';
-import { catalogo, esVista, type Vista } from './catalogue-state';
+import { catalogo, esVista, type Vista, cambiarVista } from './catalogue-state';
 import { IniciarCarousel } from './catalogue-query';
 import { colocarVista, pulsarVista } from './carousel-placement';
 import { contadorCargando } from './position-bar';
@@ -20,8 +20,7 @@ export async function ActualizarVistaCarousel(vista: Vista, item: number): Promi
   else if (!detalle && catalogo.valor0 === 0 && catalogo.valor1 !== 1) single.show();
   else ring.show();
   const pagina = paginaTrasCambioVista(item, catalogo.valor1, catalogo.param, vista);
-  catalogo.param = vista;
-  catalogo.valor1 = pagina;
+  cambiarVista(vista, pagina);
   await IniciarCarousel(pagina, 0, 0, 0, 0);
 }
 

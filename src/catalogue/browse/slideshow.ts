@@ -7,7 +7,7 @@
 import { timers, type TimerHandle } from '../../platform/timers';
 import { settings } from '../../core/firm-settings';
 import { h } from './catalogue-handles';
-import { catalogo } from './catalogue-state';
+import { catalogo, marcarPase, marcarPasoAutomatico } from './catalogue-state';
 import { construyendo } from '../ring/page-build-state';
 import { intervaloPase } from '../ring/ring-math';
 
@@ -17,7 +17,7 @@ let g_timeout: TimerHandle | null = null;
 /** Stops the slideshow when it runs: cancels its timer and gives the counter its normal look. */
 export function stop(): void {
   if (catalogo.g_play !== 1) return;
-  catalogo.g_play = 0;
+  marcarPase(false);
   timers.cancel(g_timeout);
   g_timeout = null;
   h().g_BtnLabelSliderCatalogo.setUi('normal');
@@ -27,15 +27,15 @@ export function stop(): void {
 export function nextAuto(): void {
   if (catalogo.g_play !== 1 || construyendo()) return;
   const ring = catalogo.DetalleActivo === '' ? h().g_Carousel : h().g_CarouselDetalle;
-  catalogo.g_auto = 1;
-  if (!ring.next()) catalogo.g_auto = 0;
+  marcarPasoAutomatico(true);
+  if (!ring.next()) marcarPasoAutomatico(false);
 }
 
 /** Starts the slideshow, only while the main ring carousel shows. */
 export function iniciarPase(): void {
   const ring = h().g_Carousel;
   if (catalogo.g_play === 1 || catalogo.DetalleActivo !== '' || ring.isHidden() || !ring.el.isConnected) return;
-  catalogo.g_play = 1;
+  marcarPase(true);
   h().g_BtnLabelSliderCatalogo.setUi('decline');
   g_timeout = timers.every(intervaloPase(settings.$idTimePlay), nextAuto);
 }

@@ -14,7 +14,7 @@ import {
 import { informarErrorSql } from '../../core/database';
 import { alerta, pregunta } from '../../core/messages';
 import { consultar, sql } from '../../core/sql';
-import { ajustesFirma, settings } from '../../core/firm-settings';
+import { ajustesFirma, settings, elegirPlantillaFiltros } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { texto } from '../../core/texts/table';
 import { IniciarCarousel } from '../browse/catalogue-query';
@@ -117,7 +117,7 @@ function errorConsulta(error: unknown): void {
 
 /** Marks a template as the current one: its code and description, and whose it is. */
 function hacerActual(codigo: string, descripcion: string, usuario: string | null): void {
-  ajustesFirma.g_CodigoPlantillasFiltros = codigo;
+  elegirPlantillaFiltros(codigo);
   plantillas.g_DescripcionPlantillasFiltros = descripcion;
   plantillas.usuarioPlantilla = usuario;
 }

@@ -5,7 +5,7 @@
  */
 import { formatNumber } from '../../core/number-format';
 import { pedido } from '../../orders/order/order-state';
-import { catalogo, OFFSET_DETALLE, type FilaCatalogo } from '../browse/catalogue-state';
+import { catalogo, OFFSET_DETALLE, type FilaCatalogo, fijarCantidades } from '../browse/catalogue-state';
 
 /** The attribute that finds every copy of a badge. */
 export const ATRIBUTO_BADGE = 'data-badge';
@@ -71,7 +71,7 @@ export function refrescarBadges(): void {
   const result = catalogo.g_result_Bodegon;
   if (!result) return;
   const offset = catalogo.DetalleActivo !== '' ? OFFSET_DETALLE : 0;
-  catalogo.g_result_posiciones = cantidadesDePedido(result.rows, offset !== 0);
+  fijarCantidades(cantidadesDePedido(result.rows, offset !== 0));
   for (let i = 0; i < result.length; i++) {
     for (const el of copiasBadge(i + offset)) el.textContent = textoCantidad(cantidadPedida(codigoDeBadge(el)));
   }

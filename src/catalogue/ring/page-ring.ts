@@ -12,7 +12,7 @@ import { unmask } from '../../core/messages';
 import { cantidadPedida } from './badges';
 import { deModo } from '../browse/catalogue-handles';
 import { LoadingNext } from '../browse/catalogue-masks';
-import { catalogo, OFFSET_DETALLE, type AnilloPanel, type FilaCatalogo, type Vista } from '../browse/catalogue-state';
+import { catalogo, OFFSET_DETALLE, type AnilloPanel, type FilaCatalogo, type Vista, moverAnillo, marcarCentrando, contarResultado, marcarPasoAutomatico, anotarPaginaVista } from '../browse/catalogue-state';
 import { colocarVista } from '../browse/carousel-placement';
 import { contarConstruccion } from './page-build-state';
 import { ActualizarSliderCarosusel, contadorCargando } from '../browse/position-bar';
@@ -95,9 +95,7 @@ function anilloActual(): Anillo {
 }
 
 function ponerAnillo(a: Anillo): void {
-  catalogo.valor0 = a.valor0;
-  catalogo.valor1 = a.valor1;
-  catalogo.valor2 = a.valor2;
+  moverAnillo(a);
 }
 
 function quitarMascaraPronto(): void {
@@ -106,7 +104,7 @@ function quitarMascaraPronto(): void {
 
 /** The ring's own centring: the ring handler sees it and builds nothing. */
 function centrar(ring: Carousel): void {
-  catalogo.g_posicionar = 1;
+  marcarCentrando(true);
   ring.setActiveItem(1);
 }
 
@@ -197,8 +195,8 @@ async function llenarAnillo(): Promise<void> {
 /** Starts the ring on the current result, centred on page b, or on the ring as it stands with `mantener`. */
 export async function arrancarAnillo(b: number, mantener: boolean): Promise<void> {
   const detalle = enDetalle();
-  catalogo.count_items = catalogo.g_result_Bodegon?.length ?? 0;
-  catalogo.count = ultimaPagina(catalogo.count_items, catalogo.param);
+  const items = catalogo.g_result_Bodegon?.length ?? 0;
+  contarResultado(items, ultimaPagina(items, catalogo.param));
   if (!mantener) ponerAnillo(anilloEn(Math.max(0, b), catalogo.count));
   const actual = deModo(detalle);
   const otro = deModo(!detalle);
@@ -225,9 +223,9 @@ export function alCambiarPanel(ring: Carousel): void {
   timers.after(1, () => {
     if (catalogo.g_posicionar !== 1) {
       if (catalogo.g_auto === 0) stop();
-      catalogo.g_auto = 0;
+      marcarPasoAutomatico(false);
     }
-    catalogo.g_posicionar = 0;
+    marcarCentrando(false);
     void nextManual(1, ring);
   });
 }
@@ -244,14 +242,14 @@ export async function nextManual(tipo: number, ring: Carousel): Promise<void> {
   const index = ring.getActiveIndex();
   if (index === 2) {
     ponerAnillo(avanzar(anilloActual(), catalogo.count));
-    catalogo.valor_aux = catalogo.valor1 * catalogo.param;
+    anotarPaginaVista();
     await DevolverProducto(catalogo.valor2, 1);
   } else if (index === 0) {
     ponerAnillo(retroceder(anilloActual(), catalogo.count));
-    catalogo.valor_aux = catalogo.valor1 * catalogo.param;
+    anotarPaginaVista();
     await DevolverProducto(catalogo.valor0, 0);
   } else {
-    catalogo.valor_aux = catalogo.valor1 * catalogo.param;
+    anotarPaginaVista();
     // The ring's own centring: nothing to build; the mask ends as the page build left it.
     if (catalogo.g_posicionar === 0) unmask();
   }

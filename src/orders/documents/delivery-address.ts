@@ -6,7 +6,7 @@ import { alerta, unmask } from '../../core/messages';
 import { sesion } from '../../core/session';
 import { consultar, sql } from '../../core/sql';
 import { guardarCabecera } from '../lines/header-totals';
-import { pedido, slotTexto, type DireccionEnvio } from '../order/order-state';
+import { pedido, slotTexto, type DireccionEnvio, fijarDireccionesEnvio, ponerSlot } from '../order/order-state';
 import { mostrarDirecciones } from '../order/order-view';
 import { getCmp, type TextField } from '../../platform/ui';
 import { texto } from '../../core/texts/table';
@@ -22,9 +22,9 @@ export async function leerDirecciones(cliente: string): Promise<DireccionEnvio[]
 
 /** Reads the choices of the order's customer into the state and the field; a failed read is shown. */
 export async function cargarDirecciones(): Promise<void> {
-  pedido.g_DireccionesEnvio = [];
+  fijarDireccionesEnvio([]);
   try {
-    pedido.g_DireccionesEnvio = await leerDirecciones(slotTexto(3));
+    fijarDireccionesEnvio(await leerDirecciones(slotTexto(3)));
   } catch (e) {
     alerta(String((e as Error).message ?? e));
   }
@@ -43,7 +43,7 @@ export async function elegirDireccion(codigo: string): Promise<void> {
     return;
   }
   if (codigo === '') {
-    for (const i of [4, 33, 34, 35, 36, 37, 38, 39, 40, 41]) pedido.g_Cabecera[i] = '';
+    for (const i of [4, 33, 34, 35, 36, 37, 38, 39, 40, 41]) ponerSlot(i, '');
   } else {
     let rows;
     try {
@@ -54,8 +54,8 @@ export async function elegirDireccion(codigo: string): Promise<void> {
     }
     const r = rows[0];
     if (r) {
-      pedido.g_Cabecera[4] = t(r.Codigo);
-      SLOTS_DIRECCION.forEach((c, i) => (pedido.g_Cabecera[33 + i] = t(r[c])));
+      ponerSlot(4, t(r.Codigo));
+      SLOTS_DIRECCION.forEach((c, i) => ponerSlot(33 + i, t(r[c])));
     }
   }
   getCmp<TextField>('txtDireccionEntrega')?.setValueSilently(slotTexto(34));

@@ -18,7 +18,7 @@ import { pedidoActivo } from '../order/active-order-number';
 import { texto, type TextKey } from '../../core/texts/table';
 import { addCabecera, addFirma } from '../../core/writers';
 import { ocuparRanuraCliente, tarjetaClienteAbierta } from '../lookup/customer-card';
-import { pedido } from '../order/order-state';
+import { pedido, ponerSlot } from '../order/order-state';
 import { abrirOverlayFirma, cerrarOverlayFirma, crearCampoFirma } from './signature-field';
 
 /** When a field of the order's customer card cannot be edited: card (opened read-only), always, never. */
@@ -114,7 +114,7 @@ function tarjetaCampos(
   if (conCancelar) cancelar.on('tap', () => popup.close());
   else cancelar.destroy();
   aceptar.on('tap', () => {
-    for (const { campo, field } of fields) pedido.g_Cabecera[campo.slot] = field.input.value;
+    for (const { campo, field } of fields) ponerSlot(campo.slot, field.input.value);
     alAceptar();
     popup.close();
   });
@@ -201,7 +201,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
   cancelar.on('tap', cerrar);
   aceptar.on('tap', () => {
     const texto_ = area.el.querySelector<HTMLTextAreaElement>('#lblComentarios')?.value ?? slot(10);
-    if (!enviado) pedido.g_Cabecera[10] = texto_;
+    if (!enviado) ponerSlot(10, texto_);
     void escribirCabecera();
     if (comentarios.nuevaFirma !== '' && !enviado) void addFirma(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, comentarios.nuevaFirma);
     cerrar();

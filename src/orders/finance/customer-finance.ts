@@ -16,7 +16,7 @@ import { dinero, textoFecha } from '../order/display-forms';
 import { calcularFinanzas, type FilaFinanciera } from './finance-list';
 import { abrirTeclado, StoreInfoTarifas } from '../lines/keypad';
 import { CrearPedido } from '../order/order-creation';
-import { finanzas } from './finance-totals';
+import { finanzas, fijarFinanzas } from './finance-totals';
 import { num, fijar } from '../lines/pricing';
 import { timers } from '../../platform/timers';
 
@@ -57,10 +57,7 @@ async function calcular(cliente: string): Promise<boolean> {
     StoreMovCliente.setData(f.filas);
     // A code without a customer row (a template order) has no limits, not the previous customer's.
     const fila = clientes[0];
-    finanzas.l_SaldosVencidos_Conf = fila ? num(fila.SaldosVencidos) : 0;
-    finanzas.l_CreditoMaximo_Conf = fila ? num(fila.CreditoMaximo) : 0;
-    finanzas.l_CreditoMaximo_Actual = f.pendiente;
-    finanzas.l_SaldosVencidos_Actual = f.vencido;
+    fijarFinanzas({ credito: fila ? num(fila.CreditoMaximo) : 0, vencidos: fila ? num(fila.SaldosVencidos) : 0 }, f.pendiente, f.vencido);
     return true;
   } catch {
     alerta(mensaje);

@@ -8,7 +8,7 @@ import { texto } from '../../core/texts/table';
 import { refrescarTotales } from './header-totals';
 import { abrirTeclado, StoreInfoDescuento, type Keypad } from './keypad';
 import { conLineas } from './line-lock';
-import { pedido } from '../order/order-state';
+import { pedido, ponerSlot } from '../order/order-state';
 import { olvidarVeredicto } from './line-keypad';
 import { fijar, num, rechazoDescuentoCabecera } from './pricing';
 
@@ -36,7 +36,7 @@ export function mostrarTecladoDescuento(): Keypad {
 /** Slot 44 takes the discount; slots 7, 45, 8 and 9 are worked out again and the header stored. */
 export function aplicarDescuentoCabecera(valor: string): Promise<void> {
   return conLineas(async () => {
-    pedido.g_Cabecera[44] = fijar(num(valor), ajustesFirma.g_NumDecimales);
+    ponerSlot(44, fijar(num(valor), ajustesFirma.g_NumDecimales));
     await refrescarTotales();
   });
 }

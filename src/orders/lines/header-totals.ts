@@ -4,7 +4,7 @@
  */
 import { addCabecera } from '../../core/writers';
 import { ajustesFirma } from '../../core/firm-settings';
-import { NUM_SLOTS_CABECERA, lineaEn, pedido, posicionesConLinea } from '../order/order-state';
+import { NUM_SLOTS_CABECERA, lineaEn, pedido, posicionesConLinea, ponerSlot } from '../order/order-state';
 import { ponerImporteTab, ponerPie } from '../order/order-view';
 import { totalesCabecera } from './pricing';
 
@@ -18,10 +18,10 @@ export function guardarCabecera(): Promise<boolean> {
 export async function refrescarTotales(): Promise<void> {
   const lineas = posicionesConLinea().map((p) => lineaEn(p)!);
   const t = totalesCabecera(lineas, pedido.g_Cabecera[44], ajustesFirma.g_NumDecimales);
-  pedido.g_Cabecera[7] = t.Importe;
-  pedido.g_Cabecera[45] = t.ImporteDto;
-  pedido.g_Cabecera[8] = t.ImporteIVA;
-  pedido.g_Cabecera[9] = t.ImporteTOTAL;
+  ponerSlot(7, t.Importe);
+  ponerSlot(45, t.ImporteDto);
+  ponerSlot(8, t.ImporteIVA);
+  ponerSlot(9, t.ImporteTOTAL);
   const stored = guardarCabecera();
   ponerImporteTab();
   ponerPie();

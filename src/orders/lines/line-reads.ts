@@ -7,7 +7,7 @@ import type { Row } from '../../platform/db';
 import { ajustesFirma } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { consultar, sql } from '../../core/sql';
-import { pedido, slotTexto } from '../order/order-state';
+import { pedido, slotTexto, anotarTasas } from '../order/order-state';
 import {
   descuentoLinea, precioTarifa, tasaImpuesto, type Destinatario, type FilaDescuento, type FilaTarifa,
 } from './pricing';
@@ -62,8 +62,7 @@ export async function leerTasa(grupoImpuestosProducto: string): Promise<number> 
   const rows = await consultar(sql`SELECT PorcIVA, PorcRE FROM impuestos WHERE Empresa = ${sesion.g_Empresa}
     AND GrupoImpuestosCliente = ${slotTexto(24)} AND GrupoImpuestosProducto = ${grupoImpuestosProducto} LIMIT 1`);
   const t = tasaImpuesto(rows[0] as { PorcIVA: unknown; PorcRE: unknown } | undefined);
-  pedido.tmpConsultaIVA = t.iva;
-  pedido.tmpConsultaRE = t.re;
+  anotarTasas({ tmpConsultaIVA: t.iva, tmpConsultaRE: t.re });
   return t.tasa;
 }
 

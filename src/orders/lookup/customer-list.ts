@@ -114,6 +114,16 @@ async function leerPagina(direccion: -1 | 0 | 1, d: DestinoClientes, lectura: nu
   getCmp<Button>(info)?.setText(`${c.ListaConsultaClientesMaxItem} / ${c.countClientes}`);
 }
 
+/** Every search and counter of the list forgotten (a new company, a test). */
+export function reiniciarListaClientes(): void {
+  Object.assign(listaClientes, { fieldConsultaClientes: '', countClientes: 0, ListaConsultaClientesMaxItem: 0 });
+}
+
+/** The picker closed: the list is counted again at its next search. */
+export function olvidarCuentaClientes(): void {
+  listaClientes.countClientes = 0;
+}
+
 /** A new search: the store emptied, the counters reset, the count and first page read. */
 export function buscarClientes(textoBusqueda: string, d: DestinoClientes): Promise<void> {
   listaClientes.fieldConsultaClientes = textoBusqueda;

@@ -10,7 +10,7 @@ import {
   type TextField,
 } from '../../platform/ui';
 import { geometry } from '../../core/geometry';
-import { screens } from '../../core/screens';
+import { pantallaConstruida } from '../../core/screens';
 import { texto, type TextKey } from '../../core/texts/table';
 import { abrirFichaCliente } from './customer-card';
 import { StoreClientes, type FilaCliente } from './customer-list';
@@ -157,7 +157,7 @@ export function panelConsultaInit(): void {
     id: 'maximusfather', layout: 'fit', cls: 'screen query-screen', docked: [barra],
     items: [productos.panel, clientes.panel, pedidos.panel],
   });
-  screens.panelConsulta = raiz.el;
+  pantallaConstruida('panelConsulta', raiz.el);
   // The order screen reaches the documents' dialogs by name; they are registered with this screen,
   // which the start-up chain builds once.
   registrarAccionesDocumentos();

@@ -18,15 +18,15 @@ import { alerta, pregunta } from '../../core/messages';
 import { saveServer } from '../../core/settings-store';
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../../core/sql';
 import { rutaImagen } from '../../core/picture-files';
-import { settings } from '../../core/firm-settings';
+import { settings, anotarPedidoActivo } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { texto, type TextKey } from '../../core/texts/table';
 import { fijarPedidoActivo, pedidoActivo, marcarPedidoPendiente } from '../order/active-order-number';
 import { AñadirProducto, añadir } from '../lines/add-product';
-import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './customer-list';
+import { buscarClientes, listaClientes, PushClientes, StoreClientes, reiniciarListaClientes } from './customer-list';
 import { borrarPedido } from '../order/delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero, NormalizarString } from '../order/display-forms';
-import { esEnviado, pedido, reiniciarContadores } from '../order/order-state';
+import { esEnviado, reiniciarContadores, fijarEnviado } from '../order/order-state';
 import { offsetPagina, PAGINA } from './paging';
 
 export { PAGINA, offsetPagina } from './paging';
@@ -315,9 +315,9 @@ export function añadirDesdeLista(r: ProductoConsulta): void {
 
 /** An order row tapped: it becomes the active order, stored in the settings; the order tab reads it. */
 export function elegirPedido(r: PedidoConsulta): Promise<boolean> {
-  pedido.g_Enviado = esEnviado(r.Enviado) ? 1 : 0;
+  fijarEnviado(esEnviado(r.Enviado) ? 1 : 0);
   fijarPedidoActivo(t(r.NumDoc));
-  settings.$idPedidoActivo = t(r.NumDoc);
+  anotarPedidoActivo(t(r.NumDoc));
   marcarPedidoPendiente();
   reiniciarContadores();
   return saveServer(
@@ -358,6 +358,6 @@ export function reiniciarConsultas(): void {
     Object.assign(def.estado, nuevoEstado());
   }
   StoreClientes.removeAll();
-  Object.assign(listaClientes, { fieldConsultaClientes: '', countClientes: 0, ListaConsultaClientesMaxItem: 0 });
+  reiniciarListaClientes();
   consulta.keyuplock = 0;
 }

@@ -6,7 +6,7 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { mask, unmask } from '../../core/messages';
 import { marcarCatalogoPendiente } from '../../catalogue/browse/catalogue-state';
-import { settings } from '../../core/firm-settings';
+import { anotarPedidoActivo } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { cambiarEmpresa } from '../../core/session';
 import { guardarAjustes } from '../../core/settings-store';
@@ -25,6 +25,7 @@ import {
 } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
 import { fechasSoloLectura, mostrarCabecera, ponerImporteTab, ponerPie } from './order-view';
+import { cargarCabecera, fijarClientePedido, fijarDireccionesEnvio, fijarEnviado, ponerSlot } from './order-state';
 
 export { CrearPedidoFunc } from './order-creation';
 
@@ -61,7 +62,7 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
   }
   marcarCatalogoPendiente();
   marcarPedidoPendiente();
-  pedido.g_Enviado = 0;
+  fijarEnviado(0);
   vaciarPedido();
   const fila = cabeceras[0];
   if (!fila) {
@@ -70,20 +71,17 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
     return;
   }
   const enviado = esEnviado(fila.BTV_Descargada);
-  pedido.g_Enviado = enviado ? 1 : 0;
+  fijarEnviado(enviado ? 1 : 0);
   fechasSoloLectura(enviado);
   const columnas = columnsOf('cabecera');
-  pedido.g_Cabecera = columnas.map((c) => t(fila[c]));
-  pedido.g_Cabecera[0] = t(fila.Empresa);
-  pedido.g_Cabecera[1] = 1;
-  pedido.g_Cabecera[2] = numero;
-  for (const i of [7, 8, 9]) pedido.g_Cabecera[i] = Number(fila[columnas[i]]) || 0;
-  pedido.g_Cabecera[42] = fila.BTV_Descargada ?? '';
-  pedido.g_CodClientePedido = slotTexto(3);
-  pedido.g_CodGrupoClientePedido = slotTexto(27);
-  pedido.g_CodGrupoDescuentoPedido = slotTexto(28);
-  pedido.g_PlantillaClientePedido = slotTexto(43);
-  pedido.g_DireccionesEnvio = [];
+  cargarCabecera(columnas.map((c) => t(fila[c])));
+  ponerSlot(0, t(fila.Empresa));
+  ponerSlot(1, 1);
+  ponerSlot(2, numero);
+  for (const i of [7, 8, 9]) ponerSlot(i, Number(fila[columnas[i]]) || 0);
+  ponerSlot(42, fila.BTV_Descargada ?? '');
+  fijarClientePedido({ g_CodClientePedido: slotTexto(3), g_CodGrupoClientePedido: slotTexto(27), g_CodGrupoDescuentoPedido: slotTexto(28), g_PlantillaClientePedido: slotTexto(43) });
+  fijarDireccionesEnvio([]);
   mostrarCabecera();
   ponerImporteTabSiempre();
   ponerPie();
@@ -140,11 +138,11 @@ export function CerrarPedido(): void {
   restaurarTrasCerrarPedido();
   marcarCatalogoPendiente();
   marcarPedidoPendiente();
-  pedido.g_Enviado = 0;
+  fijarEnviado(0);
   vaciarPedido();
-  settings.$idPedidoActivo = '';
+  anotarPedidoActivo('');
   fijarPedidoActivo('');
-  pedido.g_DireccionesEnvio = [];
+  fijarDireccionesEnvio([]);
   mostrarCabecera();
   ponerTextoPedido(texto('Index_3'));
   fechasSoloLectura(false);

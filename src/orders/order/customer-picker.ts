@@ -12,8 +12,8 @@ import { pedidoActivo } from './active-order-number';
 import { texto } from '../../core/texts/table';
 import { CrearPedido } from './order-creation';
 import { GestionFinanciera } from '../finance/customer-finance';
-import { StoreClientes, buscarClientes, PushClientes, listaClientes } from '../lookup/customer-list';
-import { pedido, slotTexto } from './order-state';
+import { StoreClientes, buscarClientes, PushClientes, olvidarCuentaClientes } from '../lookup/customer-list';
+import { pedido, slotTexto, fijarClientePedido } from './order-state';
 
 let popup: Popup | null = null;
 
@@ -37,7 +37,7 @@ export function PopupClientes(modo: number): void {
   });
   list.on('itemtap', (_l, _i, _t, r) => {
     if (r.add_operacion === 0) {
-      pedido.g_CodClientePedido = r.Codigo;
+      fijarClientePedido({ g_CodClientePedido: r.Codigo });
       return;
     }
     StoreClientes.removeAll();
@@ -66,14 +66,13 @@ export function PopupClientes(modo: number): void {
 }
 
 function cerrar(): void {
-  listaClientes.countClientes = 0;
+  olvidarCuentaClientes();
   popup?.close();
   popup = null;
 }
 
 function cancelar(): void {
-  pedido.g_CodClientePedido = slotTexto(3);
-  pedido.g_PlantillaClientePedido = slotTexto(43);
+  fijarClientePedido({ g_CodClientePedido: slotTexto(3), g_PlantillaClientePedido: slotTexto(43) });
   cerrar();
 }
 
@@ -88,7 +87,7 @@ function seleccionado(modo: number): void {
     alerta(texto('Pedido_19'));
     return;
   }
-  pedido.g_PlantillaClientePedido = '';
+  fijarClientePedido({ g_PlantillaClientePedido: '' });
   mask();
   const cliente = pedido.g_CodClientePedido;
   cerrar();

@@ -2,7 +2,7 @@
 import { fijarPedidoActivo, pedidoActivo, marcarPedidoCargado } from './active-order-number';
 import { DevolverSerie } from './order-series';
 import { sesion } from '../../core/session';
-import { NUM_SLOTS_CABECERA, pedido, vaciarLineas, type Slot } from './order-state';
+import { NUM_SLOTS_CABECERA, pedido, vaciarLineas, type Slot, fijarEnviado } from './order-state';
 import { fechasSoloLectura } from './order-view';
 
 /** The header of a new order: the key, the date, zero amounts, every other slot empty. */
@@ -22,7 +22,7 @@ export async function tomarNumeroNuevo(): Promise<void> {
   vaciarLineas();
   fijarPedidoActivo(await DevolverSerie());
   marcarPedidoCargado();
-  pedido.g_Enviado = 0;
+  fijarEnviado(0);
   fechasSoloLectura(false);
 }
 

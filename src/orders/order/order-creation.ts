@@ -16,7 +16,7 @@ import { elegirDireccion, leerDirecciones } from '../documents/delivery-address'
 import { textoFecha } from './display-forms';
 import { guardarCabecera } from '../lines/header-totals';
 import { mostrarCatalogo } from './navigation';
-import { pedido } from './order-state';
+import { pedido, anotarHoy, cargarCabecera, fijarClientePedido, fijarDireccionesEnvio, ponerSlot } from './order-state';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 import { mostrarCabecera, ponerPie } from './order-view';
 import { num, vencidoSuperado } from '../lines/pricing';
@@ -34,7 +34,7 @@ const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Starts the creation: in shop-module mode through the customer count, else at once. */
 export async function CrearPedido(cliente: string, nuevoNumero: number): Promise<void> {
-  pedido.todayStd = new Date(timers.now());
+  anotarHoy({ todayStd: new Date(timers.now()) });
   if (num(sesion.g_ModuloTienda) === 1) await CountClientesFunc(cliente, nuevoNumero);
   else await CrearPedidoFunc(cliente, nuevoNumero);
 }
@@ -57,7 +57,7 @@ export async function CountClientesFunc(cliente: string, nuevoNumero: number): P
  * order takes a new number; with 0 the empty active order gets the new customer under its number.
  */
 export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Promise<void> {
-  pedido.today = textoFecha(new Date(timers.now()));
+  anotarHoy({ today: textoFecha(new Date(timers.now())) });
   if (cliente === '') {
     getCmp<Popup>('popupFichaCliente')?.destroy();
     abrirPlantillas();
@@ -73,7 +73,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
     // Loaded only once its header is stored: lines added before would go under a number with no header.
     marcarPedidoPendiente();
   }
-  pedido.g_Cabecera = cabeceraNueva(cliente);
+  cargarCabecera(cabeceraNueva(cliente));
   let filas;
   try {
     filas = await consultar(sql`SELECT c.*, d.PorcDto AS DtoCabecera FROM clientes c LEFT JOIN descuentos d
@@ -86,15 +86,12 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   // With several header-discount rows the last one read stays.
   const fila = filas[filas.length - 1];
   if (!fila) return;
-  COLUMNAS_CLIENTE.forEach((col, i) => (pedido.g_Cabecera[11 + i] = t(fila[col])));
-  pedido.g_Cabecera[44] = num(fila.DtoCabecera);
-  pedido.g_CodGrupoClientePedido = t(fila.GrupoPrecioCliente);
-  pedido.g_CodGrupoDescuentoPedido = t(fila.GrupoDescuentoCliente);
-  pedido.g_CodClientePedido = cliente;
-  pedido.g_PlantillaClientePedido = '';
-  pedido.g_DireccionesEnvio = [];
+  COLUMNAS_CLIENTE.forEach((col, i) => ponerSlot(11 + i, t(fila[col])));
+  ponerSlot(44, num(fila.DtoCabecera));
+  fijarClientePedido({ g_CodGrupoClientePedido: t(fila.GrupoPrecioCliente), g_CodGrupoDescuentoPedido: t(fila.GrupoDescuentoCliente), g_CodClientePedido: cliente, g_PlantillaClientePedido: '' });
+  fijarDireccionesEnvio([]);
   try {
-    pedido.g_DireccionesEnvio = await leerDirecciones(cliente);
+    fijarDireccionesEnvio(await leerDirecciones(cliente));
   } catch (e) {
     alerta(String((e as Error).message ?? e));
     return;

@@ -10,8 +10,8 @@ import {
 import { alerta } from '../../core/messages';
 import { geometry } from '../../core/geometry';
 import { medidasTitulosLineas, titulosLineasPedido } from '../../core/language-captions';
-import { screens } from '../../core/screens';
-import { ajustesFirma, settings } from '../../core/firm-settings';
+import { pantallaConstruida } from '../../core/screens';
+import { ajustesFirma, settings, editarAjuste } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { pedidoActivo } from './active-order-number';
 import { saveServer } from '../../core/settings-store';
@@ -22,7 +22,7 @@ import { guardarCabecera } from '../lines/header-totals';
 import { EliminarLinea, mostrarTecladoModificar } from '../lines/line-edit';
 import { crearBarraPedido } from './order-actions';
 import { panelPedidoUpdate } from '../lines/order-lines-view';
-import { pedido, type LineaPedido, type OperacionTeclado } from './order-state';
+import { pedido, type LineaPedido, type OperacionTeclado, ponerSlot } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
 import { PushPedidoPie1 } from './order-view';
 import { FIRMA_PRECIO_NETO } from '../lines/pricing';
@@ -103,7 +103,7 @@ async function cambiarFecha(slot: 5 | 6, valor: string, vaciar: () => void): Pro
     alerta(texto('Pedido_36'));
     return;
   }
-  pedido.g_Cabecera[slot] = valor;
+  ponerSlot(slot, valor);
   await guardarCabecera();
 }
 
@@ -114,7 +114,7 @@ export function clickDescuentos(): void {
   if (sesion.g_Empresa === FIRMA_PRECIO_NETO) nuevo = actual !== 0 ? 0 : 1;
   else if (actual === 1) nuevo = 0;
   if (nuevo === actual) return;
-  settings.$idMostrarDes = nuevo;
+  editarAjuste('$idMostrarDes', nuevo);
   void saveServer(
     settings.$idURL, settings.$idPort, settings.$idUser, settings.$idPass, settings.$idVendedor, settings.$idEmpresa,
     settings.$idTimePlay, settings.$idCodPed, settings.$idNumPed, settings.$idOcultarNoTar, settings.$idEMailCC,
@@ -160,6 +160,6 @@ export function panelPedidoInit(): void {
       '--lp-alto': `${Math.max(44, dimension(geometry.g_Image24Height, 120) / 3)}px`,
     },
   });
-  screens.panelPedido = raiz.el;
+  pantallaConstruida('panelPedido', raiz.el);
   BtnNuevoPedidoDisplay(false);
 }

@@ -3,7 +3,7 @@
  * taken, stored at once, and never one that an order of the company already has.
  */
 import { baseDeDatos } from '../../core/database';
-import { settings } from '../../core/firm-settings';
+import { settings, reservarNumeroPedido } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { contadorSerie, formatoNumeroPedido } from '../../core/settings-values';
 import { guardarYAplicar } from '../../core/settings-store';
@@ -42,8 +42,7 @@ async function tomarNumero(): Promise<string> {
   const usados = new Set(rows.map((r) => String(r.NumDoc)));
   const n = siguienteLibre(prefijo, contadorSerie(settings.$idNumPed), usados);
   const numero = formatoNumeroPedido(prefijo, n);
-  settings.$idPedidoActivo = numero;
-  settings.$idNumPed = String(n);
+  reservarNumeroPedido(numero, String(n));
   void guardarYAplicar();
   setServer();
   BtnNuevoPedidoDisplay(true);

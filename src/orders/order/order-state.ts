@@ -191,3 +191,46 @@ export function marcarPedidoEnviado(numDoc: string): void {
 export function recordarGrupoDescuento(grupo: string): void {
   pedido.g_CodDtoProducto = grupo;
 }
+
+/** An order's header comes into memory: read from the database, created, or started from a template. */
+export function cargarCabecera(cabecera: Slot[]): void {
+  pedido.g_Cabecera = cabecera;
+}
+
+/** One slot of the header was edited or worked out again. */
+export function ponerSlot(i: number, valor: Slot): void {
+  pedido.g_Cabecera[i] = valor;
+}
+
+/** The customer values that price the order: the customer (or template) and its price and discount groups. */
+export interface ClientePedido {
+  g_CodClientePedido: string;
+  g_CodGrupoClientePedido: string;
+  g_CodGrupoDescuentoPedido: string;
+  g_PlantillaClientePedido: string;
+}
+
+/** The order got a customer or a template, or went back to the one it had. */
+export function fijarClientePedido(valores: Partial<ClientePedido>): void {
+  Object.assign(pedido, valores);
+}
+
+/** The delivery addresses the order's customer offers were read (none for a template or a closed order). */
+export function fijarDireccionesEnvio(direcciones: DireccionEnvio[]): void {
+  pedido.g_DireccionesEnvio = direcciones;
+}
+
+/** Whether the active order carries the sent mark (1: every edit is refused). */
+export function fijarEnviado(enviado: number): void {
+  pedido.g_Enviado = enviado;
+}
+
+/** The dates an order creation takes: the moment it started, and today's date text. */
+export function anotarHoy(fechas: { today?: string; todayStd?: Date | null }): void {
+  Object.assign(pedido, fechas);
+}
+
+/** A tax lookup found these VAT and surcharge percentages. */
+export function anotarTasas(tasas: { tmpConsultaIVA?: number; tmpConsultaRE?: number }): void {
+  Object.assign(pedido, tasas);
+}

@@ -13,7 +13,7 @@ import { consultar, sql } from '../../core/sql';
 import { texto } from '../../core/texts/table';
 import { guardarCabecera } from '../lines/header-totals';
 import { mostrarCatalogo } from './navigation';
-import { pedido } from './order-state';
+import { cargarCabecera, fijarClientePedido, fijarDireccionesEnvio } from './order-state';
 import { mostrarCabecera, ponerPie } from './order-view';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 
@@ -114,12 +114,9 @@ async function aceptar(): Promise<void> {
   c[27] = e.g_PlantillaClienteGPC;
   c[28] = e.g_PlantillaClienteGDC;
   c[43] = e.g_CodPlantillaClientePedido;
-  pedido.g_Cabecera = c;
-  pedido.g_PlantillaClientePedido = e.g_CodPlantillaClientePedido;
-  pedido.g_CodClientePedido = '';
-  pedido.g_CodGrupoClientePedido = e.g_PlantillaClienteGPC;
-  pedido.g_CodGrupoDescuentoPedido = e.g_PlantillaClienteGDC;
-  pedido.g_DireccionesEnvio = [];
+  cargarCabecera(c);
+  fijarClientePedido({ g_PlantillaClientePedido: e.g_CodPlantillaClientePedido, g_CodClientePedido: '', g_CodGrupoClientePedido: e.g_PlantillaClienteGPC, g_CodGrupoDescuentoPedido: e.g_PlantillaClienteGDC });
+  fijarDireccionesEnvio([]);
   mostrarCabecera();
   ponerPie();
   await guardarCabecera();
