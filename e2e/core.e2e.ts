@@ -88,7 +88,8 @@ describe('the core in a browser', () => {
 
   it('a language change relabels, restarts, and the language survives the reload', async () => {
     const reloaded = app.page.waitForNavigation();
-    await inApp(`const m = await load('/src/core/language.ts'); m.setLanguage('ENG');`);
+    // The representative's choice in the options screen's language select.
+    await inApp(`const ui = await load('/src/platform/ui/index.ts'); ui.getCmp('transLanguage').setValue('ENG');`);
     await reloaded;
     await app.page.locator('#lblPanelHome').filter({ hasText: 'QELT' }).waitFor({ timeout: 20000 });
     await expect(app.page.locator('#Home_Acceso2').textContent()).resolves.toBe('New order');
