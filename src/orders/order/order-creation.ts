@@ -10,13 +10,13 @@ import { marcarCatalogoPendiente } from '../../catalogue/browse/catalogue-state'
 import { ajustesFirma, settings } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { marcarPedidoPendiente, marcarPedidoCargado } from './active-order-number';
-import { consultar, sql } from '../../core/sql';
 import { texto } from '../../core/texts/table';
 import { elegirDireccion, leerDirecciones } from '../documents/delivery-address';
 import { textoFecha } from './display-forms';
 import { guardarCabecera } from '../lines/header-totals';
 import { mostrarCatalogo } from './navigation';
 import { pedido, anotarHoy, cargarCabecera, fijarClientePedido, fijarDireccionesEnvio, ponerSlot } from './order-state';
+import { contarClientes, leerClienteConDescuento } from './order-queries';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 import { mostrarCabecera, ponerPie } from './order-view';
 import { num, vencidoSuperado } from '../lines/pricing';
@@ -43,7 +43,7 @@ export async function CrearPedido(cliente: string, nuevoNumero: number): Promise
 export async function CountClientesFunc(cliente: string, nuevoNumero: number): Promise<void> {
   let cuenta = -1;
   try {
-    const rows = await consultar(sql`SELECT COUNT(Codigo) AS n FROM clientes WHERE Empresa = ${sesion.g_Empresa}`);
+    const rows = await contarClientes();
     cuenta = num(rows[0]?.n);
   } catch {
     cuenta = -1;
@@ -76,9 +76,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   cargarCabecera(cabeceraNueva(cliente));
   let filas;
   try {
-    filas = await consultar(sql`SELECT c.*, d.PorcDto AS DtoCabecera FROM clientes c LEFT JOIN descuentos d
-      ON d.Empresa = c.Empresa AND CAST(d.TipoDto AS REAL) = 3 AND CAST(d.TipoVenta AS REAL) = 1 AND d.CodVenta = c.Codigo
-      WHERE c.Empresa = ${sesion.g_Empresa} AND c.Codigo = ${cliente}`);
+    filas = await leerClienteConDescuento(cliente);
   } catch (e) {
     alerta(String((e as Error).message ?? e));
     return;
