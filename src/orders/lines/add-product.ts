@@ -72,9 +72,9 @@ export async function añadir(
   for (const id of ['popupPreficha', 'toolbarPreFicha']) getCmp<Component>(id)?.mask({ spinner: false });
   const esDirecto = Number(directo) === 1;
   const codigoBarras = origen.codigoBarras === true;
-  // The search runs under the lock, so an add still storing this product's line is seen. The keypad
-  // is opened under it too, and waited for outside it.
-  const siguiente = await conLineas(async (): Promise<(() => Promise<FinLinea>) | FinLinea> => {
+  // The search runs under the lock, so an add still storing this product's line is seen. A direct
+  // add writes under it at once; otherwise the request comes out, for the keypad outside the lock.
+  const paso = await conLineas(async (): Promise<FinLinea | PeticionLinea> => {
     const k = posicionDeProducto(codigo);
     if (k > 0) {
       const l = lineaEn(k)!;
@@ -92,20 +92,22 @@ export async function añadir(
         g_OperacionTeclado: 0, g_NumLineaModify: k, g_CodProducto: codigo, g_CodVariante: variante, unidad: l.UnidadMedida,
         g_CantidadModify: l.Cantidad, g_PorcTotal: tasa, g_indexUpdateCantidadPedido: indice, codigoBarras,
       };
-      if (esDirecto) return aplicarCambio(peticion, String(num(minimo) + num(l.Cantidad)));
-      return () => pedirCambio(peticion);
+      return esDirecto ? aplicarCambio(peticion, String(num(minimo) + num(l.Cantidad))) : peticion;
     }
     const peticion = peticionNueva(codigo, variante, unidad, indice, codigoBarras);
-    if (esDirecto) return crearLineaNueva(peticion, String(minimo ?? '').replace(/,/g, '.'));
-    return async () => {
-      const valor = await infoTarifasDtos(
-        sesion.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, codigo, variante, unidad, slotTexto(5),
-        pedido.g_CodDtoProducto, 0, slotTexto(28), peticion,
-      );
-      return valor === null ? 'nada' : CrearLinea(peticion, valor);
-    };
+    return esDirecto ? crearLineaNueva(peticion, String(minimo ?? '').replace(/,/g, '.')) : peticion;
   });
-  return typeof siguiente === 'function' ? siguiente() : siguiente;
+  if (typeof paso === 'string') return paso;
+  return paso.g_OperacionTeclado === 1 ? pedirLineaNueva(paso) : pedirCambio(paso);
+}
+
+/** A new product's prices and tiers beside the keypad; its "ok" prices and stores the line. */
+async function pedirLineaNueva(peticion: PeticionLinea): Promise<FinLinea> {
+  const valor = await infoTarifasDtos(
+    sesion.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, peticion.g_CodProducto, peticion.g_CodVariante, peticion.unidad,
+    slotTexto(5), pedido.g_CodDtoProducto, 0, slotTexto(28), peticion,
+  );
+  return valor === null ? 'nada' : CrearLinea(peticion, valor);
 }
 
 /** The minimum badge: the minimum (or the customer minimum) is added at once, without the keypad. */

@@ -75,6 +75,8 @@ export interface KeypadOptions {
   onOk?: (value: string, keypad: Keypad) => boolean;
   /** The close button's extra work (the keypad closes 500 ms after it). */
   onClose?: () => void;
+  /** The keypad is gone, whichever way (closed, handed on, or discarded by another keypad). */
+  onDestroy?: () => void;
 }
 
 export class Keypad {
@@ -190,6 +192,7 @@ export class Keypad {
     this.stopDel();
     if (abierto === this) abierto = null;
     this.popup.destroy();
+    this.options.onDestroy?.();
   }
 }
 

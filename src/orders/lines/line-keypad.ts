@@ -86,6 +86,8 @@ export function mostrarTeclado(peticion: PeticionLinea): Promise<string | null> 
         unmask();
         entregar(null);
       },
+      // Another keypad opened over this one: no value will come from it.
+      onDestroy: () => entregar(null),
     });
   });
 }
