@@ -52,6 +52,7 @@ const PAGE_JOB = `(async (job) => {
   const database = await load('/src/core/database.ts');
   const { settings } = await load('/src/core/firm-settings.ts');
   const { mascara } = await load('/src/core/messages.ts');
+  const { app } = await load('/test/support/app-state.ts');
   const writers = await load('/src/core/writers.ts');
   const { CargarPedidoActivo } = await load('/src/orders/order/active-order.ts');
   const { CrearLinea } = await load('/src/orders/lines/add-product.ts');
