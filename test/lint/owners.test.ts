@@ -21,7 +21,7 @@ async function lint(): Promise<Record<string, string[]>> {
 }
 
 describe('the one-owner rule', () => {
-  it('refuses every assignment to a field of an imported object, however it is written', async () => {
+  it('refuses every assignment to a field of an imported object, however it is written or renamed', async () => {
     const found = await lint();
     const refused = (target: string) => `owners/no-foreign-write: '${target}' belongs to the module it is imported from: change it through that module's function.`;
     expect(found['writer.ts']).toEqual([
@@ -34,6 +34,9 @@ describe('the one-owner rule', () => {
       `12: ${refused('sesion.g_Empresa')}`,
       `13: ${refused('session.sesion.contador')}`,
       `14: ${refused('sesion')}`,
+      // A const that only renames the imported object is the same object.
+      `16: ${refused('alias.g_Empresa')}`,
+      `18: ${refused('lineas[1]')}`,
     ]);
   });
 

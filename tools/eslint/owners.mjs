@@ -3,7 +3,7 @@
  * declares it: `no-foreign-write` refuses an assignment (`=`, `+=`, `++`, `delete`, a destructuring
  * target) whose target is a field reached from an imported binding, however deep: `app.x = 1`,
  * `pedido.lineas[i] = r` and `ns.state.flag++` are all refused when `app`, `pedido` or `ns` came in
- * through an `import`; so is `Object.assign(app, …)` onto one. The owner exports a function named for
+ * through an `import` (or a `const` that only renames one); so is `Object.assign(app, …)` onto one. The owner exports a function named for
  * what happens instead, and the other modules call it.
  */
 
@@ -16,15 +16,30 @@ function rootOf(node) {
   return n.type === 'Identifier' ? n : null;
 }
 
-/** The imported binding `id` refers to, or null when it is a local name. */
-function importedBinding(context, id) {
+/** The variable `id` refers to in its scope, or null for a global. */
+function variableOf(context, id) {
   let scope = context.sourceCode.getScope(id);
   while (scope) {
     const variable = scope.set.get(id.name);
-    if (variable) return variable.defs.some((d) => d.type === 'ImportBinding') ? variable : null;
+    if (variable) return variable;
     scope = scope.upper;
   }
   return null;
+}
+
+/**
+ * The imported binding `id` stands for, or null when it is the module's own: an import, or a `const`
+ * that only renames one (`const r = rotulos as Record<string, string>`, `const e = pedido.g_Cabecera`).
+ */
+function importedBinding(context, id, seen = new Set()) {
+  const variable = variableOf(context, id);
+  if (!variable || seen.has(variable)) return null;
+  seen.add(variable);
+  if (variable.defs.some((d) => d.type === 'ImportBinding')) return variable;
+  const [def] = variable.defs;
+  if (variable.defs.length !== 1 || def.type !== 'Variable' || def.parent.kind !== 'const' || def.node.id.type !== 'Identifier') return null;
+  const root = def.node.init ? rootOf(def.node.init) : null;
+  return root ? importedBinding(context, root, seen) : null;
 }
 
 /** Every member target written by an assignment pattern (`[a.x, { y: b.z }] = …`). */

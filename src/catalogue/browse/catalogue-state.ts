@@ -256,3 +256,29 @@ export function salirDelDetalle(cantidades: (resultado: ResultadoBodegon) => Map
   const result = catalogo.g_result_Bodegon;
   catalogo.g_result_posiciones = result ? cantidades(result) : catalogo.g_result_posiciones_Old;
 }
+
+/** A page of the layout-1 side-panel ring: left, centre or right. */
+export type LadoAnillo = 'Izquierda' | 'Centro' | 'Derecha';
+
+/** The single item of one page of the ring, as the side panel shows it. */
+export interface ItemAnillo {
+  row: FilaCatalogo | null;
+  badge: number | null;
+}
+
+/** The page at `lado` of the ring now holds `item`. */
+export function ponerEnAnilloPanel(lado: LadoAnillo, item: ItemAnillo): void {
+  catalogo.anillo[`productPanel${lado}`] = item.row;
+  catalogo.anillo[`indexPush${lado}`] = item.badge;
+}
+
+/** The ring moved one place towards `lados[0]`: each page takes its neighbour's item, the new one comes in at `lados[2]`. */
+export function desplazarAnilloPanel(lados: readonly [LadoAnillo, LadoAnillo, LadoAnillo], nuevo: ItemAnillo): void {
+  const a = catalogo.anillo;
+  const [lejos, centro, cerca] = lados;
+  a[`productPanel${lejos}`] = a[`productPanel${centro}`];
+  a[`indexPush${lejos}`] = a[`indexPush${centro}`];
+  a[`productPanel${centro}`] = a[`productPanel${cerca}`];
+  a[`indexPush${centro}`] = a[`indexPush${cerca}`];
+  ponerEnAnilloPanel(cerca, nuevo);
+}

@@ -12,7 +12,7 @@ import { unmask } from '../../core/messages';
 import { cantidadPedida } from './badges';
 import { deModo } from '../browse/catalogue-handles';
 import { LoadingNext } from '../browse/catalogue-masks';
-import { catalogo, OFFSET_DETALLE, type AnilloPanel, type FilaCatalogo, type Vista, moverAnillo, marcarCentrando, contarResultado, marcarPasoAutomatico, anotarPaginaVista } from '../browse/catalogue-state';
+import { catalogo, OFFSET_DETALLE, type FilaCatalogo, type Vista, moverAnillo, marcarCentrando, contarResultado, marcarPasoAutomatico, anotarPaginaVista, ponerEnAnilloPanel, desplazarAnilloPanel } from '../browse/catalogue-state';
 import { colocarVista } from '../browse/carousel-placement';
 import { contarConstruccion } from './page-build-state';
 import { ActualizarSliderCarosusel, contadorCargando } from '../browse/position-bar';
@@ -108,19 +108,6 @@ function centrar(ring: Carousel): void {
   ring.setActiveItem(1);
 }
 
-type Lado = 'Izquierda' | 'Centro' | 'Derecha';
-
-/** Shifts the layout-1 side-panel ring one place towards `lados[0]`; the new item comes in at `lados[2]`. */
-function desplazarLateral(a: AnilloPanel, lados: readonly [Lado, Lado, Lado], nuevo: { row: FilaCatalogo | null; badge: number | null }): void {
-  const [lejos, centro, cerca] = lados;
-  a[`productPanel${lejos}`] = a[`productPanel${centro}`];
-  a[`indexPush${lejos}`] = a[`indexPush${centro}`];
-  a[`productPanel${centro}`] = a[`productPanel${cerca}`];
-  a[`indexPush${centro}`] = a[`indexPush${cerca}`];
-  a[`productPanel${cerca}`] = nuevo.row;
-  a[`indexPush${cerca}`] = nuevo.badge;
-}
-
 /** Builds page p and places it by mode. */
 export function DevolverProducto(p: number, modo: ModoPagina): Promise<void> {
   return contarConstruccion(async () => {
@@ -142,7 +129,7 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
     ring.setItemHtml(centro, ring.getItemHtml(cerca));
     ring.setItemHtml(cerca, markup);
     const lados = modo === 1 ? (['Izquierda', 'Centro', 'Derecha'] as const) : (['Derecha', 'Centro', 'Izquierda'] as const);
-    desplazarLateral(a, lados, nuevo);
+    desplazarAnilloPanel(lados, nuevo);
     if (catalogo.param === 1) mostrarPanelLateral(a.productPanelCentro, a.indexPushCentro);
     centrar(ring);
     if (ring.isHidden()) ring.show('fade');
@@ -152,8 +139,7 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
   }
   if (modo === -4) {
     single.setItemHtml(0, markup);
-    a.productPanelCentro = nuevo.row;
-    a.indexPushCentro = nuevo.badge;
+    ponerEnAnilloPanel('Centro', nuevo);
     if (catalogo.param === 1) {
       colocarVista(1, detalle, true);
       mostrarPanelLateral(nuevo.row, nuevo.badge);
@@ -175,12 +161,10 @@ async function llenarAnillo(): Promise<void> {
     ring.setItemHtml(0, izq);
     ring.setItemHtml(1, centro);
     ring.setItemHtml(2, der);
-    const a = catalogo.anillo;
     for (const [lado, pagina] of [['Izquierda', valor0], ['Centro', valor1], ['Derecha', valor2]] as const) {
-      const item = itemDePagina(pagina);
-      a[`productPanel${lado}`] = item.row;
-      a[`indexPush${lado}`] = item.badge;
+      ponerEnAnilloPanel(lado, itemDePagina(pagina));
     }
+    const a = catalogo.anillo;
     centrar(ring);
     if (catalogo.param === 1) {
       colocarVista(1, detalle, true);
