@@ -163,6 +163,11 @@ export function fijarResultado(resultado: ResultadoBodegon, consultaAux: Sql, ca
   catalogo.g_result_posiciones = cantidades;
 }
 
+/** A line wrote `cantidad` for the item of badge index `indice`: the cell's next build shows it. */
+export function anotarCantidad(indice: number, cantidad: string): void {
+  catalogo.g_result_posiciones.set(indice, cantidad);
+}
+
 /** The ordered quantities were read again from the order's lines. */
 export function fijarCantidades(cantidades: Map<number, string>): void {
   catalogo.g_result_posiciones = cantidades;

@@ -5,7 +5,7 @@
  */
 import { formatNumber } from '../../core/number-format';
 import { pedido } from '../../orders/order/order-state';
-import { catalogo, OFFSET_DETALLE, type FilaCatalogo, fijarCantidades } from '../browse/catalogue-state';
+import { catalogo, OFFSET_DETALLE, type FilaCatalogo, fijarCantidades, anotarCantidad } from '../browse/catalogue-state';
 
 /** The attribute that finds every copy of a badge. */
 export const ATRIBUTO_BADGE = 'data-badge';
@@ -56,7 +56,7 @@ function copiasBadge(indice: number): HTMLElement[] {
 export function actualizarBadge(badge: number | string, cantidad: string): void {
   const indice = Number(badge);
   if (!Number.isInteger(indice) || indice < 0) return;
-  catalogo.g_result_posiciones.set(indice, cantidad);
+  anotarCantidad(indice, cantidad);
   const textoBadge = textoCantidad(cantidad);
   for (const el of copiasBadge(indice)) el.textContent = textoBadge;
 }
