@@ -58,7 +58,7 @@ export async function loadConfig(): Promise<void> {
   }
 
   if (fila && filaUsable(fila, sesion.g_offline)) {
-    // The language goes first: `g_User` is still 0, so applying it does not restart the app.
+    // The language goes first, so the screens are relabelled before the settings reach the fields.
     fijarIdioma(textoGuardado(fila.Idioma));
     setLanguage(settings.$lang);
     cargarVariablesConfig(fila, pass);
@@ -74,9 +74,9 @@ export async function loadConfig(): Promise<void> {
 }
 
 /**
- * The common end: options fields and connection, catalogue captions, the active order, start-up over.
- * `textos` relabels the screens; it runs before the catalogue captions, whose load ends start-up,
- * so that relabelling never counts as a language change (which would restart the app).
+ * The common end: options fields and connection, the relabelling `textos` (when the language was not
+ * applied above), catalogue captions, the active order; then start-up is over, and only from then on
+ * does a language chosen on the options screen restart the app.
  */
 function terminarCarga(textos?: () => void): void {
   setServer();

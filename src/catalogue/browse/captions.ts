@@ -2,8 +2,8 @@
  * The catalogue's caption chain: the handles are pointed at the built screen, then the attribute
  * captions (`agrupaciones`), the product flag captions and colours and the customer flag captions
  * (`auxdesc`) are read, and the predefined filter template is applied; with 1 the chain ends in the
- * catalogue query from its first page. Either form marks start-up as finished (`g_User` 1). A failed read stops the chain with its message and marks
- * the catalogue for loading again at its next visit.
+ * catalogue query from its first page. A failed read stops the chain with its message and marks the
+ * catalogue for loading again at its next visit.
  */
 import { log } from '../../platform/log';
 import { alerta } from '../../core/messages';
