@@ -16,7 +16,7 @@ import { calcularFinanzas, type FilaFinanciera } from './finance-list';
 import { abrirTeclado, StoreInfoTarifas } from './keypad';
 import { CrearPedido } from './order-creation';
 import { finanzas } from './finance-totals';
-import { num, fijar } from './pricing';
+import { num, fijar, textoNumero } from './pricing';
 import { timers } from '../platform/timers';
 
 /** The finance list of the last computation. */
@@ -56,8 +56,8 @@ async function calcular(cliente: string): Promise<boolean> {
     StoreMovCliente.setData(f.filas);
     // A code without a customer row (a template order) has no limits, not the previous customer's.
     const fila = clientes[0];
-    finanzas.l_SaldosVencidos_Conf = fila ? num(fila.SaldosVencidos) : 0;
-    finanzas.l_CreditoMaximo_Conf = fila ? num(fila.CreditoMaximo) : 0;
+    finanzas.l_SaldosVencidos_Conf = fila ? textoNumero(fila.SaldosVencidos) : '0';
+    finanzas.l_CreditoMaximo_Conf = fila ? textoNumero(fila.CreditoMaximo) : '0';
     finanzas.l_CreditoMaximo_Actual = f.pendiente;
     finanzas.l_SaldosVencidos_Actual = f.vencido;
     return true;
@@ -114,7 +114,7 @@ function cerrarPopup(): void {
 
 /** Opens the collection keypad for one row of the finance list, starting from its pending amount. */
 export function InsertarCobro(
-  _numMov: string, numDoc: string, numPedido: string, cliente: string, fecha: string, _importe: number, pendiente: number,
+  _numMov: string, numDoc: string, numPedido: string, cliente: string, fecha: string, _importe: unknown, pendiente: unknown,
 ): void {
   StoreInfoTarifas.setData([{ Valor: html`Ingresa el importe a cobrar` }]);
   abrirTeclado({

@@ -15,6 +15,7 @@ import {
   createButton, createPopup, createSpacer, createTextField, createToolbar, getCmp, type Popup,
 } from '../platform/ui';
 import { html } from '../platform/markup';
+import { Decimal, decimalO0 } from '../core/decimal';
 import { unmask } from '../core/messages';
 import { consultar, fixed, sql, type Sql } from '../core/sql';
 import { textoErrorSql } from '../core/database';
@@ -96,7 +97,8 @@ export interface DibujoPedido {
   cabecera: CabeceraPdf;
   formato: FormatoImportes;
   /** The sum of the amounts of the lines drawn so far. */
-  base: number;
+  /** The sum of the line amounts drawn so far, exact. */
+  base: Decimal;
   pagina: number;
   paginas: number;
   /** Row position: 0 at a page start, 3 after the header, 4 to 12 the line rows. */
@@ -193,8 +195,7 @@ async function paso(d: DibujoPedido): Promise<'sigue' | 'fin'> {
     d.r++;
     const linea = await leerLinea(d, d.dibujadas - 1);
     dibujarLinea(d.doc, linea, d.r, d.formato);
-    const importe = Number(linea.Importe);
-    d.base += Number.isFinite(importe) ? importe : 0;
+    d.base = d.base.mas(decimalO0(linea.Importe));
     const fichero = texto_(linea.RutaDetalle) || texto_(linea.Ruta);
     if (fichero !== '') await dibujarImagen(d, app.g_RutaDescarga + empresa + '/6/' + fichero, cajaImagenLinea(d.r));
     return 'sigue';
@@ -277,7 +278,7 @@ export async function PDF_Order(empresa: string, tipo: number | string, numero: 
     enCurso = true;
     void ProcessarLinPDF({
       doc, clave, cabecera: reunido.cabecera, formato: { decimales: app.g_NumDecimales, divisa: app.g_CodDivisa },
-      base: 0, pagina: 1, paginas, r: 0, dibujadas: 0, lineas: reunido.lineas, firmado: reunido.firmado,
+      base: Decimal.CERO, pagina: 1, paginas, r: 0, dibujadas: 0, lineas: reunido.lineas, firmado: reunido.firmado,
       destinatario, leer: leerImagen,
     }).finally(() => {
       enCurso = false;

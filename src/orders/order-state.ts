@@ -89,9 +89,9 @@ export const pedido = {
   g_CodVariante: '',
   g_indexUpdateCantidadPedido: null as number | string | null,
   g_CodDtoProducto: '',
-  /** VAT and surcharge percentages of the last tax lookup. */
-  tmpConsultaIVA: 0,
-  tmpConsultaRE: 0,
+  /** VAT and surcharge percentages of the last tax lookup (decimal text). */
+  tmpConsultaIVA: '0' as string | number,
+  tmpConsultaRE: '0' as string | number,
   /** Date and time at which the current order creation started. */
   todayStd: null as Date | null,
   /** Date text last taken (today at creation). */
