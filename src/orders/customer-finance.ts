@@ -16,7 +16,7 @@ import { calcularFinanzas, type FilaFinanciera } from './finance-list';
 import { abrirTeclado, StoreInfoTarifas } from './keypad';
 import { CrearPedido } from './order-creation';
 import { finanzas } from './finance-totals';
-import { num, fijar, textoNumero } from './pricing';
+import { MAX_ENTEROS, num, fijar, textoNumero } from './pricing';
 import { timers } from '../platform/timers';
 
 /** The finance list of the last computation. */
@@ -120,6 +120,7 @@ export function InsertarCobro(
   abrirTeclado({
     store: StoreInfoTarifas,
     initial: fijar(pendiente, app.g_NumDecimales).replace('.', ','),
+    limites: { enteros: MAX_ENTEROS, decimales: app.g_NumDecimales },
     onOk: (valor, keypad) => {
       void guardarCobro({ numDoc, numPedido, cliente, fecha, importe: valor }).then((ok) => {
         if (ok) keypad.destroy();

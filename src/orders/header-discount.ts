@@ -10,13 +10,19 @@ import { abrirTeclado, StoreInfoDescuento, type Keypad } from './keypad';
 import { conLineas } from './line-lock';
 import { pedido } from './order-state';
 import { teclado } from './line-keypad';
-import { fijar, rechazoDescuentoCabecera } from './pricing';
+import { fijar, limitesOperacion, rechazoDescuentoCabecera } from './pricing';
 
-export function mostrarTecladoDescuento(): Keypad {
+/** Opens the header-discount keypad; a sent order refuses it at once. */
+export function mostrarTecladoDescuento(): Keypad | null {
+  if (pedido.g_Enviado !== 0) {
+    alerta(texto('Pedido_36'));
+    return null;
+  }
   return abrirTeclado({
     title: texto('Catalogo_32'),
     store: StoreInfoDescuento,
     initial: fijar(pedido.g_Cabecera[44], app.g_NumDecimales).replace('.', ','),
+    limites: limitesOperacion(-2, app.g_NumDecimales),
     onOk: (valor, keypad) => {
       teclado.g_CdadOK = true;
       unmask();

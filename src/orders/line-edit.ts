@@ -170,7 +170,7 @@ export function EliminarLinea(posicion: number): void {
   pregunta(texto('Pedido_27'), texto('Pedido_26'), () => void codeDeleteLinea(Number(posicion)), { mascaraPrimero: true });
 }
 
-/** Deletes the line at a position: the row, its list record; the header totals follow. */
+/** Deletes the line at a position: the row, its list record; the header totals follow. A failed delete changes nothing. */
 export function codeDeleteLinea(posicion: number): Promise<void> {
   return conLineas(async () => {
     const l = lineaEn(posicion);
@@ -181,7 +181,9 @@ export function codeDeleteLinea(posicion: number): Promise<void> {
       alerta(mensaje(e));
       return;
     }
-    await deleteLineas(app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea);
+    // A failed delete (its message shown by the writer) leaves the line, the totals and the list;
+    // a line that was already gone from storage leaves memory too.
+    if ((await deleteLineas(app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea)) === null) return;
     const i = pedido.StoreLineas.findIndex('NumLinea', posicion);
     if (i >= 0) pedido.StoreLineas.removeAt(i);
     marcarBorrada(posicion);

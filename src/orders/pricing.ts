@@ -54,6 +54,23 @@ export function multiploSuperior(value: unknown, multiplo: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Bounds of what an order holds
+
+/** Digits before the decimal point of a quantity, a price or an amount. */
+export const MAX_ENTEROS = 9;
+/** Digits before the decimal point of a discount %. */
+export const MAX_ENTEROS_DESCUENTO = 3;
+/** Decimals of a quantity: to the thousandth of a unit (grams of a kilo, millimetres of a metre). */
+export const DECIMALES_CANTIDAD = 3;
+
+/** What a value typed for a keypad operation may hold (1 and 0 quantity, -2 discount, else money). */
+export function limitesOperacion(operacion: number, decimales: number): { enteros: number; decimales: number } {
+  if (operacion === 1 || operacion === 0) return { enteros: MAX_ENTEROS, decimales: DECIMALES_CANTIDAD };
+  if (operacion === -2) return { enteros: MAX_ENTEROS_DESCUENTO, decimales };
+  return { enteros: MAX_ENTEROS, decimales };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Tariffs, discounts and taxes
 
 /** Who a tariff or discount row applies to: 0 all customers, 1 one customer, 2 a customer group. */
