@@ -26,9 +26,9 @@ import { textoPropio } from '../core/own-texts';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
-import { CerrarPedido } from '../orders/active-order';
-import { marcarPedidoEnviado } from '../orders/order-state';
-import { fechasSoloLectura } from '../orders/order-view';
+import { fechasSoloLectura } from '../orders/order/order-view';
+import { CerrarPedido } from '../orders/order/active-order';
+import { marcarPedidoEnviado } from '../orders/order/order-state';
 import {
   SincroNueva_LoadingSincroOnNoF5,
   cerrarProgreso,
