@@ -187,9 +187,7 @@ export class Keypad {
     }
     const desde = this.untouched ? displayDeApertura(this.text) : this.text;
     this.untouched = false;
-    const siguiente = pulsarTecla(desde, k, this.options.limites);
-    // A key the bounds refuse leaves the display, opening value included, as it was.
-    this.setText(siguiente === desde && desde !== this.text && k !== 'del' ? this.text : siguiente);
+    this.setText(pulsarTecla(desde, k, this.options.limites));
   }
 
   private setText(t: string): void {
