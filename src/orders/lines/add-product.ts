@@ -3,6 +3,7 @@
  * the keypad on its line (or adds the minimum to it at once); a new product shows its prices and
  * tiers beside the keypad (or gets its minimum at once). `CrearLinea` prices and stores a new line.
  */
+import { decimalO0, type Decimal } from '../../core/decimal';
 import { alerta, unmask, mascara, soltarMascara } from '../../core/messages';
 import { ajustesFirma } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
@@ -79,9 +80,9 @@ export async function añadir(
     if (k > 0) {
       const l = lineaEn(k)!;
       mask_pack();
-      let tasa: number;
+      let tasa: string;
       try {
-        tasa = await leerTasa(l.GrupoImpuestosProducto);
+        tasa = (await leerTasa(l.GrupoImpuestosProducto)).texto();
       } catch (e) {
         quitarMascarasPreficha();
         unmask();
@@ -92,7 +93,7 @@ export async function añadir(
         g_OperacionTeclado: 0, g_NumLineaModify: k, g_CodProducto: codigo, g_CodVariante: variante, unidad: l.UnidadMedida,
         g_CantidadModify: l.Cantidad, g_PorcTotal: tasa, g_indexUpdateCantidadPedido: indice, codigoBarras,
       };
-      return esDirecto ? aplicarCambio(peticion, String(num(minimo) + num(l.Cantidad))) : peticion;
+      return esDirecto ? aplicarCambio(peticion, decimalO0(minimo).mas(decimalO0(l.Cantidad)).texto()) : peticion;
     }
     const peticion = peticionNueva(codigo, variante, unidad, indice, codigoBarras);
     return esDirecto ? crearLineaNueva(peticion, String(minimo ?? '').replace(/,/g, '.')) : peticion;
@@ -132,6 +133,7 @@ async function crearLineaNueva(peticion: PeticionLinea, cantidad: string): Promi
   const p = pedido.PosLista;
   const numLinea = pedido.NumLinea;
   let linea: Linea;
+  let total: Decimal;
   try {
     const producto = await leerProducto(codigo, variante);
     if (!producto) {
@@ -140,12 +142,13 @@ async function crearLineaNueva(peticion: PeticionLinea, cantidad: string): Promi
       return 'nada';
     }
     recordarGrupoDescuento(producto.GrupoDescuentoProducto);
-    const { precio, dto } = await precioYDescuento(codigo, variante, producto.UnidadMedidaBase, producto.GrupoDescuentoProducto, num(cantidad));
+    const { precio, dto } = await precioYDescuento(codigo, variante, producto.UnidadMedidaBase, producto.GrupoDescuentoProducto, cantidad);
     const tasa = await leerTasa(producto.GrupoImpuestosProducto);
+    const { total: conImpuesto, ...valores } = lineaNueva(cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales);
+    total = conImpuesto;
     linea = {
       Src: producto.Src, NumLinea: String(numLinea), CodProducto: codigo, CodVariante: variante, Descripcion: producto.Descripcion,
-      UnidadMedida: producto.UnidadMedidaBase, GrupoImpuestosProducto: producto.GrupoImpuestosProducto,
-      ...lineaNueva(cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales),
+      UnidadMedida: producto.UnidadMedidaBase, GrupoImpuestosProducto: producto.GrupoImpuestosProducto, ...valores,
     };
   } catch (e) {
     quitarMascarasPreficha();
@@ -154,7 +157,7 @@ async function crearLineaNueva(peticion: PeticionLinea, cantidad: string): Promi
     return 'nada';
   }
   if (num(ajustesFirma.g_HabilitarCM) === 1
-    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(linea.ImporteIVA), 0, finanzas.l_CreditoMaximo_Conf, ajustesFirma.g_NumDecimales)) {
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, total, 0, finanzas.l_CreditoMaximo_Conf)) {
     limpiarPosicion(p);
     quitarMascarasPreficha();
     unmask();

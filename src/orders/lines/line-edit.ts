@@ -3,6 +3,7 @@
  * a typed price, discount, amount or net price re-taxes it; the credit limit can refuse a change,
  * which then puts the line back as it was. Every change and delete runs under the line lock.
  */
+import type { Decimal } from '../../core/decimal';
 import { alerta, pregunta, unmask, soltarMascara } from '../../core/messages';
 import { ajustesFirma, settings } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
@@ -105,17 +106,18 @@ export async function aplicarCambio(peticion: PeticionLinea, valor: string): Pro
     return 'nada';
   }
   copiarLinea(p);
-  const previo = num(l.ImporteIVA);
+  const previo = l.ImporteIVA;
   let nueva: Linea;
+  let total: Decimal;
   if (op === 0 || op === 1) {
     const cantidad = valor === '' ? l.Cantidad : valor;
-    let precio: number | null;
-    let dto: number;
-    let tasa: number;
+    let precio: Decimal | null;
+    let dto: Decimal;
+    let tasa: Decimal;
     try {
       const producto = await leerProducto(l.CodProducto, l.CodVariante);
       if (producto) recordarGrupoDescuento(producto.GrupoDescuentoProducto);
-      ({ precio, dto } = await precioYDescuento(l.CodProducto, l.CodVariante, l.UnidadMedida, producto?.GrupoDescuentoProducto ?? '', num(cantidad)));
+      ({ precio, dto } = await precioYDescuento(l.CodProducto, l.CodVariante, l.UnidadMedida, producto?.GrupoDescuentoProducto ?? '', cantidad));
     } catch (e) {
       unmask();
       alerta(mensaje(e));
@@ -128,9 +130,11 @@ export async function aplicarCambio(peticion: PeticionLinea, valor: string): Pro
       alerta(mensaje(e));
       return 'nada';
     }
-    nueva = { ...l, ...lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales) };
+    const { total: conImpuesto, ...valores } = lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, ajustesFirma.g_NumDecimales);
+    nueva = { ...l, ...valores };
+    total = conImpuesto;
   } else {
-    let tasa: number;
+    let tasa: Decimal;
     try {
       tasa = await leerTasa(l.GrupoImpuestosProducto);
     } catch (e) {
@@ -145,10 +149,12 @@ export async function aplicarCambio(peticion: PeticionLinea, valor: string): Pro
       alerta(textoRechazo(r.rechazo));
       return 'nada';
     }
-    nueva = { ...l, ...r.linea };
+    const { total: conImpuesto, ...valores } = r.linea;
+    nueva = { ...l, ...valores };
+    total = conImpuesto;
   }
   if (num(ajustesFirma.g_HabilitarCM) === 1
-    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(nueva.ImporteIVA), previo, finanzas.l_CreditoMaximo_Conf, ajustesFirma.g_NumDecimales)) {
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, total, previo, finanzas.l_CreditoMaximo_Conf)) {
     restaurarLinea(p);
     unmask();
     alerta(texto('Pedido_55'));
@@ -183,7 +189,7 @@ export function EliminarLinea(posicion: number): void {
   pregunta(texto('Pedido_27'), texto('Pedido_26'), () => void codeDeleteLinea(Number(posicion)), { mascaraPrimero: true });
 }
 
-/** Deletes the line at a position: the row, its list record; the header totals follow. */
+/** Deletes the line at a position: the row, its list record; the header totals follow. A failed delete changes nothing. */
 export function codeDeleteLinea(posicion: number): Promise<void> {
   return conLineas(async () => {
     const l = lineaEn(posicion);
@@ -194,7 +200,9 @@ export function codeDeleteLinea(posicion: number): Promise<void> {
       alerta(mensaje(e));
       return;
     }
-    await deleteLineas(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, l.NumLinea);
+    // A failed delete (its message shown by the writer) leaves the line, the totals and the list;
+    // a line that was already gone from storage leaves memory too.
+    if ((await deleteLineas(sesion.g_Empresa, 1, pedidoActivo.g_CodPedidoActivo, l.NumLinea)) === null) return;
     const i = pedido.StoreLineas.findIndex('NumLinea', posicion);
     if (i >= 0) pedido.StoreLineas.removeAt(i);
     marcarBorrada(posicion);

@@ -7,8 +7,9 @@ import { alerta, pregunta, unmask } from '../../core/messages';
 import { ajustesFirma } from '../../core/firm-settings';
 import { texto } from '../../core/texts/table';
 import { abrirTeclado, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
+import { decimal } from '../../core/decimal';
 import { esCantidad, type PeticionLinea } from './line-request';
-import { aNumero, fijar, regla, veredictoCantidad } from './pricing';
+import { limitesOperacion, regla, veredictoCantidad } from './pricing';
 
 /**
  * The line keypad's working values, this module's own: the product's limits as last read, those in
@@ -51,9 +52,9 @@ export function olvidarVeredicto(): void {
  * decimals, each with a decimal comma. The value may come as text with a comma or point, or a number.
  */
 export function valorInicial(valor: unknown, cantidad: boolean): string {
-  const n = typeof valor === 'string' && valor.includes(',') ? aNumero(valor.replace(/\./g, '').replace(',', '.')) : aNumero(valor);
+  const n = decimal(typeof valor === 'string' && valor.includes(',') ? valor.replace(/\./g, '') : valor);
   if (n === null) return '0';
-  return (cantidad ? String(n) : fijar(n, ajustesFirma.g_NumDecimales)).replace('.', ',');
+  return (cantidad ? n.texto() : n.fijo(ajustesFirma.g_NumDecimales)).replace('.', ',');
 }
 
 /** Judges a display against the limits in force; also records the number read and the verdict. */
@@ -80,6 +81,7 @@ export function mostrarTeclado(peticion: PeticionLinea): Promise<string | null> 
       title: texto('Pedido_8'),
       store: StoreInfoTarifas,
       initial: valorInicial(peticion.g_CantidadModify, esCantidad(peticion.g_OperacionTeclado)),
+      limites: limitesOperacion(peticion.g_OperacionTeclado, ajustesFirma.g_NumDecimales),
       validate: validar,
       onOk: (valor, keypad) => okLinea(valor, keypad, entregar),
       onClose: () => {

@@ -24,6 +24,7 @@ import {
   type Linea, type LineaPedido,
 } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
+import { textoNumero } from '../lines/pricing';
 import { fechasSoloLectura, mostrarCabecera, ponerImporteTab, ponerPie } from './order-view';
 import { cargarCabecera, fijarClientePedido, fijarDireccionesEnvio, fijarEnviado, ponerSlot } from './order-state';
 
@@ -78,7 +79,7 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
   ponerSlot(0, t(fila.Empresa));
   ponerSlot(1, 1);
   ponerSlot(2, numero);
-  for (const i of [7, 8, 9]) ponerSlot(i, Number(fila[columnas[i]]) || 0);
+  for (const i of [7, 8, 9]) ponerSlot(i, textoNumero(fila[columnas[i]]));
   ponerSlot(42, fila.BTV_Descargada ?? '');
   fijarClientePedido({ g_CodClientePedido: slotTexto(3), g_CodGrupoClientePedido: slotTexto(27), g_CodGrupoDescuentoPedido: slotTexto(28), g_PlantillaClientePedido: slotTexto(43) });
   fijarDireccionesEnvio([]);

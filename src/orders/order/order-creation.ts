@@ -19,7 +19,7 @@ import { pedido, anotarHoy, cargarCabecera, fijarClientePedido, fijarDirecciones
 import { contarClientes, leerClienteConDescuento } from './order-queries';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 import { mostrarCabecera, ponerPie } from './order-view';
-import { num, vencidoSuperado } from '../lines/pricing';
+import { num, textoNumero, vencidoSuperado } from '../lines/pricing';
 import { finanzas } from '../finance/finance-totals';
 import { abrirPlantillas } from './template-picker';
 
@@ -85,7 +85,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   const fila = filas[filas.length - 1];
   if (!fila) return;
   COLUMNAS_CLIENTE.forEach((col, i) => ponerSlot(11 + i, t(fila[col])));
-  ponerSlot(44, num(fila.DtoCabecera));
+  ponerSlot(44, textoNumero(fila.DtoCabecera));
   fijarClientePedido({ g_CodGrupoClientePedido: t(fila.GrupoPrecioCliente), g_CodGrupoDescuentoPedido: t(fila.GrupoDescuentoCliente), g_CodClientePedido: cliente, g_PlantillaClientePedido: '' });
   fijarDireccionesEnvio([]);
   try {

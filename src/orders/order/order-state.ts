@@ -82,9 +82,9 @@ export const pedido = {
 
   /** The product discount group of the product last looked up or priced. */
   g_CodDtoProducto: '',
-  /** VAT and surcharge percentages of the last tax lookup. */
-  tmpConsultaIVA: 0,
-  tmpConsultaRE: 0,
+  /** VAT and surcharge percentages of the last tax lookup (decimal text). */
+  tmpConsultaIVA: '0' as string | number,
+  tmpConsultaRE: '0' as string | number,
   /** Date and time at which the current order creation started. */
   todayStd: null as Date | null,
   /** Date text last taken (today at creation). */
@@ -179,12 +179,15 @@ export function slotTexto(i: number): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The upload of the active order went through: it is sent in memory too, read-only from now on. */
-export function marcarPedidoEnviado(numDoc: string): void {
-  if (pedido.g_Cabecera.length > 0 && slotTexto(2) === numDoc) {
-    pedido.g_Enviado = 1;
-    pedido.g_Cabecera[42] = 1;
-  }
+/**
+ * The upload of the active order went through: it is sent in memory too, read-only from now on.
+ * True when the order was the active one (the screen then makes its fields read-only too).
+ */
+export function marcarPedidoEnviado(numDoc: string): boolean {
+  if (pedido.g_Cabecera.length === 0 || slotTexto(2) !== numDoc) return false;
+  pedido.g_Enviado = 1;
+  pedido.g_Cabecera[42] = 1;
+  return true;
 }
 
 /** A product was looked up or priced: its discount group is the one last seen. */
@@ -226,11 +229,11 @@ export function fijarEnviado(enviado: number): void {
 }
 
 /** The dates an order creation takes: the moment it started, and today's date text. */
-export function anotarHoy(fechas: { today?: string; todayStd?: Date | null }): void {
+export function anotarHoy(fechas: Partial<Pick<EstadoPedido, 'today' | 'todayStd'>>): void {
   Object.assign(pedido, fechas);
 }
 
 /** A tax lookup found these VAT and surcharge percentages. */
-export function anotarTasas(tasas: { tmpConsultaIVA?: number; tmpConsultaRE?: number }): void {
+export function anotarTasas(tasas: Partial<Pick<EstadoPedido, 'tmpConsultaIVA' | 'tmpConsultaRE'>>): void {
   Object.assign(pedido, tasas);
 }
