@@ -2,18 +2,18 @@
 /**
  * The engine floor of the synchronisation benchmark: the rows of the run's pages written by the
  * engine alone, on OPFS in the same profile, with the app's journal and sync settings and the same
- * transactions (one per page), through the engine's fastest loop (one prepared statement bound and
+ * transactions (one per page), through one of the engine's loops (one prepared statement bound and
  * stepped row by row, no messages in between). A pool of its own, so the app's pool is not touched.
  *
  *   load  { settings, tables: [{ table, pages: [json text, ...] }] }   parse and lay out the rows (not timed)
- *   run   { loop }                                                     write them all; replies the milliseconds
+ *   run   { loop }                      write them all; replies each table's milliseconds, in order
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { applyJournal, type SynchronousLevel } from '../../src/platform/db/engine';
 import type { StorageSettings } from '../../src/platform/db/wire';
 import type { SqlValue } from '../../src/platform/db/types';
 import { TABLES, UPGRADES, UPGRADE_TYPES, addColumnSql, columnsOf, createIndexSql, createTableSql, type TableName } from '../../src/core/schema';
-import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
+import { engineLoops, type EngineLoop, type EngineLoops, type LaidOutRows } from './engine-loops';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -27,7 +27,7 @@ type Request = { kind: 'load'; settings: StorageSettings; tables: TablePages[] }
 let db: Database | null = null;
 let loops: EngineLoops | null = null;
 let relaxed: SynchronousLevel = 'FULL';
-let work: Array<{ table: TableName; sql: string; pages: SqlValue[][][] }> = [];
+let work: Array<{ table: TableName; sql: string; pages: LaidOutRows[] }> = [];
 
 function value(v: unknown): SqlValue {
   if (v === null || v === undefined) return null;
@@ -62,22 +62,25 @@ async function handle(request: Request): Promise<unknown> {
           table,
           sql: `Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`,
           pages: pages.map((text) =>
-            (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown[])
-              .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
-              .map((r) => columns.map((c) => value(r[c]))),
+            loops!.layOut(
+              (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown[])
+                .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+                .map((r) => columns.map((c) => value(r[c]))),
+            ),
           ),
         };
       });
-      return work.reduce((n, t) => n + t.pages.reduce((m, p) => m + p.length, 0), 0);
+      return work.reduce((n, t) => n + t.pages.reduce((m, p) => m + p.plain.length, 0), 0);
     }
     case 'run': {
       if (!db || !loops) throw new Error('not loaded');
-      const loop = request.loop === 'direct' ? loops.direct : loops.library;
+      const loop = loops.loop(request.loop);
       if (!loop) return null;
       for (const { table } of work) createSchema(db, table);
       db.exec(`PRAGMA synchronous=${relaxed}`);
-      const t0 = performance.now();
+      const times: number[] = [];
       for (const { sql, pages } of work) {
+        const t0 = performance.now();
         const stmt = db.prepare(sql);
         for (const rows of pages) {
           db.exec('BEGIN');
@@ -85,8 +88,9 @@ async function handle(request: Request): Promise<unknown> {
           db.exec('COMMIT');
         }
         stmt.finalize();
+        times.push(performance.now() - t0);
       }
-      return performance.now() - t0;
+      return times;
     }
     case 'close':
       loops?.release();
