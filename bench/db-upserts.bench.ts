@@ -3,8 +3,8 @@
  * engine's own prepared-statement loop on the same rows: in Chromium's database worker on OPFS of a
  * persistent profile (the goal), and in Node in memory (a second view). The engine is measured three
  * ways on the same statement (the library's loop, a direct loop over the engine's exports, and that
- * loop binding texts already laid out in the engine's memory) and the layer is compared against the
- * fastest. The layer writes as the page writers do: one batch, the statements and the commit in one
+ * loop encoding each row's texts in one pass into the engine's memory) and the layer is compared
+ * against the fastest. The layer writes as the page writers do: one batch, the statements and the commit in one
  * trip to the worker, its values packed on the way. Goal: at least 90 % of the fastest loop's rate.
  *
  * Then the journal and sync settings, measured rather than guessed, on the same profile: pages of
@@ -46,10 +46,9 @@ async function node(): Promise<Measured> {
   raw.exec(CREATE_PRODUCTOS);
   const stmt = raw.prepare(REPLACE_PRODUCTOS);
   const loops = engineLoops(sqlite3);
-  const laidOut = loops.layOut(rows);
   const db = await openMemoryDatabase();
   await db.run(CREATE_PRODUCTOS);
-  const engine: Record<EngineLoop, number[] | null> = { library: [], direct: [], inMemory: [] };
+  const engine: Record<EngineLoop, number[] | null> = { library: [], direct: [], encoded: [] };
   const layer: number[] = [];
   let failures = 0;
   for (let r = 0; r < ROUNDS; r++) {
@@ -61,7 +60,7 @@ async function node(): Promise<Measured> {
       }
       const t0 = performance.now();
       raw.exec('BEGIN');
-      loop(stmt, laidOut);
+      loop(stmt, rows);
       raw.exec('COMMIT');
       engine[kind]!.push(performance.now() - t0);
     }

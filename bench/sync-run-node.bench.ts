@@ -15,7 +15,7 @@ import { loadSqlite } from '../src/platform/db/memory';
 import { TABLES, columnsOf, createTableSql, type TableName } from '../src/core/schema';
 import type { FirmRecord } from '../test/support/firm-data';
 import { generateFirm, type FirmOptions } from '../tools/demo-data/generate';
-import { ENGINE_LOOPS, LOOP_LABEL, engineLoops, type EngineLoop, type LaidOutRows } from './support/engine-loops';
+import { ENGINE_LOOPS, LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { FULL, HALF } from './support/firm';
 import { runBench } from './support/browser';
 import { onlineRun, useNodeRunSeams, type RunResult } from './support/node-sync';
@@ -32,7 +32,7 @@ async function engineInsert(options: FirmOptions, loopKind: EngineLoop): Promise
   const loop = loops.loop(loopKind);
   if (!loop) return null;
   const db = new sqlite3.oo1.DB(':memory:');
-  const work: Array<{ create: string; insert: string; rows: LaidOutRows }> = [];
+  const work: Array<{ create: string; insert: string; rows: SqlValue[][] }> = [];
   for (const [name, records] of Object.entries(tables)) {
     if (name === 'config' || !(name in TABLES)) continue;
     const table = name as TableName;
@@ -41,16 +41,16 @@ async function engineInsert(options: FirmOptions, loopKind: EngineLoop): Promise
     work.push({
       create: createTableSql(TABLES[table]),
       insert: `Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`,
-      rows: loops.layOut(records.map((r) => columns.map((c) => (key(r, c) ?? null) as SqlValue))),
+      rows: records.map((r) => columns.map((c) => (key(r, c) ?? null) as SqlValue)),
     });
   }
   const t0 = performance.now();
   for (const { create, insert, rows } of work) {
     db.exec(create);
     const stmt = db.prepare(insert);
-    for (let i = 0; i < rows.plain.length; i += 100) {
+    for (let i = 0; i < rows.length; i += 100) {
       db.exec('BEGIN');
-      loop(stmt, rows, i, Math.min(i + 100, rows.plain.length));
+      loop(stmt, rows, i, Math.min(i + 100, rows.length));
       db.exec('COMMIT');
     }
     stmt.finalize();
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   const halfMemory = await onlineRun(HALF, true);
   const fullMemory = await onlineRun(FULL, true);
   // The two loops alternate, each run twice; each loop's faster run, then the faster loop.
-  const engineRuns: Record<EngineLoop, Array<number | null>> = { library: [], direct: [], inMemory: [] };
+  const engineRuns: Record<EngineLoop, Array<number | null>> = { library: [], direct: [], encoded: [] };
   for (let i = 0; i < 2; i++) {
     for (const loop of ENGINE_LOOPS) engineRuns[loop].push(await engineInsert(FULL, loop));
   }

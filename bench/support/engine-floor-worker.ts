@@ -13,7 +13,7 @@ import { applyJournal, type SynchronousLevel } from '../../src/platform/db/engin
 import type { StorageSettings } from '../../src/platform/db/wire';
 import type { SqlValue } from '../../src/platform/db/types';
 import { TABLES, UPGRADES, UPGRADE_TYPES, addColumnSql, columnsOf, createIndexSql, createTableSql, type TableName } from '../../src/core/schema';
-import { engineLoops, type EngineLoop, type EngineLoops, type LaidOutRows } from './engine-loops';
+import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -27,7 +27,7 @@ type Request = { kind: 'load'; settings: StorageSettings; tables: TablePages[] }
 let db: Database | null = null;
 let loops: EngineLoops | null = null;
 let relaxed: SynchronousLevel = 'FULL';
-let work: Array<{ table: TableName; sql: string; pages: LaidOutRows[] }> = [];
+let work: Array<{ table: TableName; sql: string; pages: SqlValue[][][] }> = [];
 
 function value(v: unknown): SqlValue {
   if (v === null || v === undefined) return null;
@@ -62,15 +62,13 @@ async function handle(request: Request): Promise<unknown> {
           table,
           sql: `Replace INTO ${table}(${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')})`,
           pages: pages.map((text) =>
-            loops!.layOut(
-              (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown[])
-                .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
-                .map((r) => columns.map((c) => value(r[c]))),
-            ),
+            (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown[])
+              .filter((r): r is Record<string, unknown> => r !== null && typeof r === 'object' && !Array.isArray(r))
+              .map((r) => columns.map((c) => value(r[c]))),
           ),
         };
       });
-      return work.reduce((n, t) => n + t.pages.reduce((m, p) => m + p.plain.length, 0), 0);
+      return work.reduce((n, t) => n + t.pages.reduce((m, p) => m + p.length, 0), 0);
     }
     case 'run': {
       if (!db || !loops) throw new Error('not loaded');

@@ -2,21 +2,20 @@
 /**
  * The engine's own loops in a worker on OPFS, as the yardstick for the database layer (with the
  * app's journal and sync settings): one prepared statement, bound and stepped row by row inside one
- * transaction, no messages in between, through each loop of engine-loops.ts. The rows are laid out
- * when opening, before any clock. The page asks for one round of one loop at a time, so its rounds
+ * transaction, no messages in between, through each loop of engine-loops.ts. The page asks for one round of one loop at a time, so its rounds
  * can alternate with the layer's. 'open' answers which loops this build has.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { applyJournal } from '../../src/platform/db/engine';
 import type { StorageSettings } from '../../src/platform/db/wire';
-import { ENGINE_LOOPS, engineLoops, type EngineLoop, type EngineLoops, type LaidOutRows } from './engine-loops';
+import { ENGINE_LOOPS, engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
 import { answerRequests } from './worker-replies';
 
 type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][]; settings: StorageSettings } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
 let db: Database | null = null;
 let stmt: PreparedStatement | null = null;
-let rows: LaidOutRows | null = null;
+let rows: string[][] | null = null;
 let loops: EngineLoops | null = null;
 
 async function handle(request: Request): Promise<unknown> {
@@ -33,7 +32,7 @@ async function handle(request: Request): Promise<unknown> {
       db.exec(request.createSql);
       stmt = db.prepare(request.sql);
       loops = engineLoops(sqlite3);
-      rows = loops.layOut(request.rows);
+      rows = request.rows;
       return ENGINE_LOOPS.filter((kind) => loops!.loop(kind) !== null);
     }
     case 'round': {

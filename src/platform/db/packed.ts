@@ -46,23 +46,14 @@ const SHORT_TEXT = 48;
 /** Lays out the statements' values; `texts` holds each statement's SQL index (and is kept as it is). */
 export function packStatements(texts: Int32Array, statements: ReadonlyArray<{ readonly params?: readonly SqlValue[] }>): PackedStatements {
   let values = 0;
-  let chars = 0;
-  for (const s of statements) {
-    const params = s.params;
-    if (!params) continue;
-    values += params.length;
-    for (let i = 0; i < params.length; i++) {
-      const v = params[i];
-      if (typeof v === 'string') chars += v.length;
-    }
-  }
+  for (let s = 0; s < statements.length; s++) values += statements[s].params?.length ?? 0;
   const counts = new Int32Array(statements.length);
   const kinds = new Uint8Array(values);
   const ints = new Int32Array(values);
   let doubles = new Float64Array(16);
   let doubleCount = 0;
-  // Room for texts that are mostly one byte a character; grown when one is not.
-  let bytes = new Uint8Array(chars + 1024);
+  // Room for short texts; grown when they are longer.
+  let bytes = new Uint8Array(values * 12 + 1024);
   let at = 0;
   let v = 0;
   for (let s = 0; s < statements.length; s++) {
@@ -78,7 +69,7 @@ export function packStatements(texts: Int32Array, statements: ReadonlyArray<{ re
           grown.set(bytes.subarray(0, at));
           bytes = grown;
         }
-        const written = value.length > SHORT_TEXT ? encoder.encodeInto(value, bytes.subarray(at)).written : writeUtf8(value, bytes, at);
+        const written = value.length > SHORT_TEXT ? encoder.encodeInto(value, bytes.subarray(at)).written : encodeUtf8(value, bytes, at);
         kinds[v] = VALUE_TEXT;
         ints[v] = written;
         at += written;
@@ -104,8 +95,12 @@ export function packStatements(texts: Int32Array, statements: ReadonlyArray<{ re
   return { texts, counts, kinds, ints, doubles, bytes, byteLength: at };
 }
 
-/** UTF-8 of `value` into `out` from `at`; the bytes written. A lone surrogate becomes U+FFFD, as the platform's encoder does. */
-function writeUtf8(value: string, out: Uint8Array, at: number): number {
+/**
+ * UTF-8 of `value` into `out` from `at` (room for 3 bytes a unit is the caller's); the bytes written.
+ * A lone surrogate becomes U+FFFD, as the platform's encoder does. For short texts this loop costs
+ * less than a call into the platform's encoder.
+ */
+export function encodeUtf8(value: string, out: Uint8Array, at: number): number {
   let p = at;
   const n = value.length;
   for (let i = 0; i < n; i++) {

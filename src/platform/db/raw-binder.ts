@@ -70,22 +70,24 @@ export class RawBinder {
   bindPacked(stmt: number, packed: PackedStatements, cursor: PackedCursor, count: number, bytesAt: number, wrapped: PreparedStatement): number {
     const x = this.exports;
     const { kinds, ints, doubles } = packed;
+    // The cursor in locals while binding, written back once.
+    let v = cursor.value;
+    let byte = cursor.byte;
+    let double = cursor.double;
     let failed = 0;
-    for (let i = 0; i < count; i++) {
-      const v = cursor.value++;
-      const index = i + 1;
+    for (let index = 1; index <= count; index++, v++) {
       const kind = kinds[v];
       let rc = 0;
       if (kind === VALUE_TEXT) {
         const length = ints[v];
-        if (failed === 0) rc = x.sqlite3_bind_text(stmt, index, bytesAt + cursor.byte, length, SQLITE_TRANSIENT);
-        cursor.byte += length;
+        if (failed === 0) rc = x.sqlite3_bind_text(stmt, index, bytesAt + byte, length, SQLITE_TRANSIENT);
+        byte += length;
       } else if (kind === VALUE_INT) {
         if (failed === 0) rc = x.sqlite3_bind_int(stmt, index, ints[v]);
       } else if (kind === VALUE_NULL) {
         if (failed === 0) rc = x.sqlite3_bind_null(stmt, index);
       } else {
-        const d = doubles[cursor.double++];
+        const d = doubles[double++];
         if (failed === 0) {
           if (kind === VALUE_REAL) rc = x.sqlite3_bind_double(stmt, index, d);
           else wrapped.bind(index, d);
@@ -93,6 +95,9 @@ export class RawBinder {
       }
       if (rc !== 0 && failed === 0) failed = rc;
     }
+    cursor.value = v;
+    cursor.byte = byte;
+    cursor.double = double;
     return failed;
   }
 

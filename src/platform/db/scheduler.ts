@@ -44,23 +44,20 @@ interface Pending {
 }
 
 /**
- * The statements of the next batch, each SQL text once. Callers keep their own per-statement data
- * (callbacks, promises) in arrays of the same order.
+ * Each distinct SQL text of a batch once: a page repeats one statement thousands of times, and the
+ * text would otherwise be sent, and looked up by the engine, that many times.
  */
-class BatchBuilder {
-  private texts: string[] = [];
-  private statements: Statement[] = [];
-  private index = new Map<string, number>();
-  private lastSql = '';
+class TextIndex {
+  readonly texts: string[] = [];
+  private readonly index = new Map<string, number>();
+  private lastSql: string | undefined;
   private lastText = -1;
 
-  get size(): number {
-    return this.statements.length;
-  }
-
-  add(sql: string, params: readonly SqlValue[] | undefined): void {
-    // A page queues the same text over and over: the previous one is checked before the map.
-    let text = sql === this.lastSql ? this.lastText : this.index.get(sql);
+  /** The position of `sql` among the texts, added when new. */
+  of(sql: string): number {
+    // The previous text is checked before the map: it is nearly always the same.
+    if (sql === this.lastSql) return this.lastText;
+    let text = this.index.get(sql);
     if (text === undefined) {
       text = this.texts.length;
       this.texts.push(sql);
@@ -68,17 +65,31 @@ class BatchBuilder {
     }
     this.lastSql = sql;
     this.lastText = text;
-    this.statements.push({ text, params: bound(params) });
+    return text;
+  }
+}
+
+/**
+ * The statements of the next batch. Callers keep their own per-statement data (callbacks,
+ * promises) in arrays of the same order.
+ */
+class BatchBuilder {
+  private texts = new TextIndex();
+  private statements: Statement[] = [];
+
+  get size(): number {
+    return this.statements.length;
+  }
+
+  add(sql: string, params: readonly SqlValue[] | undefined): void {
+    this.statements.push({ text: this.texts.of(sql), params: bound(params) });
   }
 
   /** The batch so far; the builder starts empty again. */
   take(mode: BatchRequest['mode']): BatchRequest {
-    const request: BatchRequest = { mode, texts: this.texts, statements: this.statements };
-    this.texts = [];
+    const request: BatchRequest = { mode, texts: this.texts.texts, statements: this.statements };
+    this.texts = new TextIndex();
     this.statements = [];
-    this.index = new Map();
-    this.lastSql = '';
-    this.lastText = -1;
     return request;
   }
 }
@@ -93,31 +104,6 @@ function bound(params: readonly SqlValue[] | undefined): SqlValue[] {
     out[i] = v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v;
   }
   return out;
-}
-
-/**
- * Each distinct SQL text of a batch once, and each statement's index into them; a page repeats one
- * text thousands of times, so the previous one is checked before the map.
- */
-function indexTexts(statements: readonly BatchStatement[]): { texts: string[]; textOf: Int32Array } {
-  const texts: string[] = [];
-  const index = new Map<string, number>();
-  const textOf = new Int32Array(statements.length);
-  let lastSql: string | undefined;
-  let lastText = -1;
-  for (let i = 0; i < statements.length; i++) {
-    const sql = statements[i].sql;
-    let text = sql === lastSql ? lastText : index.get(sql);
-    if (text === undefined) {
-      text = texts.length;
-      texts.push(sql);
-      index.set(sql, text);
-    }
-    lastSql = sql;
-    lastText = text;
-    textOf[i] = text;
-  }
-  return { texts, textOf };
 }
 
 function failureOf(outcome: Extract<StatementOutcome, { ok: false }>): SqlError {
@@ -340,9 +326,11 @@ export function createDatabase(backend: Backend): Database {
    */
   async function runBatch(statements: readonly BatchStatement[], options: BatchOptions = {}): Promise<BatchResult> {
     if (statements.length === 0) return { changes: [], failures: [] };
-    const { texts, textOf } = indexTexts(statements);
+    const texts = new TextIndex();
+    const textOf = new Int32Array(statements.length);
+    for (let i = 0; i < statements.length; i++) textOf[i] = texts.of(statements[i].sql);
     const reply = await backend.transact({
-      texts,
+      texts: texts.texts,
       statements: packStatements(textOf, statements),
       continueOnError: options.continueOnError === true,
       durability: options.durability ?? 'full',
