@@ -7,12 +7,12 @@
  */
 import { log } from '../../platform/log';
 import { alerta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { geometry } from '../../core/geometry';
 import { getCmp, type Component } from '../../platform/ui';
 import { enlazarManejadores } from './catalogue-handles';
 import { rotulos } from './catalogue-state';
+import { leerDescripcionesFlags, leerNombresAtributos } from './caption-queries';
 import { CargarPlantillaFiltrosPredefinida } from '../filters/filter-templates';
 
 const CODIGOS_PRODUCTO = ['AUX_1', 'AUX_2', 'AUX_3', 'AUX_4', 'AUX_5'];
@@ -29,7 +29,7 @@ export function anchoFiltroRapido(w: number, n: number): number {
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 async function leerAtributos(): Promise<void> {
-  const rows = await consultar(sql`SELECT Atributo1, Atributo2, Atributo3, Atributo4 FROM agrupaciones WHERE Empresa = ${app.g_Empresa}`);
+  const rows = await leerNombresAtributos();
   for (const row of rows) {
     rotulos.lblFiltro1 = texto(row.Atributo1);
     rotulos.lblFiltro2 = texto(row.Atributo2);
@@ -45,7 +45,7 @@ async function leerAtributos(): Promise<void> {
 }
 
 async function leerFlags(tabla: 'productos' | 'clientes'): Promise<void> {
-  const rows = await consultar(sql`SELECT Codigo, Nombre, Color FROM auxdesc WHERE Empresa = ${app.g_Empresa} AND Tabla = ${tabla}`);
+  const rows = await leerDescripcionesFlags(tabla);
   const r = rotulos as Record<string, string>;
   for (const row of rows) {
     const codigo = texto(row.Codigo);

@@ -6,7 +6,7 @@
  */
 import { consultar, fixed, join, sql, EMPTY, type Sql } from '../../core/sql';
 import { app, settings } from '../../core/state';
-import { catalogo, nombresAtributos } from '../browse/catalogue-state';
+import { catalogo, nombresAtributos, type FilaCatalogo } from '../browse/catalogue-state';
 import { consultabase1Detalle, joinsCatalogo } from '../browse/catalogue-query';
 import { condicionesFiltros } from '../filters/filter-state';
 import type { DatosPedido } from './order-context';
@@ -52,6 +52,11 @@ function destinatarios(cliente: string, grupo: string, hayPedido: boolean): Sql 
   const todos = fixed('CAST(TipoVenta AS INTEGER) = 0');
   if (!hayPedido) return todos;
   return sql`(${todos} OR (CAST(TipoVenta AS INTEGER) = 1 AND CodVenta = ${cliente}) OR (CAST(TipoVenta AS INTEGER) = 2 AND CodVenta = ${grupo}))`;
+}
+
+/** Reads the products of the image group `fichero`, as `consultaProductosGrupo` selects them. */
+export function leerProductosGrupo(fichero: string, pedido: DatosPedido): Promise<FilaCatalogo[]> {
+  return consultar(consultaProductosGrupo(fichero, pedido));
 }
 
 export interface ProductoConsulta {

@@ -14,7 +14,6 @@ import {
 import { textoErrorSql } from '../../core/database';
 import { geometry } from '../../core/geometry';
 import { alerta } from '../../core/messages';
-import { consultar } from '../../core/sql';
 import { app, settings } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
@@ -23,7 +22,7 @@ import { AñadirProducto, AñadirProductoCantidadMinima } from '../../orders/lin
 import { catalogo, type FilaCatalogo } from '../browse/catalogue-state';
 import { ActivarDetalle } from './detail-mode';
 import { datosPedido, type DatosPedido } from './order-context';
-import { consultaDescuentos, consultaProductosGrupo, consultaTarifas } from './pre-card-query';
+import { consultaDescuentos, consultaTarifas, leerProductosGrupo } from './pre-card-query';
 import { tramosDescuento, tramosPrecio, type AjustesTramos } from './pre-card-tiers';
 import { AbrirFicha } from '../browse/layout-switch';
 import { OpenZoom } from './zoom';
@@ -147,7 +146,7 @@ export async function SQLPreFicha(item: ItemPreFicha): Promise<void> {
   const pedido = datosPedido();
   let filas: FilaCatalogo[];
   try {
-    filas = await consultar(consultaProductosGrupo(item.fichero, pedido));
+    filas = await leerProductosGrupo(item.fichero, pedido);
   } catch (error) {
     log.error('[SQL][ERROR] pre-card', error);
     if (vigente()) alerta(textoErrorSql(error));

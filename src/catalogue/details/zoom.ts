@@ -11,11 +11,11 @@ import {
 } from '../../platform/ui';
 import { geometry } from '../../core/geometry';
 import { alerta } from '../../core/messages';
-import { consultar, sql, type Sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { texto as textoUi } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
 import { rutaImagen } from '../../core/picture-files';
+import { contarImagenes, imagenEn, type Seleccion } from './zoom-query';
 
 /** The walk of the open popup: the offset of the next further picture. */
 export const zoomEstado = { g_Num: 0 };
@@ -23,36 +23,6 @@ export const zoomEstado = { g_Num: 0 };
 const ERROR_IMAGENES = 'error consulta imagenes';
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** Which further pictures: a group picture's products (empty key) or one product's own rows. */
-interface Seleccion {
-  empresa: string;
-  codigo: string;
-  variante: string;
-  fichero: string;
-  detalle: string | undefined;
-}
-
-/** The further pictures as one ordered list of file names (`Ruta` of the rows). */
-function listaImagenes(s: Seleccion): Sql {
-  if (s.detalle === '') {
-    return sql`SELECT RutaDetalle AS Ruta FROM imagenes WHERE Empresa = ${s.empresa} AND Ruta = ${s.fichero}
-      AND COALESCE(RutaDetalle, '') <> '' ORDER BY CAST(Numero AS INTEGER), rowid`;
-  }
-  return sql`SELECT Ruta FROM imagenes WHERE Empresa = ${s.empresa} AND Producto = ${s.codigo} AND Variante = ${s.variante}
-    AND COALESCE(Ruta, '') <> '' ORDER BY CAST(Numero AS INTEGER), rowid`;
-}
-
-export async function contarImagenes(s: Seleccion): Promise<number> {
-  const rows = await consultar(sql`SELECT COUNT(*) AS n FROM (${listaImagenes(s)})`);
-  return Number(rows[0]?.n ?? 0);
-}
-
-/** The file name at `offset` of the list, or null past its end. */
-export async function imagenEn(s: Seleccion, offset: number): Promise<string | null> {
-  const rows = await consultar(sql`SELECT Ruta FROM (${listaImagenes(s)}) LIMIT 1 OFFSET ${offset}`);
-  return rows.length > 0 ? String(rows[0].Ruta) : null;
-}
 
 interface Abierto {
   popup: Popup;

@@ -11,13 +11,14 @@ import {
   createButton, createFieldset, createFormPanel, createList, createPopup, createSpacer, createStore, createTextField,
   createToolbar, getCmp, tappedClass, type Popup, type Store, type TextField,
 } from '../../platform/ui';
-import { informarErrorSql } from '../../core/database';
 import { alerta, pregunta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { app, settings } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { IniciarCarousel } from '../browse/catalogue-query';
 import { ponerFiltros, quitarFiltrosValores, textoAdmisible, textosFiltros, type TextosFiltros } from './filter-state';
+import {
+  COLUMNAS_FILTRO, addPlantillasFiltros, deletePlantillaFiltro, leerPlantillas, leerPlantillasDeCodigo,
+} from './template-queries';
 
 /** Stacking order of the template popups: above the filter panel, below the picker. */
 export const CAPA_PLANTILLAS = 200;
@@ -25,8 +26,6 @@ export const CAPA_PLANTILLAS = 200;
 export const ICONO_ELIMINAR = 'img/delete.png';
 /** The code, user and description of the row of no template. */
 export const SIN_PLANTILLA = '-';
-
-const COLUMNAS_FILTRO = ['ATRIB_1', 'ATRIB_2', 'ATRIB_3', 'ATRIB_4', 'AUX_1', 'AUX_2', 'AUX_3', 'AUX_4', 'AUX_5'] as const;
 
 /** A row of the template list `StorePlantillasFiltros`. */
 export interface FilaPlantilla extends Record<string, unknown> {
@@ -69,39 +68,6 @@ let tienda: Store<FilaPlantilla> | null = null;
 export function StorePlantillasFiltros(): Store<FilaPlantilla> {
   tienda ??= createStore<FilaPlantilla>({ id: 'StorePlantillasFiltros', fields: ['Usuario', 'Codigo', 'Descripcion', ...COLUMNAS_FILTRO] });
   return tienda;
-}
-
-// ---- Statements ----
-
-/** Writes one template as an upsert by its key; resolves false when the write failed (reported). */
-export async function addPlantillasFiltros(
-  empresa: string, user: string, codigo: string, descripcion: string, textos: readonly string[],
-): Promise<boolean> {
-  const valores = COLUMNAS_FILTRO.map((_, i) => textos[i] ?? '');
-  try {
-    await consultar(sql`REPLACE INTO plantillasfiltros (Empresa, User, Codigo, Descripcion, ATRIB_1, ATRIB_2, ATRIB_3, ATRIB_4,
-      AUX_1, AUX_2, AUX_3, AUX_4, AUX_5) VALUES (${empresa}, ${user}, ${codigo}, ${descripcion}, ${valores[0]}, ${valores[1]},
-      ${valores[2]}, ${valores[3]}, ${valores[4]}, ${valores[5]}, ${valores[6]}, ${valores[7]}, ${valores[8]})`);
-    return true;
-  } catch (error) {
-    informarErrorSql(error);
-    return false;
-  }
-}
-
-/** Deletes one template, the one of that company, user and code; resolves false when it failed (reported). */
-export async function deletePlantillaFiltro(empresa: string, user: string, codigo: string): Promise<boolean> {
-  try {
-    await consultar(sql`DELETE FROM plantillasfiltros WHERE Empresa = ${empresa} AND User = ${user} AND Codigo = ${codigo}`);
-    return true;
-  } catch (error) {
-    informarErrorSql(error);
-    return false;
-  }
-}
-
-function leerPlantillas(): Promise<Record<string, unknown>[]> {
-  return consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${app.g_Empresa}`);
 }
 
 /** A failed template read, in the platform's plain alert (and the log, where no alert exists). */
@@ -312,7 +278,7 @@ function marcarInvalido(campo: TextField): void {
  * settings user's; failing that, the only template of that code, whoever saved it.
  */
 async function leerPredefinida(codigo: string): Promise<Record<string, unknown> | null> {
-  const filas = await consultar(sql`SELECT * FROM plantillasfiltros WHERE Empresa = ${app.g_Empresa} AND Codigo = ${codigo}`);
+  const filas = await leerPlantillasDeCodigo(codigo);
   const de = (usuario: string) => filas.filter((f) => texto0(f.User) === usuario);
   for (const usuario of [plantillas.usuarioPlantilla, settings.$idUser]) {
     if (usuario === null) continue;

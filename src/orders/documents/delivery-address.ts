@@ -3,8 +3,7 @@
  * (slots 4 and 33 to 41) and stored.
  */
 import { alerta, unmask } from '../../core/messages';
-import { app } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
+import { leerDireccionCliente, leerDireccionesCliente } from './document-queries';
 import { guardarCabecera } from '../lines/header-totals';
 import { pedido, slotTexto, type DireccionEnvio } from '../order/order-state';
 import { mostrarDirecciones } from '../order/order-view';
@@ -15,8 +14,7 @@ const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The customer's delivery addresses as choices: first the empty one. Throws when the read fails. */
 export async function leerDirecciones(cliente: string): Promise<DireccionEnvio[]> {
-  const rows = await consultar(sql`SELECT Codigo, Poblacion, Direccion, CodigoPostal FROM clientesdirecciones
-    WHERE Empresa = ${app.g_Empresa} AND Cliente = ${cliente} ORDER BY rowid`);
+  const rows = await leerDireccionesCliente(cliente);
   return [{ value: '', text: '' }, ...rows.map((r) => ({ value: t(r.Codigo), text: `${t(r.Poblacion)} - ${t(r.Direccion)} - ${t(r.CodigoPostal)}` }))];
 }
 
@@ -47,7 +45,7 @@ export async function elegirDireccion(codigo: string): Promise<void> {
   } else {
     let rows;
     try {
-      rows = await consultar(sql`SELECT * FROM clientesdirecciones WHERE Empresa = ${app.g_Empresa} AND Cliente = ${slotTexto(3)} AND Codigo = ${codigo}`);
+      rows = await leerDireccionCliente(slotTexto(3), codigo);
     } catch (e) {
       alerta(String((e as Error).message ?? e));
       return;

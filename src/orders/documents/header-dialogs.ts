@@ -12,13 +12,13 @@ import {
 import { rotulos } from '../../catalogue/browse/catalogue-state';
 import { geometry } from '../../core/geometry';
 import { alerta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { texto, type TextKey } from '../../core/texts/table';
 import { addCabecera, addFirma } from '../../core/writers';
 import { ocuparRanuraCliente, tarjetaClienteAbierta } from '../lookup/customer-card';
 import { pedido } from '../order/order-state';
 import { abrirOverlayFirma, cerrarOverlayFirma, crearCampoFirma } from './signature-field';
+import { leerFirmaPedido } from './document-queries';
 
 /** When a field of the order's customer card cannot be edited: card (opened read-only), always, never. */
 export type SoloLectura = 'card' | 'always' | 'never';
@@ -145,13 +145,6 @@ export function AbrirDireccionesCliente(soloLectura: boolean): Popup | null {
 
 /** The signature being shown in the comments dialog ("" when none). */
 export const comentarios = { tmpFirma: '', nuevaFirma: '' };
-
-/** The order's stored signature: the one `firmas` row of the order under either form of its type. */
-export async function leerFirmaPedido(): Promise<string | null> {
-  const rows = await consultar(sql`SELECT Firma FROM firmas WHERE Empresa = ${app.g_Empresa}
-    AND (TipoDoc = '1.0' OR TipoDoc = '1') AND NumDoc = ${app.g_CodPedidoActivo}`);
-  return rows.length === 1 ? String(rows[0].Firma ?? '') : '';
-}
 
 /**
  * The comments dialog: the comments (slot 10) and the signature field. It opens once the stored

@@ -16,7 +16,6 @@ import {
 } from '../../platform/ui';
 import { html } from '../../platform/markup';
 import { unmask } from '../../core/messages';
-import { consultar, fixed, sql, type Sql } from '../../core/sql';
 import { textoErrorSql } from '../../core/database';
 import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
@@ -29,19 +28,9 @@ import {
   dibujarSumaYSigue, dibujarTextoPie, dibujarTitulos, dibujarTotales, FILA_FIN, FILA_TRAS_CABECERA, paginasPedido,
   type CabeceraPdf, type Caja, type FormatoImportes, type LineaPdf,
 } from './order-pdf-layout';
-
-/** The order key: company, document type (1) and order number. */
-export interface ClavePedido {
-  empresa: string;
-  tipo: number | string;
-  numero: string;
-}
-
-/** Matches the order's rows of a table (by its name or alias), under either stored form of the document type. */
-export function delPedido(tabla: 'l' | 'lineas' | 'firmas' | 'cabecera', k: ClavePedido): Sql {
-  const t = fixed(tabla);
-  return sql`${t}.Empresa = ${k.empresa} AND CAST(${t}.TipoDoc AS REAL) = ${Number(k.tipo)} AND ${t}.NumDoc = ${k.numero}`;
-}
+import {
+  contarFirmasPedido, contarLineasPedido, leerCabeceraPedido, leerFirmasPedido, leerLineaPdf, type ClavePedido,
+} from './document-queries';
 
 const texto_ = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -138,12 +127,7 @@ async function dibujarImagen(d: DibujoPedido, ruta: string, caja: Caja): Promise
 }
 
 async function leerLinea(d: DibujoPedido, indice: number): Promise<LineaPdf & { RutaDetalle: unknown; Ruta: unknown }> {
-  const rows = await consultar(sql`SELECT l.CodProducto, l.Descripcion, l.Cantidad, l.PrecioVenta, l.PorcDto, l.Importe,
-      i.RutaDetalle, i.Ruta
-    FROM lineas l LEFT JOIN imagenes i ON i.Empresa = l.Empresa AND i.Producto = l.CodProducto
-      AND i.Variante = l.CodVariante AND CAST(i.Numero AS REAL) = 0
-    WHERE ${delPedido('l', d.clave)}
-    ORDER BY CAST(l.NumLinea AS REAL), l.NumLinea LIMIT 1 OFFSET ${indice}`).catch((error: unknown) => {
+  const rows = await leerLineaPdf(d.clave, indice).catch((error: unknown) => {
     alertaPlana('error.message: ' + textoErrorSql(error));
     throw new PdfAbandonado(textoErrorSql(error));
   });
@@ -155,7 +139,7 @@ async function leerLinea(d: DibujoPedido, indice: number): Promise<LineaPdf & { 
 }
 
 async function leerFirma(d: DibujoPedido): Promise<string> {
-  const rows = await consultar(sql`SELECT Firma FROM firmas WHERE ${delPedido('firmas', d.clave)}`).catch((error: unknown) => {
+  const rows = await leerFirmasPedido(d.clave).catch((error: unknown) => {
     alertaPlana(textoErrorSql(error));
     throw new PdfAbandonado(textoErrorSql(error));
   });
@@ -241,10 +225,10 @@ export async function ProcessarLinPDF(d: DibujoPedido): Promise<boolean> {
 /** The three reads before the recipient is asked: line count, signature count, header. */
 export async function reunirPedido(clave: ClavePedido): Promise<{ lineas: number; firmado: boolean; cabecera: CabeceraPdf } | null> {
   try {
-    const [l] = await consultar(sql`SELECT COUNT(*) AS n FROM lineas WHERE ${delPedido('lineas', clave)}`);
-    const [f] = await consultar(sql`SELECT COUNT(*) AS n FROM firmas WHERE ${delPedido('firmas', clave)}`);
-    const [c] = await consultar(sql`SELECT * FROM cabecera WHERE ${delPedido('cabecera', clave)}`);
-    return { lineas: Number(l?.n ?? 0), firmado: Number(f?.n ?? 0) === 1, cabecera: cabeceraDeFila(c ?? {}) };
+    const lineas = await contarLineasPedido(clave);
+    const firmas = await contarFirmasPedido(clave);
+    const c = await leerCabeceraPedido(clave);
+    return { lineas, firmado: firmas === 1, cabecera: cabeceraDeFila(c ?? {}) };
   } catch (error) {
     alertaPlana(textoErrorSql(error));
     return null;

@@ -10,10 +10,10 @@ import { ticketPrinter } from '../../platform/ticket';
 import { textoErrorSql } from '../../core/database';
 import { alerta } from '../../core/messages';
 import { fijarDecimales } from '../../core/number-format';
-import { consultar, sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
-import { cabeceraDeFila, delPedido, type ClavePedido } from './order-pdf';
+import { cabeceraDeFila } from './order-pdf';
+import { leerCabeceraPedido, leerLineasTicket, type ClavePedido } from './document-queries';
 
 /** The width of a ticket line. */
 export const ANCHO_TICKET = 48;
@@ -82,9 +82,8 @@ export async function Ticket_Order(empresa: string, tipo: number | string, numer
   const clave: ClavePedido = { empresa, tipo, numero };
   let text: string;
   try {
-    const [cabecera] = await consultar(sql`SELECT * FROM cabecera WHERE ${delPedido('cabecera', clave)}`);
-    const lineas = await consultar(sql`SELECT CodProducto, Descripcion, Cantidad, PrecioVenta, PorcDto, Importe
-      FROM lineas WHERE ${delPedido('lineas', clave)} ORDER BY CAST(NumLinea AS REAL), NumLinea`);
+    const cabecera = await leerCabeceraPedido(clave);
+    const lineas = await leerLineasTicket(clave);
     text = textoTicket(empresa, cabecera ?? {}, lineas as unknown as LineaTicket[], app.g_NumDecimales, {
       importe: texto('Pedido_15'), iva: texto('Pedido_16'), importeDto: texto('Pedido_49'),
     });

@@ -8,14 +8,15 @@ import {
 } from '../../platform/ui';
 import { alerta, mask, unmask } from '../../core/messages';
 import { app } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
-import { addMovCobros } from '../../core/writers';
 import { texto } from '../../core/texts/table';
 import { dinero, textoFecha } from '../order/display-forms';
 import { calcularFinanzas, type FilaFinanciera } from './finance-list';
 import { abrirTeclado, StoreInfoTarifas } from '../lines/keypad';
 import { CrearPedido } from '../order/order-creation';
 import { finanzas } from './finance-totals';
+import {
+  guardarMovCobro, leerCobrosCliente, leerLimitesCliente, leerMovimientosCliente, leerPedidosCliente, siguienteNumMov,
+} from './finance-queries';
 import { num, fijar } from '../lines/pricing';
 import { timers } from '../../platform/timers';
 
@@ -43,15 +44,13 @@ async function calcular(cliente: string): Promise<boolean> {
   const empresa = app.g_Empresa;
   let mensaje = 'Error consulta cliente';
   try {
-    const clientes = await consultar(sql`SELECT SaldosVencidos, CreditoMaximo FROM clientes WHERE Empresa = ${empresa} AND Codigo = ${cliente}`);
+    const clientes = await leerLimitesCliente(empresa, cliente);
     mensaje = 'Error consulta movcliente';
-    const movimientos = await consultar(sql`SELECT NumMov, NumDoc, NumPedido, CodCliente, Fecha, FechaVencimiento, Importe, ImportePendiente
-      FROM movcliente WHERE Empresa = ${empresa} AND CodCliente = ${cliente} ORDER BY rowid`);
+    const movimientos = await leerMovimientosCliente(empresa, cliente);
     mensaje = 'Error consulta pedidos';
-    const pedidos = await consultar(sql`SELECT NumDoc, CodCliente, FechaPedido, ImporteTOTAL FROM cabecera
-      WHERE Empresa = ${empresa} AND CodCliente = ${cliente} ORDER BY rowid`);
+    const pedidos = await leerPedidosCliente(empresa, cliente);
     mensaje = 'Error consulta movcobros';
-    const cobros = await consultar(sql`SELECT NumDoc, NumPedido, Importe FROM movcobros WHERE Empresa = ${empresa} AND CodCliente = ${cliente} ORDER BY rowid`);
+    const cobros = await leerCobrosCliente(empresa, cliente);
     const f = calcularFinanzas(movimientos, pedidos, cobros, textoFecha(new Date(timers.now())), app.g_NumDecimales, app.g_CodDivisa);
     StoreMovCliente.setData(f.filas);
     // A code without a customer row (a template order) has no limits, not the previous customer's.
@@ -130,12 +129,6 @@ export function InsertarCobro(
   });
 }
 
-/** The next movement number: the largest stored, compared as a number, plus one (1 for the first). */
-export async function siguienteNumMov(): Promise<string> {
-  const rows = await consultar(sql`SELECT MAX(CAST(NumMov AS INTEGER)) AS n FROM movcobros WHERE Empresa = ${app.g_Empresa}`);
-  return String(Math.trunc(num(rows[0]?.n)) + 1);
-}
-
 /** Stores a collection under the next number and shows the finance again with it. */
 async function guardarCobro(c: { numDoc: string; numPedido: string; cliente: string; fecha: string; importe: string }): Promise<boolean> {
   unmask();
@@ -147,7 +140,7 @@ async function guardarCobro(c: { numDoc: string; numPedido: string; cliente: str
     return false;
   }
   mask();
-  const escrito = addMovCobros([app.g_Empresa, numero, c.numDoc, c.numPedido, c.cliente, c.fecha, c.importe]);
+  const escrito = guardarMovCobro(numero, c);
   await escrito;
   await GestionFinanciera(1, c.cliente);
   return true;

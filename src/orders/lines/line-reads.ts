@@ -1,6 +1,7 @@
 /**
  * The reads that price a line: the product with its main picture, its tariff and discount rows for
- * the line's unit, and the tax row of the order's customer tax group. The rules that choose among
+ * the line's unit, and the tax row of the order's customer tax group; and the product's limits and
+ * stock that the price information shows before a quantity is typed. The rules that choose among
  * the rows live in pricing.ts; here only what the database must narrow down.
  */
 import type { Row } from '../../platform/db';
@@ -80,4 +81,31 @@ export async function precioYDescuento(
   const precio = precioTarifa(tarifas, paraTarifas(), fecha, cantidad, Number(app.g_EscalarTarifas) === 1);
   const descuentos = await leerDescuentos(producto, grupoDescuento, unidad);
   return { precio, dto: descuentoLinea(descuentos, producto, grupoDescuento, paraDescuentos(), fecha, cantidad) };
+}
+
+/** The price group for the customer minimum: the order's customer's, else its template's, else "". */
+export async function leerGrupoPrecioMinimo(empresa: string): Promise<string> {
+  if (pedido.g_CodClientePedido !== '') {
+    const r = await consultar(sql`SELECT GrupoPrecioCliente FROM clientes WHERE Empresa = ${empresa} AND Codigo = ${pedido.g_CodClientePedido}`);
+    return texto(r[0]?.GrupoPrecioCliente);
+  }
+  if (pedido.g_PlantillaClientePedido !== '') {
+    const r = await consultar(sql`SELECT GrupoPrecioCliente FROM plantillascliente WHERE Empresa = ${empresa} AND Codigo = ${pedido.g_PlantillaClientePedido}`);
+    return texto(r[0]?.GrupoPrecioCliente);
+  }
+  return '';
+}
+
+/**
+ * What the price information shows of a product: minimum, multiple, discount group, description and
+ * stock, with the customer minimum of price group `grupo` as `MinimoCliente`; undefined when there is
+ * no product.
+ */
+export async function leerInfoProducto(empresa: string, producto: string, variante: string, grupo: string): Promise<Row | undefined> {
+  const rows = await consultar(sql`SELECT p.MinimoVenta, p.MultiploVenta, p.GrupoDescuentoProducto, p.Descripcion, s.Existencias,
+      (SELECT r.Valor FROM referenciasproducto r WHERE r.Empresa = p.Empresa AND r.Producto = p.Codigo
+        AND CAST(r.TipoRef AS REAL) = 99 AND r.CodTipoRef = ${grupo} LIMIT 1) AS MinimoCliente
+    FROM productos p LEFT JOIN stock s ON s.Empresa = p.Empresa AND s.Producto = p.Codigo AND s.Variante = p.Variante
+    WHERE p.Empresa = ${empresa} AND p.Codigo = ${producto} AND p.Variante = ${variante} LIMIT 1`);
+  return rows[0];
 }

@@ -7,9 +7,8 @@
 import { html, type Html } from '../../platform/markup';
 import { alerta, mask, unmask } from '../../core/messages';
 import { app } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
 import { texto, type TextKey } from '../../core/texts/table';
-import { leerDescuentos, leerTarifas } from './line-reads';
+import { leerDescuentos, leerGrupoPrecioMinimo, leerInfoProducto, leerTarifas } from './line-reads';
 import { mostrarTeclado, mostrarTecladoInfo, teclado, type EntregaLinea } from './line-keypad';
 import { StoreInfoTarifas } from './keypad';
 import { pedido } from '../order/order-state';
@@ -22,19 +21,6 @@ export const TITULO_OPERACION: Readonly<Record<number, TextKey>> = {
 
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** The price group for the customer minimum: the customer's, else the template's, else "". */
-async function grupoPrecio(empresa: string): Promise<string> {
-  if (pedido.g_CodClientePedido !== '') {
-    const r = await consultar(sql`SELECT GrupoPrecioCliente FROM clientes WHERE Empresa = ${empresa} AND Codigo = ${pedido.g_CodClientePedido}`);
-    return t(r[0]?.GrupoPrecioCliente);
-  }
-  if (pedido.g_PlantillaClientePedido !== '') {
-    const r = await consultar(sql`SELECT GrupoPrecioCliente FROM plantillascliente WHERE Empresa = ${empresa} AND Codigo = ${pedido.g_PlantillaClientePedido}`);
-    return t(r[0]?.GrupoPrecioCliente);
-  }
-  return '';
-}
-
 /**
  * Lists the product's information and tiers and opens the line keypad (infoOnly 0) or the info
  * view (1). A failed read is shown; the wait mask never stays up.
@@ -45,7 +31,7 @@ export async function infoTarifasDtos(
 ): Promise<void> {
   let grupo: string;
   try {
-    grupo = await grupoPrecio(empresa);
+    grupo = await leerGrupoPrecioMinimo(empresa);
   } catch (e) {
     window.alert(String((e as Error).message ?? e));
     unmask();
@@ -53,12 +39,7 @@ export async function infoTarifasDtos(
   }
   mask();
   try {
-    const rows = await consultar(sql`SELECT p.MinimoVenta, p.MultiploVenta, p.GrupoDescuentoProducto, p.Descripcion, s.Existencias,
-        (SELECT r.Valor FROM referenciasproducto r WHERE r.Empresa = p.Empresa AND r.Producto = p.Codigo
-          AND CAST(r.TipoRef AS REAL) = 99 AND r.CodTipoRef = ${grupo} LIMIT 1) AS MinimoCliente
-      FROM productos p LEFT JOIN stock s ON s.Empresa = p.Empresa AND s.Producto = p.Codigo AND s.Variante = p.Variante
-      WHERE p.Empresa = ${empresa} AND p.Codigo = ${producto} AND p.Variante = ${variante} LIMIT 1`);
-    const p = rows[0];
+    const p = await leerInfoProducto(empresa, producto, variante, grupo);
     const grupoDto = t(p?.GrupoDescuentoProducto);
     pedido.g_CodDtoProducto = grupoDto;
     const { minimo, multiplo } = limitesProducto(p?.MinimoVenta ?? 0, p?.MultiploVenta ?? 0, p?.MinimoCliente ?? false);

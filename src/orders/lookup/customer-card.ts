@@ -10,12 +10,12 @@ import {
 } from '../../platform/ui';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
 import { alerta, pregunta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { texto, type TextKey } from '../../core/texts/table';
 import { GestionFinanciera } from '../finance/customer-finance';
 import { formularioCampos, type CampoFicha } from './product-card';
 import { GestionEstadisticas } from './sales-stats';
+import { leerCliente } from './lookup-queries';
 
 let ranuraCliente: Popup | null = null;
 
@@ -58,7 +58,7 @@ export function camposFichaCliente(row: Record<string, unknown>): CampoFicha[] {
 export async function abrirFichaCliente(codigo: string, nombre: string): Promise<void> {
   let row: Record<string, unknown> | undefined;
   try {
-    [row] = await consultar(sql`SELECT * FROM clientes WHERE Empresa = ${app.g_Empresa} AND Codigo = ${codigo}`);
+    row = await leerCliente(codigo);
   } catch {
     alerta('Error consulta');
     return;

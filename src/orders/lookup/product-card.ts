@@ -10,16 +10,12 @@ import {
 import { OpenZoom } from '../../catalogue/details/zoom';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
 import { alerta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { textoErrorSql } from '../../core/database';
 import { app } from '../../core/state';
 import { texto, type TextKey } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
 import { rutaImagen } from '../../core/picture-files';
-
-/** The catalogue and grouping whose attributes the card shows. */
-export const CATALOGO_FICHA = 'GENERAL';
-export const AGRUPACION_FICHA = 'A';
+import { leerFichaProducto } from './lookup-queries';
 
 /** A transparent pixel: a picture file that is missing leaves the box empty. */
 const NADA = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -71,20 +67,6 @@ export function camposFichaProducto(row: Record<string, unknown>): CampoFicha[] 
     campos.push(hay ? { id: 'lblITEM_Stock2', label: texto('Catalogo_11'), value: 'DISPONIBLE' } : { id: 'lblITEM_Stock3', label: texto('Catalogo_11'), value: 'AGOTADO' });
   }
   return campos;
-}
-
-/** The product row with its main picture, its attributes and (the first read of) its stock. */
-export async function leerFichaProducto(codigo: string, variante: string): Promise<Record<string, unknown> | undefined> {
-  const rows = await consultar(sql`SELECT p.*, i.Ruta AS imgRuta, i.RutaDetalle AS imgRutaDetalle,
-      a.Valor1, a.Valor2, a.Valor3, a.Valor4, s.Existencias
-    FROM productos p
-    LEFT JOIN imagenes i ON i.Empresa = p.Empresa AND i.Producto = p.Codigo AND i.Variante = p.Variante AND CAST(i.Numero AS REAL) = 0
-    LEFT JOIN atributos a ON a.Empresa = p.Empresa AND a.Catalogo = ${CATALOGO_FICHA} AND a.Agrupacion = ${AGRUPACION_FICHA}
-      AND a.Producto = p.Codigo AND a.Variante = p.Variante
-    LEFT JOIN stock s ON s.Empresa = p.Empresa AND s.Producto = p.Codigo AND s.Variante = p.Variante
-    WHERE p.Empresa = ${app.g_Empresa} AND p.Codigo = ${codigo} AND p.Variante = ${variante}
-    LIMIT 1`);
-  return rows[0];
 }
 
 /** Builds the read-only form of the card's fields. */

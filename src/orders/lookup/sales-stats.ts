@@ -9,11 +9,11 @@ import {
   createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, type Popup, type Store,
 } from '../../platform/ui';
 import { alerta } from '../../core/messages';
-import { consultar, sql } from '../../core/sql';
 import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { AñadirProducto } from '../lines/add-product';
 import { rutaImagen } from '../../core/picture-files';
+import { leerCantidadesPedidoActivo, leerMasVendidos } from './lookup-queries';
 
 export interface Estadistica extends Record<string, unknown> {
   img: string;
@@ -34,7 +34,6 @@ export const StoreEstadisticas: Store<Estadistica> = createStore<Estadistica>({
   fields: ['img', 'cod', 'desc', 'bar', 'qty', 'color', 'variante', 'cdadmin', 'cdadmul', 'um', 'cdadpedido'],
 });
 
-export const MAX_ESTADISTICAS = 50;
 export const SIN_REGISTROS = 'NO EXISTEN REGISTROS';
 export const PLACEHOLDER = 'img/noimage.jpg';
 
@@ -47,25 +46,12 @@ export function colorBarra(cuota: number): string {
 
 const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/**
- * Fills the store with the customer's best sellers. The customer is matched exactly: a pattern match
- * would also count customer "112" for "12", and an empty code every order of the company.
- */
+/** Fills the store with the customer's best sellers. */
 export async function GestionEstadisticas(mostrar: number, codigoCliente: string): Promise<void> {
   StoreEstadisticas.removeAll();
   let rows;
   try {
-    rows = await consultar(sql`SELECT l.CodProducto AS cod, SUM(CAST(l.Cantidad AS REAL)) AS qty,
-        l.CodVariante, l.Descripcion, i.RutaDetalle, i.Ruta, p.MinimoVenta, p.MultiploVenta, p.UnidadMedidaBase
-      FROM lineas l
-      JOIN cabecera c ON c.Empresa = l.Empresa AND CAST(c.TipoDoc AS REAL) = CAST(l.TipoDoc AS REAL) AND c.NumDoc = l.NumDoc
-      LEFT JOIN imagenes i ON i.Empresa = l.Empresa AND i.Producto = l.CodProducto AND i.Variante = l.CodVariante
-        AND CAST(i.Numero AS REAL) = 0
-      LEFT JOIN productos p ON p.Empresa = l.Empresa AND p.Codigo = l.CodProducto AND p.Variante = l.CodVariante
-      WHERE l.Empresa = ${app.g_Empresa} AND c.CodCliente = ${codigoCliente}
-      GROUP BY l.CodProducto
-      ORDER BY qty DESC, l.CodProducto
-      LIMIT ${MAX_ESTADISTICAS}`);
+    rows = await leerMasVendidos(codigoCliente);
   } catch {
     alerta('Error consulta cliente');
     return;
@@ -94,9 +80,7 @@ export async function GestionEstadisticas(mostrar: number, codigoCliente: string
 export async function GestionEstadisticas_PedidoActivo(codigoCliente: string): Promise<void> {
   let lineas;
   try {
-    lineas = await consultar(sql`SELECT CodProducto, Cantidad FROM lineas
-      WHERE Empresa = ${app.g_Empresa} AND NumDoc = ${app.g_CodPedidoActivo}
-      ORDER BY CAST(NumLinea AS REAL), NumLinea`);
+    lineas = await leerCantidadesPedidoActivo();
   } catch {
     alerta('Error consulta pedido activo');
     return;

@@ -9,13 +9,13 @@ import { app, settings } from '../../core/state';
 import { cambiarEmpresa } from '../../core/company';
 import { guardarAjustes } from '../../core/settings-store';
 import { columnsOf } from '../../core/schema';
-import { consultar, sql } from '../../core/sql';
 import { ponerTextoPedido } from '../../core/tab-bar';
 import { texto } from '../../core/texts/table';
 import { restaurarTrasCerrarPedido } from '../../catalogue/details/detail-mode';
 import { GestionFinanciera } from '../finance/customer-finance';
 import { cargarDirecciones } from '../documents/delivery-address';
 import { fijarPedidoActivo } from './active-order-number';
+import { leerCabeceras, leerLineasConImagen } from './order-queries';
 import { registroLinea } from '../lines/line-records';
 import {
   PASO_LINEA, avanzarContadores, esEnviado, pedido, ponerLinea, reiniciarContadores, slotTexto, vaciarPedido,
@@ -51,7 +51,7 @@ export function CargarPedidoActivo(empresa: string, numero: string): Promise<voi
 async function leerPedido(empresa: string, numero: string): Promise<void> {
   let cabeceras;
   try {
-    cabeceras = await consultar(sql`SELECT * FROM cabecera WHERE Empresa = ${empresa} AND NumDoc = ${numero}`);
+    cabeceras = await leerCabeceras(empresa, numero);
   } catch (e) {
     log.error('[PEDIDO] cabecera', e);
     unmask();
@@ -106,9 +106,7 @@ function ponerImporteTabSiempre(): void {
 async function leerLineas(empresa: string, numero: string): Promise<boolean> {
   let rows;
   try {
-    rows = await consultar(sql`SELECT l.*, i.Ruta, i.RutaDetalle FROM lineas l LEFT JOIN imagenes i
-      ON i.Empresa = l.Empresa AND i.Producto = l.CodProducto AND i.Variante = l.CodVariante AND i.Numero = '0'
-      WHERE l.Empresa = ${empresa} AND l.NumDoc = ${numero} ORDER BY CAST(l.NumLinea AS REAL)`);
+    rows = await leerLineasConImagen(empresa, numero);
   } catch (e) {
     log.error('[PEDIDO] lineas', e);
     return false;

@@ -7,12 +7,12 @@ import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
 import { alerta, unmask } from '../../core/messages';
 import { app } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
 import { texto } from '../../core/texts/table';
 import { DescargarPedidos } from '../../sync/uploads';
 import { CerrarPedido } from './active-order';
 import { GestionFinanciera } from '../finance/customer-finance';
 import { PopupClientes } from './customer-picker';
+import { leerPrimerCliente } from './order-queries';
 import { mostrarTecladoDescuento } from '../lines/header-discount';
 import { pedido } from './order-state';
 import { tipoDocumento, verCabecera } from './order-toolbar';
@@ -74,8 +74,7 @@ export async function nuevoPedido(): Promise<void> {
   }
   let codigo: string | null = null;
   try {
-    const rows = await consultar(sql`SELECT Codigo FROM clientes WHERE Empresa = ${app.g_Empresa} LIMIT 1`);
-    codigo = rows[0] ? String(rows[0].Codigo ?? '') : null;
+    codigo = await leerPrimerCliente();
   } catch (e) {
     log.error('[PEDIDO] clientes', e);
   }

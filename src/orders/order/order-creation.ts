@@ -7,13 +7,13 @@ import { timers } from '../../platform/timers';
 import { alerta } from '../../core/messages';
 import { F5ResetModuloTienda } from '../../core/settings-restart';
 import { app, settings } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
 import { texto } from '../../core/texts/table';
 import { elegirDireccion, leerDirecciones } from '../documents/delivery-address';
 import { textoFecha } from './display-forms';
 import { guardarCabecera } from '../lines/header-totals';
 import { mostrarCatalogo } from './navigation';
 import { pedido } from './order-state';
+import { contarClientes, leerClienteConDescuento } from './order-queries';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 import { mostrarCabecera, ponerPie } from './order-view';
 import { num, vencidoSuperado } from '../lines/pricing';
@@ -40,7 +40,7 @@ export async function CrearPedido(cliente: string, nuevoNumero: number): Promise
 export async function CountClientesFunc(cliente: string, nuevoNumero: number): Promise<void> {
   let cuenta = -1;
   try {
-    const rows = await consultar(sql`SELECT COUNT(Codigo) AS n FROM clientes WHERE Empresa = ${app.g_Empresa}`);
+    const rows = await contarClientes();
     cuenta = num(rows[0]?.n);
   } catch {
     cuenta = -1;
@@ -73,9 +73,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   pedido.g_Cabecera = cabeceraNueva(cliente);
   let filas;
   try {
-    filas = await consultar(sql`SELECT c.*, d.PorcDto AS DtoCabecera FROM clientes c LEFT JOIN descuentos d
-      ON d.Empresa = c.Empresa AND CAST(d.TipoDto AS REAL) = 3 AND CAST(d.TipoVenta AS REAL) = 1 AND d.CodVenta = c.Codigo
-      WHERE c.Empresa = ${app.g_Empresa} AND c.Codigo = ${cliente}`);
+    filas = await leerClienteConDescuento(cliente);
   } catch (e) {
     alerta(String((e as Error).message ?? e));
     return;

@@ -2,15 +2,12 @@
  * Order numbering: the series prefix and the last number used live in the settings. A number is
  * taken, stored at once, and never one that an order of the company already has.
  */
-import { baseDeDatos } from '../../core/database';
 import { app, settings } from '../../core/state';
 import { contadorSerie, formatoNumeroPedido } from '../../core/settings-values';
 import { guardarYAplicar } from '../../core/settings-store';
 import { setServer } from '../../core/settings-apply';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
-
-const NUMEROS_USADOS = `SELECT NumDoc FROM cabecera WHERE Empresa = ? AND substr(NumDoc, 1, length(?)) = ?
-  UNION SELECT NumDoc FROM lineas WHERE Empresa = ? AND substr(NumDoc, 1, length(?)) = ?`;
+import { leerNumerosUsados } from './order-queries';
 
 /** The first counter after `ultimo` whose number is not in `usados`. */
 export function siguienteLibre(prefijo: string, ultimo: number, usados: ReadonlySet<string>): number {
@@ -37,7 +34,7 @@ export function DevolverSerie(): Promise<string> {
 async function tomarNumero(): Promise<string> {
   const prefijo = settings.$idCodPed;
   const empresa = app.g_Empresa;
-  const rows = await baseDeDatos().query(NUMEROS_USADOS, [empresa, prefijo, prefijo, empresa, prefijo, prefijo]);
+  const rows = await leerNumerosUsados(empresa, prefijo);
   const usados = new Set(rows.map((r) => String(r.NumDoc)));
   const n = siguienteLibre(prefijo, contadorSerie(settings.$idNumPed), usados);
   const numero = formatoNumeroPedido(prefijo, n);

@@ -8,13 +8,13 @@ import {
 } from '../../platform/ui';
 import { alerta, mask, unmask } from '../../core/messages';
 import { app } from '../../core/state';
-import { consultar, sql } from '../../core/sql';
 import { texto } from '../../core/texts/table';
 import { guardarCabecera } from '../lines/header-totals';
 import { mostrarCatalogo } from './navigation';
 import { pedido } from './order-state';
 import { mostrarCabecera, ponerPie } from './order-view';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
+import { leerPlantillasCliente } from './order-queries';
 
 export interface Plantilla extends Record<string, unknown> {
   Codigo: string;
@@ -75,8 +75,7 @@ async function leerPlantillas(list: { showLoading(t?: string): void; unmask(): v
   list.showLoading(texto('Pedido_23'));
   StorePlantillasClientes.removeAll();
   try {
-    const rows = await consultar(sql`SELECT Codigo, Divisa, GrupoImpuestosCliente, GrupoPrecioCliente, GrupoDescuentoCliente
-      FROM plantillascliente WHERE Empresa = ${app.g_Empresa} ORDER BY rowid`);
+    const rows = await leerPlantillasCliente();
     StorePlantillasClientes.setData(rows.map((r) => ({
       Codigo: t(r.Codigo), Divisa: t(r.Divisa), GIC: t(r.GrupoImpuestosCliente), GPC: t(r.GrupoPrecioCliente), GDC: t(r.GrupoDescuentoCliente),
     })));

@@ -5,7 +5,7 @@ import { rotulos } from '../../../src/catalogue/browse/catalogue-state';
 import { PanelFiltros, panelFiltrosAbierto } from '../../../src/catalogue/filters/filter-panel';
 import { selectorAbierto } from '../../../src/catalogue/filters/filter-picker';
 import { filtros, ponerBusqueda, ponerFiltro, ponerFiltros } from '../../../src/catalogue/filters/filter-state';
-import { addPlantillasFiltros } from '../../../src/catalogue/filters/filter-templates';
+import { addPlantillasFiltros } from '../../../src/catalogue/filters/template-queries';
 import { tapOn } from '../../platform/ui/support';
 import { catalogoDePrueba, catalogoMostrado, esperar, filtrosWorld } from './filter-fixture';
 

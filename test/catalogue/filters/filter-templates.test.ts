@@ -8,8 +8,9 @@ import { catalogo } from '../../../src/catalogue/browse/catalogue-state';
 import { PanelFiltros } from '../../../src/catalogue/filters/filter-panel';
 import { filtros, ponerBusqueda, ponerFiltros, ponerSoloDisponibles, textosFiltros } from '../../../src/catalogue/filters/filter-state';
 import {
-  CargarPlantillaFiltrosPredefinida, CargarPlantillasFiltros, GuardarPlantillasFiltros, addPlantillasFiltros, plantillas,
+  CargarPlantillaFiltrosPredefinida, CargarPlantillasFiltros, GuardarPlantillasFiltros, plantillas,
 } from '../../../src/catalogue/filters/filter-templates';
+import { addPlantillasFiltros } from '../../../src/catalogue/filters/template-queries';
 import { getCmp, type Field } from '../../../src/platform/ui';
 import { tapOn } from '../../platform/ui/support';
 import { catalogoDePrueba, catalogoMostrado, esperar, filtrosWorld, insertarProductos } from './filter-fixture';
