@@ -36,7 +36,7 @@ export function posicionDeProducto(codigo: string): number {
 /** Where an add comes from, when that changes what follows it. */
 export interface OrigenAñadir {
   /** A product search that matched one barcode: the search is emptied once the line is stored. */
-  codigoBarras?: boolean;
+  g_blnBarcodeDetected?: boolean;
 }
 
 /**
@@ -72,7 +72,7 @@ export async function añadir(
   }
   for (const id of ['popupPreficha', 'toolbarPreFicha']) getCmp<Component>(id)?.mask({ spinner: false });
   const esDirecto = Number(directo) === 1;
-  const codigoBarras = origen.codigoBarras === true;
+  const g_blnBarcodeDetected = origen.g_blnBarcodeDetected === true;
   // The search runs under the lock, so an add still storing this product's line is seen. A direct
   // add writes under it at once; otherwise the request comes out, for the keypad outside the lock.
   const paso = await conLineas(async (): Promise<FinLinea | PeticionLinea> => {
@@ -91,11 +91,11 @@ export async function añadir(
       }
       const peticion: PeticionLinea = {
         g_OperacionTeclado: 0, g_NumLineaModify: k, g_CodProducto: codigo, g_CodVariante: variante, unidad: l.UnidadMedida,
-        g_CantidadModify: l.Cantidad, g_PorcTotal: tasa, g_indexUpdateCantidadPedido: indice, codigoBarras,
+        g_CantidadModify: l.Cantidad, g_PorcTotal: tasa, g_indexUpdateCantidadPedido: indice, g_blnBarcodeDetected,
       };
       return esDirecto ? aplicarCambio(peticion, decimalO0(minimo).mas(decimalO0(l.Cantidad)).texto()) : peticion;
     }
-    const peticion = peticionNueva(codigo, variante, unidad, indice, codigoBarras);
+    const peticion = peticionNueva(codigo, variante, unidad, indice, g_blnBarcodeDetected);
     return esDirecto ? crearLineaNueva(peticion, String(minimo ?? '').replace(/,/g, '.')) : peticion;
   });
   if (typeof paso === 'string') return paso;
@@ -173,7 +173,7 @@ async function crearLineaNueva(peticion: PeticionLinea, cantidad: string): Promi
   }
   mostrarLinea(p, linea);
   avanzarContadores(p);
-  if (peticion.codigoBarras) lineEvents.emit('barcodeLineStored');
+  if (peticion.g_blnBarcodeDetected) lineEvents.emit('barcodeLineStored');
   await refrescarTotales();
   soltarMascara();
   mostrarCantidad(codigo, cantidad, badge);

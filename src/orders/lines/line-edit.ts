@@ -60,7 +60,7 @@ export function mostrarTecladoModificar(
     g_CantidadModify: typeof valor === 'string' ? valor.replace(new RegExp(' ' + escapeRe(ajustesFirma.g_CodDivisa) + '$'), '') : (valor as number),
     g_PorcTotal: tasa as number,
     g_indexUpdateCantidadPedido: hayBadge(badge) ? badge : null,
-    codigoBarras: false,
+    g_blnBarcodeDetected: false,
   });
 }
 
@@ -168,7 +168,7 @@ export async function aplicarCambio(peticion: PeticionLinea, valor: string): Pro
     return 'nada';
   }
   mostrarLinea(p, nueva);
-  if (peticion.codigoBarras) lineEvents.emit('barcodeLineStored');
+  if (peticion.g_blnBarcodeDetected) lineEvents.emit('barcodeLineStored');
   await refrescarTotales();
   soltarMascara();
   if (op === 0) {

@@ -21,7 +21,7 @@ export interface PeticionLinea {
   /** The badge index of the catalogue cell the add came from, or null. */
   readonly g_indexUpdateCantidadPedido: number | string | null;
   /** The add came from a product search that matched one barcode: the search is emptied once the line is stored. */
-  readonly codigoBarras: boolean;
+  readonly g_blnBarcodeDetected: boolean;
 }
 
 /** How an add or change ended: a line stored, or nothing written (refused, cancelled, failed). */
@@ -34,10 +34,10 @@ export function esCantidad(op: OperacionTeclado): boolean {
 
 /** The request of a new line for a product (operation 1), from the cell with badge index `badge` if any. */
 export function peticionNueva(
-  codigo: string, variante = '', unidad = '', badge: number | string | null = null, codigoBarras = false,
+  codigo: string, variante = '', unidad = '', badge: number | string | null = null, g_blnBarcodeDetected = false,
 ): PeticionLinea {
   return {
     g_OperacionTeclado: 1, g_NumLineaModify: 0, g_CodProducto: codigo, g_CodVariante: variante, unidad,
-    g_CantidadModify: 0, g_PorcTotal: 0, g_indexUpdateCantidadPedido: badge, codigoBarras,
+    g_CantidadModify: 0, g_PorcTotal: 0, g_indexUpdateCantidadPedido: badge, g_blnBarcodeDetected,
   };
 }

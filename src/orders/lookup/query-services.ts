@@ -300,7 +300,7 @@ function trasPaginaProductos(rows: readonly Row[]): void {
 export function añadirPorCodigoBarras(rows: readonly Row[], busqueda: string): boolean {
   if (rows.length !== 1 || t(rows[0].CodigoBarras) !== busqueda || busqueda === '') return false;
   const r = rows[0];
-  void añadir(t(NormalizarString(t(r.Codigo))), t(r.Variante), r.MinimoVenta, r.MultiploVenta, t(r.UnidadMedidaBase), 0, '', undefined, { codigoBarras: true });
+  void añadir(t(NormalizarString(t(r.Codigo))), t(r.Variante), r.MinimoVenta, r.MultiploVenta, t(r.UnidadMedidaBase), 0, '', undefined, { g_blnBarcodeDetected: true });
   return true;
 }
 
