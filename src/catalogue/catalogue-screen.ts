@@ -49,6 +49,11 @@ function contador(): ReturnType<typeof createButton> {
     if (catalogo.g_play === 1) stop();
     else iniciarPase();
   });
+  // The release that ends a long press is no tap, so it clears the flag itself: the next tap is
+  // then the user's own and stops the slideshow.
+  boton.on('pressend', () => {
+    catalogo.g_longTapCatalogo = false;
+  });
   boton.on('tap', () => {
     if (catalogo.g_longTapCatalogo) {
       catalogo.g_longTapCatalogo = false;
