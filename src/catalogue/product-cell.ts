@@ -144,7 +144,8 @@ function textoTira(row: FilaCatalogo, ctx: ContextoCelda): Html {
   const descripcion = t(row.Descripcion);
   if (ctx.vista === 24) {
     const resto = Math.max(0, 35 - codigo.length);
-    return html`<b>${codigo}</b> ${descripcion.slice(0, resto)}`;
+    if (descripcion.length <= resto) return html`<b>${codigo}</b> ${descripcion}`;
+    return html`<b>${codigo}</b> <span class="cat-cortada">${cortarEnPalabra(descripcion, resto)}</span>`;
   }
   let stock: Html = EMPTY;
   const s = row.Stock;
@@ -154,6 +155,17 @@ function textoTira(row: FilaCatalogo, ctx: ContextoCelda): Html {
     else if (n > 0) stock = html`<i>[${formatNumber(t(s))}]</i> `;
   }
   return html`${stock}<b>${codigo}</b><br>${descripcion}`;
+}
+
+/**
+ * The first `largo` characters of a text that goes on, ended at the last word that fits whole (the
+ * strip draws an ellipsis after it); a single word longer than that is cut where it must be.
+ */
+export function cortarEnPalabra(textoLargo: string, largo: number): string {
+  const corte = textoLargo.slice(0, largo);
+  if (/\s/.test(textoLargo.charAt(largo))) return corte.trimEnd();
+  const blanco = corte.search(/\s\S*$/);
+  return blanco > 0 ? corte.slice(0, blanco).trimEnd() : corte;
 }
 
 function actionPicture(row: FilaCatalogo, indice: number, archivo: string, ctx: ContextoCelda): string {
