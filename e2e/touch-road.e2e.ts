@@ -169,6 +169,10 @@ describe.each([
     // No strip text is cut inside a word: what shows ends where a word ends, an ellipsis after it.
     const cuts = await page().evaluate(() => [...document.querySelectorAll('#panel1 .cat-cortada')].map((c) => getComputedStyle(c, '::after').content));
     for (const c of cuts) expect(c).toBe('"…"');
+    // And the strip holds all it is given, so the browser never cuts a word with an ellipsis of its own.
+    const overflowing = await page().evaluate(() => [...document.querySelectorAll<HTMLElement>('#panel1 .cat-text')]
+      .filter((t) => t.scrollHeight > t.clientHeight + 1).map((t) => t.textContent));
+    expect(overflowing).toEqual([]);
     await shot(`catalogue-24-${tag}`);
     await layout(6);
   });
@@ -236,6 +240,7 @@ describe.each([
 
   it('a failed detail query shows an empty group with its message; back returns to the catalogue', async () => {
     if (width !== 1280) return;
+    await page().locator('#lblCatalogo').click();
     await layout(6);
     const main = await counterMatches(/^\d+ \/ \d+$/);
     const alerts: string[] = [];
@@ -246,8 +251,10 @@ describe.each([
     page().on('dialog', onDialog);
     await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE stock RENAME TO stock_fuera');`);
     try {
-      const group = page().locator('#panel1 .cat-count').first();
-      await group.click();
+      // A group of the result, entered as its count button does.
+      await inApp(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+        const grupo = catalogo.g_result_Bodegon.rows.find((r) => Number(r.countCodigo) > 1);
+        await (await load('/src/catalogue/detail-mode.ts')).ActivarDetalle(String(grupo.RutaImagen));`);
       await expect.poll(() => page().locator('#labelSliderCatalogo').textContent(), { timeout: 20000 }).toBe('0 / 0');
       await onScreenMasks();
       await expect(visible('btnDesactivarDetalle')).resolves.toBe(true);

@@ -26,6 +26,7 @@ import { PreFicha } from './pre-card';
 import { leerContador } from './ring-math';
 import { iniciarPase, stop } from './slideshow';
 import { OpenZoom } from './zoom';
+import { vigilarTiras } from './strip-fit';
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -169,4 +170,5 @@ export function panelCatalogoInit(): void {
     items: [cuerpo],
   });
   screens.panelCatalogo = pantalla.el;
+  vigilarTiras(pantalla.el);
 }
