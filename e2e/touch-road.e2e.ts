@@ -183,10 +183,10 @@ describe.each([
     await page().mouse.down();
     await page().waitForTimeout(1000);
     await page().mouse.up();
-    await expect.poll(() => inApp<number>(`return (await load('/src/catalogue/catalogue-state.ts')).catalogo.g_play;`)).toBe(1);
+    await expect.poll(() => inApp<number>(`return (await load('/src/catalogue/browse/catalogue-state.ts')).catalogo.g_play;`)).toBe(1);
     await page().waitForTimeout(300);
     await page().locator('#labelSliderCatalogo').click();
-    await expect(inApp<number>(`return (await load('/src/catalogue/catalogue-state.ts')).catalogo.g_play;`)).resolves.toBe(0);
+    await expect(inApp<number>(`return (await load('/src/catalogue/browse/catalogue-state.ts')).catalogo.g_play;`)).resolves.toBe(0);
     await onScreenMasks();
     const before = await page().locator('#labelSliderCatalogo').textContent();
     await page().waitForTimeout(4000);
@@ -216,7 +216,7 @@ describe.each([
   });
 
   it('the line keypad stays 500 ms after its "ok", fading out', async () => {
-    await inApp(`const { AñadirProducto } = await load('/src/orders/add-product.ts'); AñadirProducto('BL1002', '', 0, 0, 'UD', 0, false);`);
+    await inApp(`const { AñadirProducto } = await load('/src/orders/lines/add-product.ts'); AñadirProducto('BL1002', '', 0, 0, 'UD', 0, false);`);
     const keypad = page().locator('#numpad');
     await keypad.waitFor({ timeout: 10000 });
     await handleUnderPopup();
@@ -252,9 +252,9 @@ describe.each([
     await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE stock RENAME TO stock_fuera');`);
     try {
       // A group of the result, entered as its count button does.
-      await inApp(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+      await inApp(`const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
         const grupo = catalogo.g_result_Bodegon.rows.find((r) => Number(r.countCodigo) > 1);
-        await (await load('/src/catalogue/detail-mode.ts')).ActivarDetalle(String(grupo.RutaImagen));`);
+        await (await load('/src/catalogue/details/detail-mode.ts')).ActivarDetalle(String(grupo.RutaImagen));`);
       await expect.poll(() => page().locator('#labelSliderCatalogo').textContent(), { timeout: 20000 }).toBe('0 / 0');
       await onScreenMasks();
       await expect(visible('btnDesactivarDetalle')).resolves.toBe(true);
@@ -298,7 +298,7 @@ describe.each([
     await page().locator('#overlayFirma .x-button', { hasText: 'Aceptar' }).click();
     await page().locator('#signatureField img').waitFor();
     // The stored JPEG has ink near each of its four corners.
-    const corners = await inApp<boolean[]>(`const { comentarios } = await load('/src/orders/header-dialogs.ts');
+    const corners = await inApp<boolean[]>(`const { comentarios } = await load('/src/orders/documents/header-dialogs.ts');
       const img = new Image(); img.src = comentarios.nuevaFirma; await img.decode();
       const c = document.createElement('canvas'); c.width = img.width; c.height = img.height;
       const g = c.getContext('2d'); g.drawImage(img, 0, 0);

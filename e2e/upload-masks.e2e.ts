@@ -46,7 +46,7 @@ async function pedidoActivo(numero: string, lineas = 2): Promise<void> {
       Importe: '20', ImporteIVA: '4.2', ImporteTOTAL: '24.2', CL_Nombre: 'Cliente', CL_Email: 'cliente@example.com', PorcDto: '0', ImporteDto: '0' };
     await w.addCabecera(s.columnsOf('cabecera').map((c) => v[c] ?? ''));
     for (let n = 1; n <= ${lineas}; n++) await w.addLineas(['ACME', 1, N, n * 10000, 'P00' + n, '', 'Producto ' + n, '2', 'UD', '5.00', '10.00', '12.10', '0', 0, 'G21', '5.00']);
-    const { CargarPedidoActivo } = await load('/src/orders/active-order.ts');
+    const { CargarPedidoActivo } = await load('/src/orders/order/active-order.ts');
     await CargarPedidoActivo('ACME', N);`);
   await page().locator('#lblPedido').click();
   await expect.poll(() => page().locator('#lblNumDoc input').inputValue(), { timeout: 15000 }).toBe(numero);
