@@ -215,6 +215,9 @@ describe('the order e-mail', () => {
     firm.clear();
     await page().locator('#btnEMail').click();
     await page().locator('#txtValueEmail input').waitFor();
+    // Cancel at the left of the bar, the confirming action at its right.
+    const botones = await page().locator('#popupEmailPedido > .x-toolbar .x-button:visible').allTextContents();
+    expect([botones[0], botones[botones.length - 1]]).toEqual(['Cancelar', 'Aceptar']);
     await page().locator('#popupEmailPedido .x-button', { hasText: 'Cancelar' }).click();
     await page().locator('#popupEmailPedido').waitFor({ state: 'detached' });
     await nadaQueda('btnEMail');
