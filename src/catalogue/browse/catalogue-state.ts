@@ -168,6 +168,12 @@ export function anotarCantidad(indice: number, cantidad: string): void {
   catalogo.g_result_posiciones.set(indice, cantidad);
 }
 
+/** The query failed in detail mode: an empty result, so no item shows under another mode's badge indexes. */
+export function vaciarResultado(): void {
+  catalogo.g_result_Bodegon = { rows: [], length: 0 };
+  catalogo.g_result_posiciones = new Map();
+}
+
 /** The ordered quantities were read again from the order's lines. */
 export function fijarCantidades(cantidades: Map<number, string>): void {
   catalogo.g_result_posiciones = cantidades;
