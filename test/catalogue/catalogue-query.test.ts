@@ -137,7 +137,7 @@ describe('the catalogue query in main mode', () => {
   it('a failed statement keeps the previous result', async () => {
     await filas();
     const antes = catalogo.g_result_Bodegon;
-    await db.run('DROP TABLE stock');
+    await db.run('DROP TABLE tarifas');
     const alert = globalThis.alert;
     const vistos: string[] = [];
     globalThis.alert = (t: string) => void vistos.push(t);
@@ -147,7 +147,7 @@ describe('the catalogue query in main mode', () => {
       globalThis.alert = alert;
     }
     expect(catalogo.g_result_Bodegon).toBe(antes);
-    expect(vistos[0]).toMatch(/^Error: .*stock/);
+    expect(vistos[0]).toMatch(/^Error: .*tarifas/);
   });
 });
 
