@@ -151,6 +151,37 @@ describe('the catalogue query in main mode', () => {
   });
 });
 
+describe('the main result read in stretches', () => {
+  it.each([
+    ['no filter', () => undefined],
+    ['a search', () => ponerBusqueda('P')],
+    ['hiding products without a price', () => { settings.$idOcultarNoTar = '1'; ponerPedido({ cliente: 'C1', grupo: 'G1' }); }],
+  ])('gives the rows of the whole statement at their indexes: %s', async (_name, preparar) => {
+    preparar();
+    const entera = await filas();
+    expect(await ejecutarConsultaCatalogo(2)).toBe(true);
+    const r = catalogo.g_result_Bodegon!;
+    expect(r.length).toBe(entera.length);
+    expect(r.rows.slice(0, 2)).toEqual(entera.slice(0, 2));
+    if (entera.length > 2) expect(r.rows[entera.length - 1]).toBeUndefined();
+    // A page further on, read by its place; then the rest after the loaded start.
+    await r.asegurar?.(4, 2);
+    expect(r.rows.slice(4, 6)).toEqual(entera.slice(4, 6));
+    await r.completar?.();
+    expect([...r.rows]).toEqual(entera);
+  });
+
+  it('fills the ordered quantities of the rows as they come', async () => {
+    pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'P4', Cantidad: '3' }]);
+    const i = (await filas()).findIndex((r) => r.Codigo === 'P4');
+    expect(i).toBeGreaterThan(1);
+    expect(await ejecutarConsultaCatalogo(1)).toBe(true);
+    expect(catalogo.g_result_posiciones.has(i)).toBe(false);
+    await catalogo.g_result_Bodegon?.completar?.();
+    expect([...catalogo.g_result_posiciones]).toEqual([[i, '3']]);
+  });
+});
+
 describe('the filters in the catalogue query', () => {
   const stock = (producto: string, existencias: string, fecha = '2026-06-01') => ({ Empresa: 'ACME', Producto: producto, Variante: '', Fecha: fecha, Existencias: existencias });
 

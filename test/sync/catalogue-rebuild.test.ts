@@ -48,7 +48,7 @@ describe('the item table after a synchronisation', () => {
     soloTablas(['stock']);
     await w.db.run("REPLACE INTO stock (Empresa, Producto, Variante, Fecha, Existencias) VALUES ('ACME', 'P001', '', '2026-02-01', '7')");
     await SincroNueva();
-    await until(finished, 'the closing text');
+    await until(() => !sincronizando(), 'the end of the run');
     await drain(w.db);
     const stock = await w.db.query("SELECT Existencias FROM catalogofilas WHERE Empresa = 'ACME' AND Producto = 'P001' ORDER BY Existencias");
     // One row per stock row, as the catalogue joins them: the server's row and the one added here.
