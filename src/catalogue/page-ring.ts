@@ -76,7 +76,7 @@ export function precargarPagina(p: number): void {
     const filas = await filasLeidas(p, vista);
     if (catalogo.param !== vista || catalogo.DetalleActivo !== detalle) return;
     const ctx = contextoActual(vista, detalle);
-    await leerImagenes(filas.map((f) => rutaCelda(f, ctx)));
+    await leerImagenes(filas.map((f) => rutaCelda(f, ctx)), true);
   })().catch(() => undefined);
 }
 
