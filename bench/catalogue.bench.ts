@@ -99,7 +99,7 @@ const PAGES_JOB = `(async (job) => {
   const cache = await import('/src/catalogue/picture-cache.ts');
   const { catalogo } = await import('/src/catalogue/catalogue-state.ts');
   const { files } = await import('/src/platform/files/index.ts');
-  const { setProbe } = await import('/src/platform/probe.ts');
+  const { setProbe } = await import('/src/platform/probe/index.ts');
   const { app } = window.state;
   const box = document.getElementById('panel1').getBoundingClientRect();
   const host = document.createElement('div');
@@ -307,6 +307,7 @@ async function large(profile: Profile, base: string): Promise<Large> {
   }
   out.waits += (await cacheAt()).esperas;
   await sampler.close();
+  console.log(`  (taps ${list(out.tap6)} / ${list(out.tap24)}; filter ${list(out.filter)}; search ${list(out.search)}; detail ${list(out.detail)}; swipes waited ${out.waits})`);
 
   Object.assign(out, await page.evaluate(`${PAGES_JOB}(${JSON.stringify({ rounds: ROUNDS, pictures: demoPictures })})`));
   await page.close();

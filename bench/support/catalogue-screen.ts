@@ -49,12 +49,19 @@ function imagenesListas(panel: HTMLElement): boolean {
   return true;
 }
 
+let motivo = '';
+
 function pintada(celdas: number): boolean {
   const panel = panelEnVista();
+  motivo = 'no page panel in view';
   if (!panel) return false;
   const todas = panel.querySelectorAll('.cat-cell');
+  motivo = `${todas.length} cells, old ones: ${panel.querySelector('[data-bench-old]') !== null}`;
   if (todas.length < celdas || panel.querySelector('[data-bench-old]')) return false;
-  if (document.querySelector('.x-mask-text')) return false;
+  const texto = [...document.querySelectorAll<HTMLElement>('.x-mask-text')].find((el) => el.getClientRects().length > 0);
+  motivo = `a wait text is up: ${texto?.textContent ?? ''} (${texto?.closest('.x-mask')?.className ?? ''})`;
+  if (texto) return false;
+  motivo = 'pictures not decoded';
   return imagenesListas(panel);
 }
 
@@ -70,7 +77,7 @@ export function vigilar(celdas: number, limiteMs = 30000): void {
   esperando = new Promise((resolve, reject) => {
     const mirar = () => {
       if (pintada(celdas)) resolve(performance.now() - inicio);
-      else if (performance.now() > hasta) reject(new Error('no new page was painted'));
+      else if (performance.now() > hasta) reject(new Error(`no new page was painted: ${motivo} (${JSON.stringify(estado())})`));
       else requestAnimationFrame(mirar);
     };
     requestAnimationFrame(mirar);
