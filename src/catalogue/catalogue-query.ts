@@ -210,8 +210,11 @@ function alertaPlana(text: string): void {
   if (typeof alerta === 'function') alerta(text);
 }
 
-/** Rows read per stretch while the rest of a main-mode result comes in behind the first page. */
-const TRAMO_FONDO = 1000;
+/**
+ * Rows read per stretch while the rest of a main-mode result comes in behind the first page: small
+ * enough that a read the screen asks for meanwhile waits for one stretch at most.
+ */
+const TRAMO_FONDO = 250;
 
 /**
  * A main-mode result whose rows arrive in stretches: it starts with its count and the first rows,
@@ -267,7 +270,9 @@ function resultadoPorTramos(entrada: EntradaCatalogo, length: number, primeras: 
   function completar(): Promise<void> {
     completando ??= (async () => {
       try {
-        while (prefijo < length) {
+        // A result no longer shown (nor kept for the way back from detail mode) is read no further.
+        const enUso = () => catalogo.g_result_Bodegon === resultado || catalogo.g_result_Bodegon_Old === resultado;
+        while (prefijo < length && enUso()) {
           const antes = prefijo;
           await leer(prefijo, Math.min(TRAMO_FONDO, length - prefijo));
           // Fewer rows than counted: the data changed under the read; what came stays.
@@ -275,6 +280,9 @@ function resultadoPorTramos(entrada: EntradaCatalogo, length: number, primeras: 
         }
       } catch (error) {
         log.error('[SQL][ERROR]', 'catalogue rows', textoErrorSql(error));
+      } finally {
+        // Stopped before the end: a later start of the ring on this result goes on from there.
+        completando = null;
       }
     })();
     return completando;
