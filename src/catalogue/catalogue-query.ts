@@ -214,7 +214,7 @@ function alertaPlana(text: string): void {
  * Rows read per stretch while the rest of a main-mode result comes in behind the first page: small
  * enough that a read the screen asks for meanwhile waits for one stretch at most.
  */
-const TRAMO_FONDO = 250;
+const TRAMO_FONDO = 100;
 
 /**
  * A main-mode result whose rows arrive in stretches: it starts with its count and the first rows,
