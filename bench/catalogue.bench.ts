@@ -95,9 +95,9 @@ const ORDER_JOB = `(async (company) => {
  * downloaded pictures), each against one raw read of a file of that page's median size.
  */
 const PAGES_JOB = `(async (job) => {
-  const ring = await import('/src/catalogue/page-ring.ts');
-  const cache = await import('/src/catalogue/picture-cache.ts');
-  const { catalogo } = await import('/src/catalogue/catalogue-state.ts');
+  const ring = await import('/src/catalogue/ring/page-ring.ts');
+  const cache = await import('/src/catalogue/ring/picture-cache.ts');
+  const { catalogo } = await import('/src/catalogue/browse/catalogue-state.ts');
   const { files } = await import('/src/platform/files/index.ts');
   const { setProbe } = await import('/src/platform/probe/index.ts');
   const { app } = window.state;
@@ -187,11 +187,11 @@ async function openApp(profile: Profile, base: string, company: string): Promise
   await page.waitForFunction(`(() => { const el = document.getElementById('divLoadingInicial'); return el && el.style.display === 'none'; })()`, null, { timeout: 60000 });
   await page.evaluate(`(async () => {
     const { app } = await import('/src/core/state.ts');
-    const { pedido } = await import('/src/orders/order-state.ts');
+    const { pedido } = await import('/src/orders/order/order-state.ts');
     for (let i = 0; i < 400 && !(app.g_Empresa === ${JSON.stringify(company)} && app.g_CodPedidoActivo === ${JSON.stringify(ORDER)} && app.g_Masked === 0 && pedido.g_Cabecera.length > 0); i++) await new Promise((r) => setTimeout(r, 25));
     window.cat = await import('/bench/support/catalogue-screen.ts');
     window.state = await import('/src/core/state.ts');
-    window.filters = await import('/src/catalogue/filter-state.ts');
+    window.filters = await import('/src/catalogue/filters/filter-state.ts');
   })()`);
   return page;
 }
@@ -280,7 +280,7 @@ async function large(profile: Profile, base: string): Promise<Large> {
     const entered = (await page.evaluate(`(async () => {
       const ruta = window.cat.grupoDePagina();
       if (!ruta) return false;
-      const { ActivarDetalle } = await import('/src/catalogue/detail-mode.ts');
+      const { ActivarDetalle } = await import('/src/catalogue/details/detail-mode.ts');
       await ActivarDetalle(ruta);
       await window.cat.quieto();
       return true;

@@ -6,9 +6,9 @@
  */
 import { getCmp, type Carousel } from '../../src/platform/ui';
 import { app } from '../../src/core/state';
-import { catalogo } from '../../src/catalogue/catalogue-state';
-import { construyendo } from '../../src/catalogue/page-build-state';
-import { estadoCacheImagenes } from '../../src/catalogue/picture-cache';
+import { catalogo } from '../../src/catalogue/browse/catalogue-state';
+import { construyendo } from '../../src/catalogue/ring/page-build-state';
+import { estadoCacheImagenes } from '../../src/catalogue/ring/picture-cache';
 
 let inicio = 0;
 // The moment of the tap: the press that starts it, as the finger's contact.

@@ -5,8 +5,8 @@
  */
 import { html, registerAction } from '../platform/markup';
 import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, type Button, type Component, type Panel, type Segmented } from '../platform/ui';
-import { CerrarPedido } from '../orders/active-order';
-import { PopupClientes } from '../orders/customer-picker';
+import { CerrarPedido } from '../orders/order/active-order';
+import { PopupClientes } from '../orders/order/customer-picker';
 import { fnPopupEmpresas } from '../sync/company-chooser';
 import { geometry } from '../core/geometry';
 import { lineaVersion } from '../core/language-captions';
