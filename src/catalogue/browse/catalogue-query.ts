@@ -216,6 +216,9 @@ function alertaPlana(text: string): void {
  */
 const TRAMO_FONDO = 100;
 
+/** A result up to this size is read whole at once: its rows cost less than a second trip. */
+const RESULTADO_ENTERO = 600;
+
 /**
  * A main-mode result whose rows arrive in stretches: it starts with its count and the first rows,
  * reads the rows of any page asked for (`asegurar`) and, once the first pages are on screen, the
@@ -294,10 +297,11 @@ function resultadoPorTramos(entrada: EntradaCatalogo, length: number, primeras: 
 
 /**
  * Runs the query of the current mode and stores its rows; false when a read failed (the old result
- * stays). With `primeras`, a main-mode result starts with its count and that many first rows, and
- * its other rows come as the pages ask for them and then in the background.
+ * stays). With `primeras`, a main-mode result of more than `RESULTADO_ENTERO` items starts with its
+ * count and that many first rows, and its other rows come as the pages ask for them and then in the
+ * background.
  */
-export async function ejecutarConsultaCatalogo(primeras?: number): Promise<boolean> {
+export async function ejecutarConsultaCatalogo(primeras?: number, entero = RESULTADO_ENTERO): Promise<boolean> {
   let entrada: EntradaCatalogo;
   try {
     entrada = entradaActual(await grupoPrecio(app.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
@@ -310,12 +314,10 @@ export async function ejecutarConsultaCatalogo(primeras?: number): Promise<boole
   const porTramos = primeras !== undefined && entrada.detalle === '';
   let resultado: ResultadoBodegon;
   try {
-    if (porTramos) {
-      const [cuenta, filas] = await Promise.all([
-        consultar(sentenciaCuenta(entrada)),
-        consultar(sentenciaCatalogo(entrada, { cuantos: primeras, desde: 0 }).sentencia),
-      ]);
-      resultado = resultadoPorTramos(entrada, Number(cuenta[0]?.n ?? 0), filas);
+    const cuenta = porTramos ? Number((await consultar(sentenciaCuenta(entrada)))[0]?.n ?? 0) : 0;
+    if (porTramos && cuenta > entero) {
+      const filas = await consultar(sentenciaCatalogo(entrada, { cuantos: primeras, desde: 0 }).sentencia);
+      resultado = resultadoPorTramos(entrada, cuenta, filas);
     } else {
       const rows = await consultar(sentencia);
       resultado = { rows, length: rows.length };

@@ -152,6 +152,13 @@ describe('the catalogue query in main mode', () => {
 });
 
 describe('the main result read in stretches', () => {
+  it('a result of a few hundred items is read whole at once', async () => {
+    const entera = await filas();
+    expect(await ejecutarConsultaCatalogo(2)).toBe(true);
+    expect([...catalogo.g_result_Bodegon!.rows]).toEqual(entera);
+    expect(catalogo.g_result_Bodegon!.completar).toBeUndefined();
+  });
+
   it.each([
     ['no filter', () => undefined],
     ['a search', () => ponerBusqueda('P')],
@@ -159,7 +166,7 @@ describe('the main result read in stretches', () => {
   ])('gives the rows of the whole statement at their indexes: %s', async (_name, preparar) => {
     preparar();
     const entera = await filas();
-    expect(await ejecutarConsultaCatalogo(2)).toBe(true);
+    expect(await ejecutarConsultaCatalogo(2, 0)).toBe(true);
     const r = catalogo.g_result_Bodegon!;
     expect(r.length).toBe(entera.length);
     expect(r.rows.slice(0, 2)).toEqual(entera.slice(0, 2));
@@ -175,7 +182,7 @@ describe('the main result read in stretches', () => {
     pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'P4', Cantidad: '3' }]);
     const i = (await filas()).findIndex((r) => r.Codigo === 'P4');
     expect(i).toBeGreaterThan(1);
-    expect(await ejecutarConsultaCatalogo(1)).toBe(true);
+    expect(await ejecutarConsultaCatalogo(1, 0)).toBe(true);
     expect(catalogo.g_result_posiciones.has(i)).toBe(false);
     await catalogo.g_result_Bodegon?.completar?.();
     expect([...catalogo.g_result_posiciones]).toEqual([[i, '3']]);
