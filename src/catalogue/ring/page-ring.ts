@@ -216,7 +216,10 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
  * (its pictures decoded), then, once that frame is drawn, its two neighbours. Until they stand a
  * transparent mask keeps swipes off the empty panels.
  */
+let llenados = 0;
+
 async function llenarAnillo(): Promise<void> {
+  const este = ++llenados;
   await contarConstruccion(async () => {
     const { valor0, valor1, valor2 } = catalogo;
     const detalle = enDetalle();
@@ -240,11 +243,8 @@ async function llenarAnillo(): Promise<void> {
     LoadingNext();
     await trasElFotograma();
     const [izq, der] = await Promise.all([construirPagina(valor0), construirPagina(valor2)]);
-    // A newer start of the ring has taken over: its own build places its panels.
-    if (catalogo.valor0 !== valor0 || catalogo.valor1 !== valor1 || catalogo.valor2 !== valor2 || enDetalle() !== detalle) {
-      unmask();
-      return;
-    }
+    // A newer start of the ring (another result, mode or page) has taken over: it places its own panels.
+    if (este !== llenados) return;
     ring.setItemHtml(0, izq);
     ring.setItemHtml(2, der);
     for (const [lado, pagina] of [['Izquierda', valor0], ['Derecha', valor2]] as const) {
