@@ -211,6 +211,19 @@ function alertaPlana(text: string): void {
 }
 
 /**
+ * A failed read: its message, and in detail mode an empty result, so that the group's ring never
+ * shows the main catalogue's items under detail badge indexes. The main result stays as it was.
+ */
+function consultaFallida(error: unknown): false {
+  alertaPlana(textoErrorSql(error));
+  if (catalogo.DetalleActivo !== '') {
+    catalogo.g_result_Bodegon = { rows: [], length: 0 };
+    catalogo.g_result_posiciones = new Map();
+  }
+  return false;
+}
+
+/**
  * Rows read per stretch while the rest of a main-mode result comes in behind the first page: small
  * enough that a read the screen asks for meanwhile waits for one stretch at most.
  */
@@ -297,7 +310,7 @@ function resultadoPorTramos(entrada: EntradaCatalogo, length: number, primeras: 
 
 /**
  * Runs the query of the current mode and stores its rows; false when a read failed (the old result
- * stays). With `primeras`, a main-mode result of more than `RESULTADO_ENTERO` items starts with its
+ * stays, see `consultaFallida`). With `primeras`, a main-mode result of more than `RESULTADO_ENTERO` items starts with its
  * count and that many first rows, and its other rows come as the pages ask for them and then in the
  * background.
  */
@@ -307,8 +320,7 @@ export async function ejecutarConsultaCatalogo(primeras?: number, entero = RESUL
     entrada = entradaActual(await grupoPrecio(app.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
     await asegurarCatalogo(entrada.empresa);
   } catch (error) {
-    alertaPlana(textoErrorSql(error));
-    return false;
+    return consultaFallida(error);
   }
   const { sentencia, consultaAux } = sentenciaCatalogo(entrada);
   const porTramos = primeras !== undefined && entrada.detalle === '';
@@ -323,8 +335,7 @@ export async function ejecutarConsultaCatalogo(primeras?: number, entero = RESUL
       resultado = { rows, length: rows.length };
     }
   } catch (error) {
-    alertaPlana(textoErrorSql(error));
-    return false;
+    return consultaFallida(error);
   }
   catalogo.g_result_Bodegon = resultado;
   catalogo.consultaAux = consultaAux;
@@ -335,7 +346,8 @@ export async function ejecutarConsultaCatalogo(primeras?: number, entero = RESUL
 /**
  * Runs the catalogue (five values; align and pass are carried by the callers and not used): with
  * `ejecutar` the query runs first; then the ring starts on `pagina`, or on the ring as it stands with
- * `mantener`. A failed read leaves the pages on screen and takes the mask down.
+ * `mantener`. A failed read leaves the pages on screen and takes the mask down; in detail mode the
+ * ring shows the empty result instead ("0 / 0").
  */
 export function IniciarCarousel(pagina: number, align: unknown, pass: unknown, ejecutar: unknown, mantener: unknown): Promise<void> {
   void align;
@@ -346,6 +358,7 @@ export function IniciarCarousel(pagina: number, align: unknown, pass: unknown, e
 async function iniciar(pagina: number, ejecutar: boolean, mantener: boolean): Promise<void> {
   stop();
   if (ejecutar && !(await ejecutarConsultaCatalogo(catalogo.param))) {
+    if (catalogo.DetalleActivo !== '') await arrancarAnillo(0, false);
     unmask();
     return;
   }
