@@ -278,7 +278,7 @@ async function large(profile: Profile, base: string): Promise<Large> {
   out.detail = [];
   for (let r = 0; r < ROUNDS; r++) {
     const entered = (await page.evaluate(`(async () => {
-      const ruta = window.cat.grupoDePagina();
+      const ruta = await window.cat.grupoDePagina();
       if (!ruta) return false;
       const { ActivarDetalle } = await import('/src/catalogue/details/detail-mode.ts');
       await ActivarDetalle(ruta);

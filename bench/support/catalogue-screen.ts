@@ -123,8 +123,9 @@ export function estado(): { param: number; items: number; detalle: string; conta
   };
 }
 
-/** A group picture of the current result with more than one product (for detail mode). */
-export function grupoDePagina(): string {
+/** A group picture of the current result with more than one product (for detail mode), its rows all read. */
+export async function grupoDePagina(): Promise<string> {
+  await catalogo.g_result_Bodegon?.completar?.();
   const rows = catalogo.g_result_Bodegon?.rows ?? [];
   const p = catalogo.valor1 * catalogo.param;
   for (let i = p; i < rows.length; i++) if (Number(rows[i]?.countCodigo) > 1) return String(rows[i].RutaImagen);
