@@ -4,12 +4,13 @@
  * leaves the built caption alone, and once start-up is over the language is stored and the app
  * restarts.
  */
-import { html, setHtml, type Html } from '../platform/markup';
+import { html, setHtml, tap, type Html } from '../platform/markup';
 import { timers } from '../platform/timers';
 import {
   getCmp, type Button, type Container, type DateField, type DatePicker, type List, type SelectField, type StoreRecord,
 } from '../platform/ui';
 import { rotularInicio } from './home';
+import { toqueDescuentos } from '../orders/order-screen';
 import { geometry } from '../core/geometry';
 import {
   anchoFiltro2, FILAS_CONSULTA, medidasTitulosLineas, pedirRecargaTrasIdioma, titulosLineasPedido, type CeldaFila,
@@ -105,8 +106,8 @@ export function marcadoTitulosLineas(): Html {
       `width:${t.ancho}%;height:${m.altoTitulo}px;line-height:${m.altoTitulo}px;text-align:${t.alineacion};` +
       `overflow:hidden;${t.elipsis ? 'white-space:nowrap;text-overflow:ellipsis;' : ''}display:inline-block;vertical-align:middle`;
     const contenido = t.clave ? texto(t.clave) : '';
-    return t.accion
-      ? html`<div class="tituloLineaPedido" style="${estilo}" data-action="${t.accion}">${contenido}</div>`
+    return t.alternaDescuentos
+      ? html`<div class="tituloLineaPedido" style="${estilo}" ${tap(toqueDescuentos)}>${contenido}</div>`
       : html`<div class="tituloLineaPedido" style="${estilo}">${contenido}</div>`;
   });
   return html`<div class="frmTitulosPedido" style="border:1px solid #ccc"><table style="width:${m.tabla}px;border-collapse:collapse"><tr><td style="width:${m.celdaVacia}px"></td><td style="width:${m.celdaTitulos}px;white-space:nowrap">${celdas}</td></tr></table></div>`;

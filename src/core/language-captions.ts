@@ -35,8 +35,8 @@ export interface TituloColumna {
   alineacion: 'left' | 'right';
   /** One line cut with an ellipsis (the narrow product title). */
   elipsis?: boolean;
-  /** App function a tap on the title calls. */
-  accion?: string;
+  /** A tap on the title shows or hides the discounts. */
+  alternaDescuentos?: true;
 }
 
 /** The column titles of the order lines, left to right; the widths add up to 99 % in both forms. */
@@ -48,7 +48,7 @@ export function titulosLineasPedido(empresa: string = app.g_Empresa): TituloColu
       : { clave: 'Pedido_11', ancho: 40, alineacion: 'left' },
     { clave: 'Pedido_12', ancho: 13, alineacion: 'right' },
     { clave: 'Pedido_13', ancho: 13, alineacion: 'right' },
-    { clave: 'Pedido_14', ancho: 13, alineacion: 'right', accion: 'clickDescuentos' },
+    { clave: 'Pedido_14', ancho: 13, alineacion: 'right', alternaDescuentos: true },
   ];
   if (neto) columnas.push({ clave: 'Pedido_56', ancho: 13, alineacion: 'right' });
   columnas.push({ clave: 'Pedido_15', ancho: 15, alineacion: 'right' }, { clave: null, ancho: 5, alineacion: 'left' });

@@ -4,7 +4,7 @@ import { readActionArgs } from '../../src/platform/markup';
 import { geometry } from '../../src/core/geometry';
 import { app } from '../../src/core/state';
 import { catalogo, rotulos } from '../../src/catalogue/catalogue-state';
-import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo } from '../../src/catalogue/side-panel';
+import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo, toqueInfo } from '../../src/catalogue/side-panel';
 import { datosPedido } from '../../src/catalogue/order-context';
 import { pedido } from '../../src/orders/order-state';
 
@@ -137,7 +137,7 @@ describe('side panel values of a product', () => {
 
   it('the info box asks with the order active at the moment of the tap, not the one of the build', () => {
     render(producto);
-    const valores = readActionArgs(accion('panelInfoTarifas')!);
+    const valores = toqueInfo.decode(readActionArgs(accion('panelInfoTarifas')!));
     const abrir = (numero: string, cliente: string, grupo: string, fecha: string, grupoDto: string) => {
       app.g_CodPedidoActivo = numero;
       pedido.g_Cabecera = Array.from({ length: 46 }, () => '');

@@ -43,7 +43,7 @@ describe('captions computed when a language is applied', () => {
     const titulos = titulosLineasPedido(empresa);
     expect(titulos.map((t) => t.clave)).toEqual(claves);
     expect(titulos.reduce((s, t) => s + t.ancho, 0)).toBe(99);
-    expect(titulos.find((t) => t.clave === 'Pedido_14')?.accion).toBe('clickDescuentos');
+    expect(titulos.filter((t) => t.alternaDescuentos).map((t) => t.clave)).toEqual(['Pedido_14']);
   });
 
   it('the title box never gets a negative size', () => {
