@@ -8,7 +8,9 @@ import {
   clearRegistry, createButton, createDateField, createFieldset, createList, createPanel, createSelectField, createStore,
   createTextField, getCmp, type Button, type DateField, type Fieldset, type SelectField, type TextField,
 } from '../../src/platform/ui';
-import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/app/apply-texts';
+import { asignar } from '../../src/app/apply-texts';
+import { ActualizarDatePicker } from '../../src/orders/order-captions';
+import { plantillasConsulta } from '../../src/orders/query-captions';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
 import { kernelEvents } from '../../src/core/events';
