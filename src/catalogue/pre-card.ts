@@ -20,6 +20,7 @@ import { texto } from '../core/texts/table';
 import { convertImageToB64 } from '../core/file-readers';
 import { rutaImagen } from '../core/picture-files';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../orders/add-product';
+import { abrirVistaCantidades } from '../orders/line-after-write';
 import { catalogo, type FilaCatalogo } from './catalogue-state';
 import { escalar } from './cell-taps';
 import { ActivarDetalle } from './detail-mode';
@@ -257,12 +258,28 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
   const lista = createList<RegistroDetalle>({
     id: 'listDetalleProductos', store: StoreDetalleProductos, itemTpl: (r) => filaPreFicha(r), selectOnTap: false, flex: 1,
   });
+  const barra = createToolbar({ id: 'toolbarPreFicha', height: 50, cls: 'toolbarPreFicha', items: [ficha, zoom, detalle, volver] });
   const p = createPopup({
     id: 'popupPreficha', cls: 'popupPreficha', width: '90%', height: '70%', modal: true, zIndex: 999, layout: 'vbox',
-    docked: [createToolbar({ id: 'toolbarPreFicha', height: 50, cls: 'toolbarPreFicha', items: [ficha, zoom, detalle, volver] })],
+    docked: [barra],
     items: [lista],
   });
   popup = p;
+  // While open, the list shows each new quantity of its products and is masked while an add runs.
+  p.on('destroy', abrirVistaCantidades({
+    mostrarCantidad: (producto, cantidad) => {
+      const i = StoreDetalleProductos.findIndex('Codigo', producto);
+      if (i >= 0) StoreDetalleProductos.update(i, { CdadPedido: cantidad });
+    },
+    enmascarar: () => {
+      p.mask({ spinner: false });
+      barra.mask({ spinner: false });
+    },
+    desenmascarar: () => {
+      p.unmask();
+      barra.unmask();
+    },
+  }));
   ficha.on('tap', () => {
     AbrirFicha(item.badge);
     cerrar(p);
@@ -276,7 +293,7 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
   p.show();
 }
 
-/** The open pre-card, if any (the order side masks it by id while it adds a product). */
+/** The open pre-card, if any. */
 export function preFichaAbierta(): Popup | null {
   return popup && !popup.isDestroyed() ? popup : null;
 }

@@ -10,7 +10,7 @@ import { addLineas } from '../core/writers';
 import { finanzas } from './finance-totals';
 import { refrescarTotales } from './header-totals';
 import { mask_pack } from './light-mask';
-import { hayBadge, mostrarCantidad, quitarMascarasPreficha, refrescarFinanzas } from './line-after-write';
+import { enmascararPreficha, hayBadge, mostrarCantidad, quitarMascarasPreficha, refrescarFinanzas } from './line-after-write';
 import { ModificarLinea, aplicarCambio, mostrarTecladoModificar } from './line-edit';
 import { conLineas } from './line-lock';
 import { leerProducto, leerTasa, precioYDescuento } from './line-reads';
@@ -18,7 +18,6 @@ import { mostrarLinea, registroLineas } from './line-records';
 import { avanzarContadores, lineaEn, limpiarPosicion, pedido, ponerLinea, slotTexto, type Linea } from './order-state';
 import { infoTarifasDtos } from './price-info';
 import { creditoSuperado, limitesProducto, lineaNueva, num } from './pricing';
-import { getCmp, type Component } from '../platform/ui';
 
 const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
 
@@ -59,7 +58,7 @@ export async function añadir(
     alerta(texto('Pedido_30'));
     return;
   }
-  for (const id of ['popupPreficha', 'toolbarPreFicha']) getCmp<Component>(id)?.mask({ spinner: false });
+  enmascararPreficha();
   const esDirecto = Number(directo) === 1;
   // The search runs under the lock, so an add still storing this product's line is seen.
   await conLineas(async () => {
