@@ -4,10 +4,12 @@
  * settings put the chosen texts, the company logo and the company code on it later.
  */
 import { html, onTap, tap, tapAction } from '../platform/markup';
-import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, type Button, type Component, type Panel, type Segmented } from '../platform/ui';
+import { createButton, createPanel, createSpacer, type AnyComponent, type Button, type Panel } from '../platform/ui';
 import { CerrarPedido } from '../orders/active-order';
 import { PopupClientes } from '../orders/customer-picker';
+import { mostrarSeccionConsulta } from '../orders/query-screen';
 import { fnPopupEmpresas } from '../sync/company-chooser';
+import { elegirTabOpciones } from '../sync/options-screen';
 import { geometry } from '../core/geometry';
 import { lineaVersion } from '../core/language-captions';
 import { mask } from '../core/messages';
@@ -122,18 +124,12 @@ export function OperacionAccesoDirecto2(): void {
 }
 
 /** The sections of the query and options screens, in the order of their top bar's buttons. */
-const SECCIONES = {
-  4: { barra: 'ToolbarButtonTop', ids: ['Consulta_3', 'Consulta_4', 'Consulta_5'] },
-  5: { barra: 'ToolbarOpcionesTab', ids: ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3'] },
-} as const;
-
-/** Shows section `boton` of tab 4 or 5 with its top bar button pressed and the other sections hidden. */
-function mostrarSeccion(tab: keyof typeof SECCIONES, boton: number): void {
-  const { barra, ids } = SECCIONES[tab];
+/** Shows section `boton` of tab 4 or 5 through the screen that owns it. */
+function mostrarSeccion(tab: 4 | 5, boton: number): void {
   ActivarPanel(tab);
   pulsarTab(tab);
-  getCmp<Segmented>(barra)?.setPressed(boton);
-  ids.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== boton));
+  if (tab === 4) mostrarSeccionConsulta(boton);
+  else elegirTabOpciones(boton);
 }
 
 /** Look up orders. */

@@ -3,7 +3,6 @@
  * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
  * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
  */
-import { getCmp, type Component } from '../platform/ui';
 import { ActualizarCatalogoConsumoPedido } from '../catalogue/badge-refresh';
 import { Carousel_rotar, catalogoDelReves } from '../catalogue/carousel-rotation';
 import { labelAgrupaciones } from '../catalogue/captions';
@@ -12,7 +11,7 @@ import { CargarPedidoActivo } from '../orders/active-order';
 import { importeMoneda } from '../core/number-format';
 import { panelPedidoUpdate } from '../orders/order-lines-view';
 import { pedido } from '../orders/order-state';
-import { ActualizarPedidos, CountProductos } from '../orders/query-services';
+import { ActualizarPedidos, CountProductos, desenmascararListaPedidos } from '../orders/query-services';
 import { mask, unmask } from '../core/messages';
 import { app } from '../core/state';
 import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from '../core/tab-bar';
@@ -87,7 +86,7 @@ export function ActivarPanel(n: number): void {
         ActualizarPedidos();
       } else if (!consultaVisible) {
         ActualizarPedidos();
-        getCmp<Component>('listaPedidos')?.unmask();
+        desenmascararListaPedidos();
       }
       unmask();
       mostrarPanel(4);

@@ -9,7 +9,7 @@ import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
   createButton, createFieldset, createFormPanel, createList, createPopup, createSpacer, createStore, createTextField,
-  createToolbar, getCmp, tappedClass, type Popup, type Store, type TextField,
+  createToolbar, tappedClass, PopupSlot, type Popup, type Store, type TextField,
 } from '../platform/ui';
 import { informarErrorSql } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
@@ -18,6 +18,12 @@ import { app, settings } from '../core/state';
 import { texto } from '../core/texts/table';
 import { IniciarCarousel } from './catalogue-query';
 import { ponerFiltros, quitarFiltrosValores, textoAdmisible, textosFiltros, type TextosFiltros } from './filter-state';
+
+/** The save popup open now. */
+const popupGuardar = new PopupSlot();
+
+/** The template list open now. */
+const listaPlantillas = new PopupSlot();
 
 /** Stacking order of the template popups: above the filter panel, below the picker. */
 export const CAPA_PLANTILLAS = 200;
@@ -186,7 +192,7 @@ function elegir(popup: Popup, modo: number, fila: FilaPlantilla, opciones: Opcio
 }
 
 function construirLista(modo: number, opciones: OpcionesLista): Popup {
-  getCmp<Popup>('popupFiltros')?.destroy();
+  listaPlantillas.destroy();
   const lista = createList<FilaPlantilla>({
     id: 'listaPlantillasFiltros',
     store: StorePlantillasFiltros(),
@@ -210,6 +216,7 @@ function construirLista(modo: number, opciones: OpcionesLista): Popup {
     docked: [barra],
     items: [lista],
   });
+  listaPlantillas.hold(popup);
   cancelar.on('tap', () => popup.close());
   lista.on('itemtap', (_l, _i, target, fila) => {
     if (tappedClass(target, 'EliminarPlantillaFiltro')) preguntarBorrado(fila);
@@ -262,7 +269,7 @@ export async function guardarPlantilla(codigo: string, descripcion: string): Pro
 
 /** Opens the save popup, proposing the current template's code and description. */
 export function GuardarPlantillasFiltros(): void {
-  getCmp<Popup>('popupGuardarPlantilla')?.destroy();
+  popupGuardar.destroy();
   const codigo = createTextField({ id: 'CodigoPlantillasFiltros', label: texto('Filtros_12'), value: app.g_CodigoPlantillasFiltros, clearIcon: true });
   const descripcion = createTextField({
     id: 'DescripcionPlantillasFiltros', label: texto('Filtros_13'), value: plantillas.g_DescripcionPlantillasFiltros, clearIcon: true,
@@ -279,6 +286,7 @@ export function GuardarPlantillasFiltros(): void {
     docked: [createToolbar({ dock: 'top', items: [cancelar, createSpacer(), guardarArriba] })],
     items: [createFormPanel({ scrollable: false, items: [createFieldset({ title: texto('Filtros_11'), items: [codigo, descripcion] }), guardarAbajo] })],
   });
+  popupGuardar.hold(popup);
   let guardando = false;
   const guardar = async (): Promise<void> => {
     if (guardando) return;

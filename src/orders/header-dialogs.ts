@@ -7,7 +7,7 @@
 import { html } from '../platform/markup';
 import {
   createButton, createFormPanel, createPanel, createPopup, createSpacer, createTextField, createToolbar, getCmp,
-  type Popup,
+  PopupSlot, type Popup,
 } from '../platform/ui';
 import { rotulos } from '../catalogue/catalogue-state';
 import { geometry } from '../core/geometry';
@@ -16,9 +16,15 @@ import { consultar, sql } from '../core/sql';
 import { app } from '../core/state';
 import { texto, type TextKey } from '../core/texts/table';
 import { addCabecera, addFirma } from '../core/writers';
-import { ocuparRanuraCliente, tarjetaClienteAbierta } from './customer-card';
+import { ocuparRanuraCliente, tarjetaClienteAbierta } from './customer-card-slot';
 import { pedido } from './order-state';
 import { abrirOverlayFirma, cerrarOverlayFirma, crearCampoFirma } from './signature-field';
+
+/** The comments dialog open now. */
+const comentariosPedido = new PopupSlot();
+
+/** The order's delivery-address card open now. */
+const direccionPedido = new PopupSlot();
 
 /** When a field of the order's customer card cannot be edited: card (opened read-only), always, never. */
 export type SoloLectura = 'card' | 'always' | 'never';
@@ -136,11 +142,11 @@ export function AbrirFichaCliente(soloLectura: boolean): Popup | null {
 /** The order's delivery-address card; `soloLectura` when no address is chosen or the order is sent. */
 export function AbrirDireccionesCliente(soloLectura: boolean): Popup | null {
   if (sinPedido()) return null;
-  getCmp<Popup>('popupDireccionPedido')?.destroy();
-  return tarjetaCampos('popupDireccionPedido', CAMPOS_DIRECCION_PEDIDO, soloLectura, true, () => {
+  direccionPedido.destroy();
+  return direccionPedido.hold(tarjetaCampos('popupDireccionPedido', CAMPOS_DIRECCION_PEDIDO, soloLectura, true, () => {
     mostrarEn('txtDireccionEntrega', slot(34));
     void escribirCabecera();
-  });
+  }));
 }
 
 /** The signature being shown in the comments dialog ("" when none). */
@@ -167,7 +173,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
     alerta('error acceso firma');
     return null;
   }
-  getCmp<Popup>('popupComentarios')?.destroy();
+  comentariosPedido.destroy();
   const enviado = pedido.g_Enviado === 1;
   comentarios.tmpFirma = firma ?? '';
   comentarios.nuevaFirma = '';
@@ -191,6 +197,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
     docked: [createToolbar({ dock: 'top', title: texto('Pedido_48'), items: [cancelar, createSpacer(), aceptar] })],
     items: [area, campoFirma.panel],
   });
+  comentariosPedido.hold(popup);
   const cerrar = () => {
     comentarios.tmpFirma = '';
     comentarios.nuevaFirma = '';

@@ -2,13 +2,13 @@
  * Creating the active order for a customer (after the finance check) or for a customer template,
  * and the customer change of an empty order, which builds the header anew under the same number.
  */
-import { getCmp, type Popup } from '../platform/ui';
 import { timers } from '../platform/timers';
 import { alerta } from '../core/messages';
 import { F5ResetModuloTienda } from '../core/settings-restart';
 import { app, settings } from '../core/state';
 import { consultar, sql } from '../core/sql';
 import { texto } from '../core/texts/table';
+import { tarjetaClienteAbierta } from './customer-card-slot';
 import { elegirDireccion, leerDirecciones } from './delivery-address';
 import { textoFecha } from './display-forms';
 import { guardarCabecera } from './header-totals';
@@ -56,7 +56,7 @@ export async function CountClientesFunc(cliente: string, nuevoNumero: number): P
 export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Promise<void> {
   pedido.today = textoFecha(new Date(timers.now()));
   if (cliente === '') {
-    getCmp<Popup>('popupFichaCliente')?.destroy();
+    tarjetaClienteAbierta()?.destroy();
     abrirPlantillas();
     return;
   }
@@ -64,7 +64,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
     alerta(texto('Pedido_54'));
     return;
   }
-  getCmp<Popup>('popupFichaCliente')?.destroy();
+  tarjetaClienteAbierta()?.destroy();
   if (nuevoNumero === 1) {
     await tomarNumeroNuevo();
     // Loaded only once its header is stored: lines added before would go under a number with no header.

@@ -159,6 +159,11 @@ function desenmascarar(id: string): void {
   getCmp<Component>(id)?.unmask();
 }
 
+/** Takes the orders list's own mask off (the query tab shown again while it reloads). */
+export function desenmascararListaPedidos(): void {
+  desenmascarar(LISTA_PEDIDOS.lista(0));
+}
+
 function escribirInfo<R extends Record<string, unknown>>(def: DefLista<R>, target: number): void {
   getCmp<Button>(def.info(target))?.setText(def.estado.posicion + ' / ' + def.estado.count);
 }

@@ -7,12 +7,15 @@ import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
   createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, tappedClass,
-  type Popup, type Store, type TextField,
+  PopupSlot, type Popup, type Store, type TextField,
 } from '../platform/ui';
 import { baseDeDatos, errorHandler, html5 } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
+
+/** The company chooser open now. */
+const elegirEmpresa = new PopupSlot();
 
 export interface Empresa extends Record<string, unknown> {
   Codigo: string;
@@ -61,7 +64,7 @@ function preguntarBorrado(popup: Popup, registro: Empresa): void {
 }
 
 function construir(): Popup {
-  getCmp<Popup>('popUpEmpresas')?.destroy();
+  elegirEmpresa.destroy();
   const lista = createList<Empresa>({
     id: 'listaEmpresas',
     store: StoreEmpresas(),
@@ -82,6 +85,7 @@ function construir(): Popup {
     docked: [barra],
     items: [lista],
   });
+  elegirEmpresa.hold(popup);
   cancelar.on('tap', () => cerrar(popup));
   lista.on('itemtap', (_l, _i, target, registro) => {
     if (tappedClass(target, 'EliminarEmpresa')) {

@@ -8,7 +8,7 @@ import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
   createButton, createPanel, createSegmented, createSpacer, createToolbar, getCmp, type AnyComponent,
-  type Component, type Panel,
+  type Component, type Panel, type Segmented,
 } from '../platform/ui';
 import { geometry } from '../core/geometry';
 import { alerta, unmask } from '../core/messages';
@@ -40,6 +40,12 @@ export const ACCIONES_SINCRO: readonly { id: TextKey; ui: 'action' | 'normal'; a
 /** Shows tab `indice` (0 to 2) and hides the other two. */
 export function mostrarTabOpciones(indice: number): void {
   TABS_OPCIONES.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== indice));
+}
+
+/** Shows tab `indice` with its button pressed in the top bar (a shortcut from another screen). */
+export function elegirTabOpciones(indice: number): void {
+  getCmp<Segmented>('ToolbarOpcionesTab')?.setPressed(indice);
+  mostrarTabOpciones(indice);
 }
 
 function barraSuperior(): AnyComponent {
