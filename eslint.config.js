@@ -25,11 +25,11 @@ export default tseslint.config(
   {
     // One writer per piece of shared state: the current company and the active order's number.
     files: ['src/**/*.ts'],
-    ignores: ['src/core/company.ts', 'src/orders/active-order-number.ts'],
+    ignores: ['src/core/company.ts', 'src/orders/order/active-order-number.ts'],
     rules: {
       'no-restricted-syntax': ['error',
         { selector: "AssignmentExpression[left.property.name='g_Empresa']", message: 'The current company changes only through cambiarEmpresa (src/core/company.ts).' },
-        { selector: "AssignmentExpression[left.property.name='g_CodPedidoActivo']", message: "The active order's number changes only through fijarPedidoActivo (src/orders/active-order-number.ts)." },
+        { selector: "AssignmentExpression[left.property.name='g_CodPedidoActivo']", message: "The active order's number changes only through fijarPedidoActivo (src/orders/order/active-order-number.ts)." },
       ],
     },
   },

@@ -52,10 +52,10 @@ const PAGE_JOB = `(async (job) => {
   const database = await load('/src/core/database.ts');
   const { app, settings } = await load('/src/core/state.ts');
   const writers = await load('/src/core/writers.ts');
-  const { CargarPedidoActivo } = await load('/src/orders/active-order.ts');
-  const { CrearLinea } = await load('/src/orders/add-product.ts');
-  const { codeDeleteLinea } = await load('/src/orders/line-edit.ts');
-  const { pedido } = await load('/src/orders/order-state.ts');
+  const { CargarPedidoActivo } = await load('/src/orders/order/active-order.ts');
+  const { CrearLinea } = await load('/src/orders/lines/add-product.ts');
+  const { codeDeleteLinea } = await load('/src/orders/lines/line-edit.ts');
+  const { pedido } = await load('/src/orders/order/order-state.ts');
 
   const db = await dbm.openDatabase('BTV_BENCH_ORDERS');
   database.html5.db = db;

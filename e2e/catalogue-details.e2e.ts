@@ -38,13 +38,13 @@ async function abrirCatalogo(page: Page): Promise<void> {
       await new Promise((r) => setTimeout(r, 50));
       still = quiet() ? still + 1 : 0;
     }`);
-  await inApp(page, `const { pedido } = await load('/src/orders/order-state.ts');
+  await inApp(page, `const { pedido } = await load('/src/orders/order/order-state.ts');
     const { app, settings } = await load('/src/core/state.ts');
     const cab = Array.from({ length: 46 }, () => '');
     cab[0] = 'QELT'; cab[1] = 1; cab[2] = 'DETALLES01'; cab[3] = 'C0001'; cab[5] = '2026-06-15';
     pedido.g_Cabecera = cab;
     Object.assign(pedido, { g_CodClientePedido: 'C0001', g_CodGrupoClientePedido: 'MAY', g_CodGrupoDescuentoPedido: 'CADENA', g_PlantillaClientePedido: '' });
-    const { fijarPedidoActivo } = await load('/src/orders/active-order-number.ts');
+    const { fijarPedidoActivo } = await load('/src/orders/order/active-order-number.ts');
     fijarPedidoActivo('DETALLES01');
     app.PedidoActivoCargado = 1;
     settings.$idMostrarPV = 1;
@@ -56,7 +56,7 @@ async function abrirCatalogo(page: Page): Promise<void> {
 
 /** Jumps the ring to the page of the image group `GRUPO`. */
 async function irAlGrupo(page: Page): Promise<void> {
-  const row = await inApp<number>(page, `const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+  const row = await inApp<number>(page, `const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
     return catalogo.g_result_Bodegon.rows.findIndex((r) => r.RutaImagen === '${GRUPO}');`);
   expect(row).toBeGreaterThanOrEqual(0);
   await page.locator('#labelSliderCatalogo').click();

@@ -102,7 +102,7 @@ describe('the catalogue in a browser', () => {
   });
   it('opens an image group in detail mode with its products\' prices, and returns to the same page', async () => {
     // The group of PL1001 (5.44 for C0001: general 6.40, MAY 5.76).
-    const row = await inApp<number>(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+    const row = await inApp<number>(`const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
       return catalogo.g_result_Bodegon.rows.findIndex((r) => r.RutaImagen === 'bodegon-aurora-azc.jpg');`);
     expect(row).toBeGreaterThanOrEqual(0);
     await counter().click();
@@ -129,7 +129,7 @@ describe('the catalogue in a browser', () => {
   it('adds two products from their cells: one below its minimum, refused and then accepted; one by its minimum badge', async () => {
     const cell = (code: string) => demo.app.page.locator('.cat-cell', { has: demo.app.page.locator('.cat-text b', { hasText: new RegExp(`^${code}$`) }) });
     // SU0001: minimum and multiple 5, the rule asks.
-    const row = await inApp<number>(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+    const row = await inApp<number>(`const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
       return catalogo.g_result_Bodegon.rows.findIndex((r) => r.Codigo === 'SU0001');`);
     await counter().click();
     await demo.app.page.locator('.cat-jump input').fill(String(row + 1));
@@ -161,7 +161,7 @@ describe('the catalogue in a browser', () => {
     await ca.locator('.cat-min').click();
     await expect.poll(() => ca.locator('[data-badge]').textContent(), { timeout: 10000 }).toBe('1');
     await expect.poll(() => demo.app.page.locator('#lblPedido').textContent(), { timeout: 10000 }).toMatch(/^\d+(\.\d{3})*,\d{2} €$/);
-    const lineas = await inApp<number>(`const { pedido } = await load('/src/orders/order-state.ts'); return pedido.StoreLineas.getCount();`);
+    const lineas = await inApp<number>(`const { pedido } = await load('/src/orders/order/order-state.ts'); return pedido.StoreLineas.getCount();`);
     expect(lineas).toBe(2);
     expect(demo.app.errors).toEqual([]);
   });

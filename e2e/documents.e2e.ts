@@ -175,7 +175,7 @@ describe('order documents and the query screen in a browser', () => {
     await app.page.locator('#botocancel').click();
 
     // The ticket goes to the printing app's exchange file in the browser's persistent storage.
-    const ticket = await inApp<string>(`const t = await load('/src/orders/ticket.ts');
+    const ticket = await inApp<string>(`const t = await load('/src/orders/documents/ticket.ts');
       const ok = await t.Ticket_Order('ACME', 1, 'E2E000001');
       const f = await load('/src/platform/files/index.ts');
       const carpeta = await (await f.files().root()).folder('BrenlowTicket');

@@ -27,7 +27,7 @@ async function items(antes?: number): Promise<number> {
 
 /** What the rows of the catalogue result hold in one column, once each. */
 const valoresResultado = (columna: string) =>
-  inApp<string[]>(`const { catalogo } = await load('/src/catalogue/catalogue-state.ts');
+  inApp<string[]>(`const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
     return [...new Set(catalogo.g_result_Bodegon.rows.map((r) => String(r[${JSON.stringify(columna)}])))].sort();`);
 
 /** Opens a picker by its field and waits for its first page. */

@@ -67,7 +67,7 @@ describe('orders in a browser', () => {
 
   it('a line typed on the keypad shows in the list, the totals and the tab', async () => {
     await page().evaluate(`(async () => {
-      const { AñadirProducto } = await import('/src/orders/add-product.ts');
+      const { AñadirProducto } = await import('/src/orders/lines/add-product.ts');
       AñadirProducto('BL1002', '', 0, 0, 'UD', 0, false);
     })()`);
     const keypad = page().locator('#numpad');
@@ -98,7 +98,7 @@ describe('orders in a browser', () => {
 
     // Reopened the way the query screen's order list does it.
     await page().evaluate(`(async () => {
-      const { CargarPedidoActivo } = await import('/src/orders/active-order.ts');
+      const { CargarPedidoActivo } = await import('/src/orders/order/active-order.ts');
       const { app } = await import('/src/core/state.ts');
       await CargarPedidoActivo(app.g_Empresa, ${JSON.stringify(numero)});
     })()`);

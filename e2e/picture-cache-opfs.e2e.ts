@@ -8,7 +8,7 @@ let app: AppBrowser;
 beforeAll(async () => {
   app = await openApp();
   // A page of the app's origin that runs none of the app: the modules are imported below.
-  await app.page.goto(new URL('src/catalogue/picture-cache.ts', app.url()).href);
+  await app.page.goto(new URL('src/catalogue/ring/picture-cache.ts', app.url()).href);
 });
 afterAll(async () => {
   await app?.close();
@@ -18,7 +18,7 @@ it('shows stored pictures through object URLs of the files, in the order asked, 
   const got = await app.page.evaluate(`(async () => {
     const { setProbe } = await import('/src/platform/probe/index.ts');
     const { files } = await import('/src/platform/files/index.ts');
-    const cache = await import('/src/catalogue/picture-cache.ts');
+    const cache = await import('/src/catalogue/ring/picture-cache.ts');
     setProbe(2);
     const folder = await (await files().root()).folder('img/QELT/24');
     const stored = {};

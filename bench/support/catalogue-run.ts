@@ -11,11 +11,11 @@ import { html5 } from '../../src/core/database';
 import { computeDimensions, geometry } from '../../src/core/geometry';
 import { consultar, type Sql } from '../../src/core/sql';
 import { app, settings } from '../../src/core/state';
-import { pedido } from '../../src/orders/order-state';
-import { catalogo, type FilaCatalogo } from '../../src/catalogue/catalogue-state';
-import { entradaActual, grupoPrecio, sentenciaCatalogo } from '../../src/catalogue/catalogue-query';
-import { construirPagina } from '../../src/catalogue/page-ring';
-import { leerImagen, vaciarCacheImagenes } from '../../src/catalogue/picture-cache';
+import { pedido } from '../../src/orders/order/order-state';
+import { catalogo, type FilaCatalogo } from '../../src/catalogue/browse/catalogue-state';
+import { entradaActual, grupoPrecio, sentenciaCatalogo } from '../../src/catalogue/browse/catalogue-query';
+import { construirPagina } from '../../src/catalogue/ring/page-ring';
+import { leerImagen, vaciarCacheImagenes } from '../../src/catalogue/ring/picture-cache';
 import { rutaImagenEn as rutaImagen } from '../../src/core/picture-files';
 import { BENCH_COMPANY, benchFirm, firmInserts, schemaStatements } from './catalogue-firm';
 

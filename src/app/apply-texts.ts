@@ -5,9 +5,9 @@
  * the language is stored and the app restarts.
  */
 import { rotularInicio } from './home';
-import { rotularCatalogo } from '../catalogue/screen-captions';
-import { rotularFechasYTitulos, rotularPedido } from '../orders/order-captions';
-import { rotularConsulta, rotularListasConsulta } from '../orders/query-captions';
+import { rotularCatalogo } from '../catalogue/browse/screen-captions';
+import { rotularFechasYTitulos, rotularPedido } from '../orders/order/order-captions';
+import { rotularConsulta, rotularListasConsulta } from '../orders/lookup/query-captions';
 import { rotularConfiguracion, rotularOpciones } from '../sync/options-captions';
 import { pedirRecargaTrasIdioma } from '../core/language-captions';
 import { F5 } from '../core/settings-restart';

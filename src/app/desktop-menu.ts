@@ -12,7 +12,7 @@
 import { html, Listeners, onTap, setHtml, tap, tapAction, tapArg } from '../platform/markup';
 import { probe } from '../platform/probe';
 import { windowMasksUp } from '../platform/ui';
-import { panelPedidoUpdate } from '../orders/order-lines-view';
+import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
 import { mask } from '../core/messages';
 import { app } from '../core/state';
 import { ActivarPanel } from './tab-switching';

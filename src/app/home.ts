@@ -5,9 +5,9 @@
  */
 import { html, onTap, tap, tapAction } from '../platform/markup';
 import { createButton, createPanel, createSpacer, type AnyComponent, type Button, type Panel } from '../platform/ui';
-import { CerrarPedido } from '../orders/active-order';
-import { PopupClientes } from '../orders/customer-picker';
-import { mostrarSeccionConsulta } from '../orders/query-screen';
+import { CerrarPedido } from '../orders/order/active-order';
+import { PopupClientes } from '../orders/order/customer-picker';
+import { mostrarSeccionConsulta } from '../orders/lookup/query-screen';
 import { fnPopupEmpresas } from '../sync/company-chooser';
 import { elegirTabOpciones } from '../sync/options-screen';
 import { geometry } from '../core/geometry';

@@ -6,9 +6,9 @@
  */
 import { kernelEvents } from '../core/events';
 import { botonTab } from '../core/tab-bar';
-import { labelAgrupaciones } from '../catalogue/captions';
-import { fijarPedidoActivo } from '../orders/active-order-number';
-import { navegacionPedido } from '../orders/navigation';
+import { labelAgrupaciones } from '../catalogue/browse/captions';
+import { fijarPedidoActivo } from '../orders/order/active-order-number';
+import { navegacionPedido } from '../orders/order/navigation';
 import { asignar } from './apply-texts';
 import { ponerLogo } from './home';
 import { ActivarPanel } from './tab-switching';

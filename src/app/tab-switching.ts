@@ -3,15 +3,15 @@
  * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
  * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
  */
-import { ActualizarCatalogoConsumoPedido } from '../catalogue/badge-refresh';
-import { Carousel_rotar, catalogoDelReves } from '../catalogue/carousel-rotation';
-import { labelAgrupaciones } from '../catalogue/captions';
-import { stop } from '../catalogue/slideshow';
-import { CargarPedidoActivo } from '../orders/active-order';
+import { ActualizarCatalogoConsumoPedido } from '../catalogue/ring/badge-refresh';
+import { Carousel_rotar, catalogoDelReves } from '../catalogue/browse/carousel-rotation';
+import { labelAgrupaciones } from '../catalogue/browse/captions';
+import { stop } from '../catalogue/browse/slideshow';
+import { CargarPedidoActivo } from '../orders/order/active-order';
 import { importeMoneda } from '../core/number-format';
-import { panelPedidoUpdate } from '../orders/order-lines-view';
-import { pedido } from '../orders/order-state';
-import { ActualizarPedidos, CountProductos, desenmascararListaPedidos } from '../orders/query-services';
+import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
+import { pedido } from '../orders/order/order-state';
+import { ActualizarPedidos, CountProductos, desenmascararListaPedidos } from '../orders/lookup/query-services';
 import { mask, unmask } from '../core/messages';
 import { app } from '../core/state';
 import { isTab, ponerTextoPedido, pulsarTab, textoPedido, type Tab } from '../core/tab-bar';

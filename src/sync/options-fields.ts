@@ -10,8 +10,8 @@ import {
   createTextField, createToggleField, type AnyComponent, type Field, type FieldValue, type Fieldset,
   type FormPanel, type TextField,
 } from '../platform/ui';
-import { CargarPlantillasFiltros } from '../catalogue/filter-templates';
-import { panelPedidoUpdate } from '../orders/order-lines-view';
+import { CargarPlantillasFiltros } from '../catalogue/filters/filter-templates';
+import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
 import { setLanguage, OPCIONES_IDIOMA } from '../core/language';
 import { etiquetaTimePlay } from '../core/language-captions';
 import { alerta, pregunta } from '../core/messages';

@@ -5,7 +5,7 @@
  */
 import { log } from '../platform/log';
 import { app, settings } from '../core/state';
-import { labelAgrupaciones } from '../catalogue/captions';
+import { labelAgrupaciones } from '../catalogue/browse/captions';
 import { valorNumerico } from '../core/settings-values';
 import { SincroNueva, sincronizando } from './run';
 import { descargandoImagenes, downloadImagenes } from './pictures';

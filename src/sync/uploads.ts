@@ -25,8 +25,8 @@ import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
-import { CerrarPedido } from '../orders/active-order';
-import { marcarPedidoEnviado } from '../orders/order-state';
+import { CerrarPedido } from '../orders/order/active-order';
+import { marcarPedidoEnviado } from '../orders/order/order-state';
 import {
   SincroNueva_LoadingSincroOnNoF5,
   cerrarProgreso,

@@ -9,8 +9,8 @@ import {
   createTextField, getCmp, type Button, type DateField, type Fieldset, type SelectField, type TextField,
 } from '../../src/platform/ui';
 import { asignar } from '../../src/app/apply-texts';
-import { ActualizarDatePicker } from '../../src/orders/order-captions';
-import { plantillasConsulta } from '../../src/orders/query-captions';
+import { ActualizarDatePicker } from '../../src/orders/order/order-captions';
+import { plantillasConsulta } from '../../src/orders/lookup/query-captions';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
 import { kernelEvents } from '../../src/core/events';

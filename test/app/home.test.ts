@@ -5,8 +5,8 @@ import { hasAction } from '../../src/platform/markup';
 import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, createSegmented, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
-import { catalogo } from '../../src/catalogue/catalogue-state';
-import { pedido } from '../../src/orders/order-state';
+import { catalogo } from '../../src/catalogue/browse/catalogue-state';
+import { pedido } from '../../src/orders/order/order-state';
 import {
   LOGO_PRODUCTO, OperacionAccesoDirecto1, OperacionAccesoDirecto2, OperacionAccesoDirecto3, OperacionAccesoDirecto4,
   OperacionAccesoDirecto5, panelHomeInit, ponerLogo,

@@ -2,15 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
-import { catalogo } from '../../src/catalogue/catalogue-state';
-import { pedido } from '../../src/orders/order-state';
+import { catalogo } from '../../src/catalogue/browse/catalogue-state';
+import { pedido } from '../../src/orders/order/order-state';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
 import { unmask } from '../../src/core/messages';
 import { kernelEvents } from '../../src/core/events';
 import { app, settings } from '../../src/core/state';
 import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
-import { Carousel_rotar } from '../../src/catalogue/carousel-rotation';
+import { Carousel_rotar } from '../../src/catalogue/browse/carousel-rotation';
 import { pointer } from '../platform/ui/support';
 import { openTestDatabase } from '../support/db';
 

@@ -3,7 +3,7 @@
  * active order's values set the way the order side sets them.
  */
 import type { Database } from '../../src/platform/db';
-import { pedido } from '../../src/orders/order-state';
+import { pedido } from '../../src/orders/order/order-state';
 
 export type Fila = Record<string, string | number | null>;
 

@@ -67,6 +67,8 @@ describe('the floor rules', () => {
   it.each([
     ['src/main.ts', 'entry'],
     ['src/app/startup.ts', 'app'],
+    ['src/orders/lines/pricing.ts', 'orders'],
+    ['src/catalogue/details/zoom.ts', 'catalogue'],
     ['src/platform/ui/index.ts', 'platform'],
     ['test/lint/fixtures/src/core/kernel.ts', 'core'],
     ['src/util/x.ts', 'util'],

@@ -10,12 +10,12 @@ import { getCmp, resetToolkit, type Component } from '../../src/platform/ui';
 import { screens } from '../../src/core/screens';
 import { app, settings } from '../../src/core/state';
 import { reiniciarTextos } from '../../src/core/texts/table';
-import { reiniciarFinanzas } from '../../src/orders/finance-totals';
-import { lineasLibres } from '../../src/orders/line-lock';
-import { teclado } from '../../src/orders/line-keypad';
-import { tecladoAbierto } from '../../src/orders/keypad';
-import { panelPedidoInit } from '../../src/orders/order-screen';
-import { pedido, vaciarPedido } from '../../src/orders/order-state';
+import { reiniciarFinanzas } from '../../src/orders/finance/finance-totals';
+import { lineasLibres } from '../../src/orders/lines/line-lock';
+import { teclado } from '../../src/orders/lines/line-keypad';
+import { tecladoAbierto } from '../../src/orders/lines/keypad';
+import { panelPedidoInit } from '../../src/orders/order/order-screen';
+import { pedido, vaciarPedido } from '../../src/orders/order/order-state';
 import { settingsWorld, type SettingsWorld } from '../core/settings-fixture';
 import { tapOn } from '../platform/ui/support';
 

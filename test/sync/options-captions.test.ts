@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { escriturasEtiquetas } from '../../src/core/relabel';
-import { ETIQUETAS_CATALOGO } from '../../src/catalogue/screen-captions';
-import { ETIQUETAS_PEDIDO } from '../../src/orders/order-captions';
-import { ETIQUETAS_CONSULTA } from '../../src/orders/query-captions';
+import { ETIQUETAS_CATALOGO } from '../../src/catalogue/browse/screen-captions';
+import { ETIQUETAS_PEDIDO } from '../../src/orders/order/order-captions';
+import { ETIQUETAS_CONSULTA } from '../../src/orders/lookup/query-captions';
 import { ETIQUETAS_OPCIONES, escriturasConfiguracion } from '../../src/sync/options-captions';
 import { setLanguage } from '../../src/core/language';
 import { reiniciarTextos } from '../../src/core/texts/table';

@@ -5,7 +5,7 @@ import { asignar } from '../../src/app/apply-texts';
 import { loadConfig } from '../../src/app/config-load';
 import { kernelEvents } from '../../src/core/events';
 import { conectarPantallasCore } from '../../src/app/kernel-events';
-import { DevolverSerie } from '../../src/orders/order-series';
+import { DevolverSerie } from '../../src/orders/order/order-series';
 import { saveConfigInterna } from '../../src/core/settings-store';
 import { app, settings } from '../../src/core/state';
 import { texto } from '../../src/core/texts/table';

@@ -5,7 +5,7 @@
  * the right calls and must compile.
  */
 import { html, onTap, setTap, tap, tapAction, tapArg } from '../../src/platform/markup';
-import { toqueAñadir, toqueZoom } from '../../src/catalogue/cell-taps';
+import { toqueAñadir, toqueZoom } from '../../src/catalogue/ring/cell-taps';
 
 const producto = { codigo: 'P1', variante: '', minimo: '6', multiplo: 1, unidad: 'UD', directo: 0, badge: 7, minimoCliente: null };
 const sinArgumentos = tapAction('fixtureSinArgumentos', {});

@@ -1,0 +1,50 @@
+/**
+ * The query screen's captions when a language is applied: its three tabs, and the row templates of
+ * the product and customer lists (their buttons carry texts). Every id here is one this screen built.
+ */
+import { html, type Html } from '../../platform/markup';
+import { getCmp, type List, type StoreRecord } from '../../platform/ui';
+import { FILAS_CONSULTA, type CeldaFila } from '../../core/language-captions';
+import { etiquetas, rotular, type Etiqueta } from '../../core/relabel';
+import { texto } from '../../core/texts/table';
+
+type Plantilla = (record: StoreRecord, index: number) => Html;
+
+export const ETIQUETAS_CONSULTA: readonly Etiqueta[] = [
+  etiquetas.texto('lblTabProductos', 'Consulta_3'),
+  etiquetas.texto('lblTabClientes', 'Consulta_4'),
+  etiquetas.texto('lblTabPedidos', 'Consulta_5'),
+];
+
+/** The row templates of the query lists, rebuilt with every language applied. */
+export const plantillasConsulta: { tplProducto: Plantilla | null; tplCliente: Plantilla | null } = {
+  tplProducto: null,
+  tplCliente: null,
+};
+
+/** The tabs (relabelled with the other screens' captions). */
+export function rotularConsulta(): void {
+  rotular(ETIQUETAS_CONSULTA);
+}
+
+/** The lists' row templates, which come after every screen's captions. */
+export function rotularListasConsulta(): void {
+  plantillasConsulta.tplProducto = plantillaFilas('listaProductos');
+  plantillasConsulta.tplCliente = plantillaFilas('listaClientes');
+  getCmp<List>('listaProductos')?.setItemTpl?.(plantillasConsulta.tplProducto);
+  getCmp<List>('listaClientes')?.setItemTpl?.(plantillasConsulta.tplCliente);
+}
+
+/** A query-list row template: data rows with their buttons, previous and next rows without. */
+export function plantillaFilas(lista: 'listaProductos' | 'listaClientes'): Plantilla {
+  const { datos, paginas } = FILAS_CONSULTA[lista];
+  const celda = (c: CeldaFila, record: StoreRecord): Html => {
+    const base = `width:${c.ancho}%;display:inline-block;overflow:hidden;white-space:nowrap;text-overflow:ellipsis;vertical-align:middle`;
+    if ('campo' in c) return html`<div class="celdaLista" style="${base}">${record[c.campo] as string}</div>`;
+    return html`<div class="celdaLista" style="${base};text-align:right"><span class="${c.boton} x-list-button">${texto(c.clave)}</span></div>`;
+  };
+  return (record) => {
+    const celdas = Number(record.add_operacion ?? 0) === 0 ? datos : paginas;
+    return html`${celdas.map((c) => celda(c, record))}`;
+  };
+}
