@@ -11,6 +11,7 @@ import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { DescargarPedidos } from '../../sync/uploads';
 import { CerrarPedido } from './active-order';
+import { entregarPartesPedido } from './order-screen-parts';
 import { GestionFinanciera } from '../finance/customer-finance';
 import { toqueComentarios, toqueEstadisticas, toquePdf, toqueTicket } from '../documents/document-actions';
 import { PopupClientes } from './customer-picker';
@@ -66,6 +67,9 @@ export function crearBarraPedido(): Toolbar {
   );
   const cerrar = b('btnCerrarPedido', texto('Pedido_2'), { ui: 'decline', hidden: true });
   cerrar.on('tap', () => CerrarPedido());
+  entregarPartesPedido({
+    nuevo, ocultarCabecera: ocultar, mostrarCabecera: mostrar, descuento, ticket, ventas, descargar, comentarios, email, cerrar,
+  });
   return createToolbar({
     id: 'toolbarPedido', dock: 'top', cls: 'pedido-toolbar',
     items: [nuevo, ocultar, mostrar, createSpacer(), descuento, ticket, ventas, descargar, comentarios, email, cerrar],

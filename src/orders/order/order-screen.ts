@@ -20,6 +20,7 @@ import { toqueDireccionesCliente, toqueFichaCliente } from '../documents/documen
 import { guardarCabecera } from '../lines/header-totals';
 import { EliminarLinea, mostrarTecladoModificar } from '../lines/line-edit';
 import { crearBarraPedido } from './order-actions';
+import { entregarPartesPedido } from './order-screen-parts';
 import { panelPedidoUpdate } from '../lines/order-lines-view';
 import { pedido, type LineaPedido, type OperacionTeclado } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
@@ -96,13 +97,17 @@ function formularioCabecera(): Panel {
   setTap(direccion.el, toqueDireccionesCliente);
   const direcciones = createSelectField({ id: 'lblDireccionEntrega', options: [], value: '', cls: 'pedido-selector pedido-direcciones' });
   direcciones.on('change', (_f, valor) => void elegirDireccion(String(valor ?? '')));
-  return createPanel({
+  const cabecera = createPanel({
     id: 'frmPedidoCabecera1', cls: 'pedido-cabecera', layout: 'vbox',
     items: [
       createPanel({ cls: 'pedido-fila', items: [numero, cliente, nombre, elegir] }),
       createPanel({ cls: 'pedido-fila', items: [fechaPedido, fechaEntrega, direccion, direcciones] }),
     ],
   });
+  entregarPartesPedido({
+    numero, codigoCliente: cliente, nombreCliente: nombre, direccion, direcciones, fechaPedido, fechaEntrega, cabecera,
+  });
+  return cabecera;
 }
 
 /** A date chosen in the header: stored into its slot; without an order the field is cleared. */
@@ -157,15 +162,17 @@ export function panelPedidoInit(): void {
     if (img instanceof HTMLImageElement && img.classList.contains('lp-img')) img.classList.add('lp-sin-foto');
   }, true);
   const cero = '0 ' + app.g_CodDivisa;
+  const pie = createPanel({ id: 'frmPedidoPie1', cls: 'pedido-pie-caja', html: PushPedidoPie1(cero, cero, cero, cero) });
   const panel = createPanel({
     id: 'pnlPanelPedido', layout: 'vbox', flex: 1, cls: 'pedido-panel',
     items: [
       formularioCabecera(),
       createPanel({ id: 'frmPedidoCabecera2', cls: 'pedido-titulos' }),
       lista,
-      createPanel({ id: 'frmPedidoPie1', cls: 'pedido-pie-caja', html: PushPedidoPie1(cero, cero, cero, cero) }),
+      pie,
     ],
   });
+  entregarPartesPedido({ pie, panel });
   const raiz = createPanel({
     cls: 'screen pedido-screen', layout: 'vbox', items: [panel], docked: [crearBarraPedido()],
     style: {
