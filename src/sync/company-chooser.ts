@@ -6,13 +6,14 @@
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
-  createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, tappedClass,
-  PopupSlot, type Popup, type Store, type TextField,
+  createButton, createList, createPopup, createSpacer, createStore, createToolbar, tappedClass,
+  PopupSlot, type Popup, type Store,
 } from '../platform/ui';
 import { baseDeDatos, errorHandler, html5 } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
+import { campoEmpresa } from './options-fields';
 
 /** The company chooser open now. */
 const elegirEmpresa = new PopupSlot();
@@ -93,7 +94,7 @@ function construir(): Popup {
       return;
     }
     // The company field's change operation saves the current company's settings and restarts.
-    getCmp<TextField>('idCompany')?.setValue(registro.Codigo);
+    campoEmpresa()?.setValue(registro.Codigo);
   });
   return popup;
 }

@@ -8,7 +8,7 @@ import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { abrirTeclado, KEYPAD_CLOSE_MS, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
 import { timers } from '../../platform/timers';
-import { getCmp, type TextField } from '../../platform/ui';
+import { vaciarBusquedaProductos } from '../lookup/product-search';
 import { pedido } from '../order/order-state';
 import { aNumero, fijar, regla, veredictoCantidad } from './pricing';
 
@@ -98,9 +98,7 @@ export function mostrarTecladoInfo(): Keypad {
       unmask();
       timers.after(KEYPAD_CLOSE_MS, () => {
         if (!app.g_blnBarcodeDetected) return;
-        const campo = getCmp<TextField>('idSearchField');
-        campo?.select();
-        campo?.setValue('');
+        vaciarBusquedaProductos();
         app.g_blnBarcodeDetected = false;
       });
     },

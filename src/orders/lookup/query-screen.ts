@@ -17,6 +17,7 @@ import { abrirFichaCliente } from './customer-card';
 import { StoreClientes, type FilaCliente } from './customer-list';
 import { registrarAccionesDocumentos } from '../documents/document-actions';
 import { abrirFichaProducto } from './product-card';
+import { entregarBusquedaProductos, vaciarBusquedaProductos } from './product-search';
 import {
   añadirDesdeLista, BorrarCabecera, buscarClientesConsulta, consulta, elegirPedido, iniciarBusqueda, LISTA_PEDIDOS,
   LISTA_PRODUCTOS, paginarClientes, StorePedidos, StoreProductos, tocarPaginacion,
@@ -111,11 +112,9 @@ export function panelConsultaInit(): void {
     else if (tappedClass(target, 'VerFicha')) void abrirFichaProducto(r);
     else if (tappedClass(target, 'AñadirProducto')) añadirDesdeLista(r);
   });
+  entregarBusquedaProductos(productos.campo);
   bajaCodigoBarras?.();
-  bajaCodigoBarras = kernelEvents.on('barcodeLineStored', () => {
-    productos.campo.select();
-    productos.campo.setValue('');
-  });
+  bajaCodigoBarras = kernelEvents.on('barcodeLineStored', () => vaciarBusquedaProductos());
 
   const clientes = seccion<FilaCliente>(
     { id: 'Consulta_4', campo: 'idSearchClientes', limpiar: 'btnClearClientes', info: 'btnInfoClientes', lista: 'listaClientes', cargando: 'Consulta_8' },

@@ -10,7 +10,7 @@
  * Only the latest read of a list fills it: a read overtaken by a newer search or paging tap is dropped,
  * so overlapping reads never mix their rows.
  */
-import { getCmp, createStore, type Button, type Component, type Store } from '../../platform/ui';
+import { getCmp, createStore, type Button, type Component, type List, type Store } from '../../platform/ui';
 import { log } from '../../platform/log';
 import { alertaPlana } from '../../platform/page';
 import { textoErrorSql } from '../../core/database';
@@ -22,7 +22,7 @@ import { app, settings } from '../../core/state';
 import { texto, type TextKey } from '../../core/texts/table';
 import { fijarPedidoActivo } from '../order/active-order-number';
 import { AñadirProducto } from '../lines/add-product';
-import { buscarClientes, listaClientes, PushClientes, StoreClientes } from './customer-list';
+import { buscarClientes, listaClientes, PushClientes, StoreClientes, type VistaClientes } from './customer-list';
 import { borrarPedido } from '../order/delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero, NormalizarString } from '../order/display-forms';
 import { esEnviado, pedido, reiniciarContadores } from '../order/order-state';
@@ -255,9 +255,15 @@ export function ActualizarPedidos(): Promise<void> {
   return iniciarBusqueda(LISTA_PEDIDOS, t(campo?.getValue()));
 }
 
+/** The query screen's customers list and its info button. */
+const VISTA_CLIENTES: VistaClientes = {
+  lista: () => getCmp<List>('listaClientes'),
+  info: () => getCmp<Button>('btnInfoClientes'),
+};
+
 /** A customers search of the query screen; it ends the typed-search lock like the other lists' reads. */
 export function buscarClientesConsulta(busqueda: string): Promise<void> {
-  return buscarClientes(busqueda, 0).finally(() => {
+  return buscarClientes(busqueda, VISTA_CLIENTES).finally(() => {
     consulta.keyuplock = 0;
   });
 }
@@ -265,7 +271,7 @@ export function buscarClientesConsulta(busqueda: string): Promise<void> {
 /** A tap on a customers paging row. */
 export function paginarClientes(direccion: -1 | 1): Promise<void> {
   StoreClientes.removeAll();
-  return PushClientes(direccion, 0).finally(() => {
+  return PushClientes(direccion, VISTA_CLIENTES).finally(() => {
     consulta.keyuplock = 0;
   });
 }
