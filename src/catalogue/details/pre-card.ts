@@ -13,7 +13,7 @@ import {
 } from '../../platform/ui';
 import { textoErrorSql } from '../../core/database';
 import { geometry } from '../../core/geometry';
-import { alerta } from '../../core/messages';
+import { alerta, quitarTambienAlDesenmascarar } from '../../core/messages';
 import { app, settings } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
@@ -264,7 +264,12 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
     items: [lista],
   });
   popup = p;
-  // While open, the list shows each new quantity of its products and is masked while an add runs.
+  const quitarMascaras = () => {
+    p.unmask();
+    barra.unmask();
+  };
+  // While open, the list shows each new quantity of its products and is masked while an add runs;
+  // the app's unmask takes its masks down too.
   p.on('destroy', abrirVistaCantidades({
     mostrarCantidad: (producto, cantidad) => {
       const i = StoreDetalleProductos.findIndex('Codigo', producto);
@@ -274,11 +279,9 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
       p.mask({ spinner: false });
       barra.mask({ spinner: false });
     },
-    desenmascarar: () => {
-      p.unmask();
-      barra.unmask();
-    },
+    desenmascarar: quitarMascaras,
   }));
+  p.on('destroy', quitarTambienAlDesenmascarar(quitarMascaras));
   ficha.on('tap', () => {
     AbrirFicha(item.badge);
     cerrar(p);
