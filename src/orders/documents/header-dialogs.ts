@@ -6,7 +6,7 @@
  */
 import { html } from '../../platform/markup';
 import {
-  createButton, createFormPanel, createPanel, createPopup, createSpacer, createTextField, createToolbar, getCmp,
+  createButton, createFormPanel, createPanel, createPopup, createSpacer, createTextField, createToolbar,
   PopupSlot, type Popup,
 } from '../../platform/ui';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
@@ -16,6 +16,7 @@ import { app } from '../../core/state';
 import { texto, type TextKey } from '../../core/texts/table';
 import { addCabecera, addFirma } from '../../core/writers';
 import { ocuparRanuraCliente, tarjetaClienteAbierta } from '../lookup/customer-card-slot';
+import { partePedido } from '../order/order-screen-parts';
 import { pedido } from '../order/order-state';
 import { abrirOverlayFirma, cerrarOverlayFirma, crearCampoFirma } from './signature-field';
 import { leerFirmaPedido } from './document-queries';
@@ -87,13 +88,6 @@ function sinPedido(): boolean {
   return true;
 }
 
-/** Writes a text into an order-screen component, whichever kind it is. */
-function mostrarEn(id: string, valor: string): void {
-  const cmp = getCmp<{ id: string; kind: string; setValue?(v: unknown): void; setText?(t: string): void; setHtml?(h: unknown): void }>(id);
-  if (cmp?.setValue) cmp.setValue(valor);
-  else if (cmp?.setText) cmp.setText(valor);
-}
-
 function escribirCabecera(): Promise<boolean> {
   return addCabecera(pedido.g_Cabecera);
 }
@@ -132,7 +126,7 @@ export function AbrirFichaCliente(soloLectura: boolean): Popup | null {
   if (sinPedido()) return null;
   tarjetaClienteAbierta()?.destroy();
   const popup = tarjetaCampos('popupFichaCliente', CAMPOS_CLIENTE_PEDIDO, soloLectura, false, () => {
-    mostrarEn('lblNombreCliente', slot(11));
+    partePedido('nombreCliente')?.setValue(slot(11));
     void escribirCabecera();
   });
   ocuparRanuraCliente(popup);
@@ -144,7 +138,7 @@ export function AbrirDireccionesCliente(soloLectura: boolean): Popup | null {
   if (sinPedido()) return null;
   direccionPedido.destroy();
   return direccionPedido.hold(tarjetaCampos('popupDireccionPedido', CAMPOS_DIRECCION_PEDIDO, soloLectura, true, () => {
-    mostrarEn('txtDireccionEntrega', slot(34));
+    partePedido('direccion')?.setValue(slot(34));
     void escribirCabecera();
   }));
 }
