@@ -2,7 +2,7 @@
  * A product cell of a catalogue page: the item's picture and, for a single product, its price or
  * ordered quantity, its flag markers and minimum badge; in layouts 6 and 24 a bottom strip with code
  * and description and the zoom and add (or count) buttons. Every value goes into the markup escaped,
- * and every tap reaches the app by action name with the item's values as they are.
+ * and every tap goes through the item's declared actions (`cell-taps.ts`) with the item's values.
  */
 import { html, raw, tap, EMPTY, type Html } from '../../platform/markup';
 import { iconSvg } from '../../platform/ui';
