@@ -17,6 +17,7 @@ import { screens } from '../../src/core/screens';
 import { kernelEvents } from '../../src/core/events';
 import { app } from '../../src/core/state';
 import { tabActual } from '../../src/app/tab-switching';
+import { entregarBarraConsulta, entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
 
 let db: Database;
@@ -120,11 +121,13 @@ describe('the shortcuts', () => {
     expect(getCmp<Button>('lblPedido')!.getText()).toBe('Pedido');
   });
 
+  /** The query screen's top bar and section panels, handed in as its builder hands them. */
   function consulta(): Segmented {
     const top = createSegmented({ id: 'ToolbarButtonTop', pressed: 0, items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
-    createPanel({ id: 'Consulta_3' });
-    createPanel({ id: 'Consulta_4', hidden: true });
-    createPanel({ id: 'Consulta_5', hidden: true });
+    entregarBarraConsulta(top);
+    entregarSeccionConsulta('productos', { panel: createPanel({ id: 'Consulta_3' }) });
+    entregarSeccionConsulta('clientes', { panel: createPanel({ id: 'Consulta_4', hidden: true }) });
+    entregarSeccionConsulta('pedidos', { panel: createPanel({ id: 'Consulta_5', hidden: true }) });
     return top;
   }
   const secciones = () => ['Consulta_3', 'Consulta_4', 'Consulta_5'].filter((id) => !getCmp<Component>(id)!.isHidden());

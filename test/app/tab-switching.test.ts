@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY } from '../../src/platform/markup';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
-import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
+import { clearRegistry, createList, createPanel, createStore, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
 import { catalogo } from '../../src/catalogue/browse/catalogue-state';
 import { pedido } from '../../src/orders/order/order-state';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
@@ -12,6 +13,7 @@ import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/browse/carousel-rotation';
 import { pointer } from '../platform/ui/support';
+import { entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
 
 let clock: FakeTimers;
@@ -115,7 +117,8 @@ describe('ActivarPanel', () => {
     ['while it was the visible one', 4, true],
   ])('the order list comes back %s: its own mask is taken off unless it was visible', (_name, from, stillMasked) => {
     app.ConsultaProductosCargado = 1;
-    const lista = createPanel({ id: 'listaPedidos' });
+    const lista = createList({ id: 'listaPedidos', store: createStore(), itemTpl: () => EMPTY });
+    entregarSeccionConsulta('pedidos', { lista });
     ActivarPanel(from);
     lista.mask('Cargando pedidos...');
     ActivarPanel(4);

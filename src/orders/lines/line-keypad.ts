@@ -8,7 +8,7 @@ import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { abrirTeclado, KEYPAD_CLOSE_MS, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
 import { timers } from '../../platform/timers';
-import { vaciarBusquedaProductos } from '../lookup/product-search';
+import { vaciarBusquedaProductos } from '../lookup/query-screen-parts';
 import { pedido } from '../order/order-state';
 import { aNumero, fijar, regla, veredictoCantidad } from './pricing';
 
