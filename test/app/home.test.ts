@@ -17,6 +17,7 @@ import { screens } from '../../src/core/screens';
 import { kernelEvents } from '../../src/core/events';
 import { app } from '../../src/core/state';
 import { tabActual } from '../../src/app/tab-switching';
+import { entregarTabsOpciones } from '../../src/sync/options-screen';
 import { entregarBarraConsulta, entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
 
@@ -145,8 +146,9 @@ describe('the shortcuts', () => {
   });
 
   it('settings: the options tab on its configuration section', () => {
-    createSegmented({ id: 'ToolbarOpcionesTab', pressed: 0, items: [{ id: 'x' }, { id: 'y' }, { id: 'z' }] });
-    for (const id of ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3']) createPanel({ id, hidden: id !== 'Opciones_tab1' });
+    const barra = createSegmented({ id: 'ToolbarOpcionesTab', pressed: 0, items: [{ id: 'x' }, { id: 'y' }, { id: 'z' }] });
+    const tabs = ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3'].map((id) => createPanel({ id, hidden: id !== 'Opciones_tab1' }));
+    entregarTabsOpciones(barra, tabs);
     OperacionAccesoDirecto4();
     expect(tabActual()).toBe(5);
     expect(pulsado('ToolbarButton')).toBe(4);
