@@ -9,7 +9,8 @@ import { log } from '../../platform/log';
 import { alerta } from '../../core/messages';
 import { app } from '../../core/state';
 import { geometry } from '../../core/geometry';
-import { getCmp, type Component } from '../../platform/ui';
+import { ATRIBUTOS } from '../filters/filter-state';
+import { filtroRapido } from '../filters/quick-filter-captions';
 import { enlazarManejadores } from './catalogue-handles';
 import { rotulos } from './catalogue-state';
 import { leerDescripcionesFlags, leerNombresAtributos } from './caption-queries';
@@ -40,7 +41,7 @@ async function leerAtributos(): Promise<void> {
   if (w >= 800) {
     const nombres = [rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4];
     const ancho = anchoFiltroRapido(w, nombres.filter((n) => n !== '').length);
-    for (let i = 1; i <= 4; i++) getCmp<Component>(`filtro${i}`)?.setWidth(`${ancho}px`);
+    for (const n of ATRIBUTOS) filtroRapido(n)?.setWidth(`${ancho}px`);
   }
 }
 

@@ -19,6 +19,7 @@ import { toqueAñadir, toqueAñadirMinimo, toqueDetalle, toquePreFicha, toqueZoo
 import { PanelFiltros } from '../filters/filter-panel';
 import { createMultiselect, type Multiselect } from '../filters/filter-picker';
 import { ATRIBUTOS } from '../filters/filter-state';
+import { entregarFiltroRapido } from '../filters/quick-filter-captions';
 import { ActivarDetalle, DesactivarDetalle } from '../details/detail-mode';
 import { createPopUpPages } from './jump';
 import { tocarVista } from './layout-switch';
@@ -63,9 +64,11 @@ function contador(): ReturnType<typeof createButton> {
 
 /** The quick filters of the four attributes; below 800 px only the second one shows. */
 function filtrosRapidos(w: number): Multiselect[] {
-  return ATRIBUTOS.map((n) =>
-    createMultiselect({ id: `filtro${n}`, filtro: n, hidden: w < 800 && n !== 2, style: { 'margin-top': `${geometry.g_TopBarMargin}px` } }),
-  );
+  return ATRIBUTOS.map((n) => {
+    const campo = createMultiselect({ id: `filtro${n}`, filtro: n, hidden: w < 800 && n !== 2, style: { 'margin-top': `${geometry.g_TopBarMargin}px` } });
+    entregarFiltroRapido(campo);
+    return campo;
+  });
 }
 
 function barraSuperior(w: number): ReturnType<typeof createToolbar> {
