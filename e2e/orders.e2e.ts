@@ -82,6 +82,21 @@ describe('orders in a browser', () => {
     await expect(page().locator('#frmPedidoPie1').textContent()).resolves.toContain('€');
   });
 
+  it('the keypad takes no digit past nine before the comma nor past three decimals of a quantity', async () => {
+    await page().locator('#LinPedido .linea-pedido .lp-num').first().click();
+    const keypad = page().locator('#numpad');
+    await keypad.waitFor({ timeout: 10000 });
+    await expect(value('marcador')).resolves.toBe('12');
+    for (let i = 0; i < 25; i++) await keypad.locator('[data-key="9"]').click();
+    await expect(value('marcador')).resolves.toBe('129999999');
+    await keypad.locator('[data-key=","]').click();
+    for (let i = 0; i < 5; i++) await keypad.locator('[data-key="9"]').click();
+    await expect(value('marcador')).resolves.toBe('129999999,999');
+    await page().locator('#numpadCerrar').click();
+    await keypad.waitFor({ state: 'detached', timeout: 5000 });
+    await expect(page().locator('#LinPedido .linea-pedido .lp-num').first().textContent()).resolves.toBe('12');
+  });
+
   it('a reload reads the active order again; closing leaves no order and keeps it stored', async () => {
     const numero = await value('lblNumDoc');
     await page().reload();

@@ -1,3 +1,5 @@
+import { decimal, decimalO0 } from './decimal';
+
 /**
  * The one number formatter of the app: every amount, price, percentage and quantity on screen goes
  * through `formatNumber`. Pure.
@@ -10,7 +12,8 @@
  * went in; `prefix` goes in front.
  */
 export function formatNumber(value: unknown, prefix = ''): string {
-  const text = String(value ?? '');
+  // A number is written from its exact decimal, never through its own text (an exponent past 1e21).
+  const text = typeof value === 'number' && Number.isFinite(value) ? decimal(value)!.texto() : String(value ?? '');
   const match = /^(-?)(\d+)(?:[.,](.*))?$/.exec(text.trim());
   if (!match) return prefix + text;
   const [, sign, whole, fraction] = match;
@@ -18,11 +21,13 @@ export function formatNumber(value: unknown, prefix = ''): string {
   return prefix + sign + grouped + (fraction === undefined ? '' : ',' + fraction);
 }
 
-/** A number fixed to `decimals` decimals (a value that is no number as 0), with "." as separator. */
+/**
+ * A value fixed to `decimals` decimals with "." as separator, rounded half away from zero on its
+ * exact decimal value (a value that is no number as 0).
+ */
 export function fijarDecimales(value: unknown, decimals: number): string {
-  const n = Number(typeof value === 'string' ? value.replace(',', '.') : value);
   const places = Math.max(0, Math.min(20, Math.trunc(decimals) || 0));
-  return (Number.isFinite(n) ? n : 0).toFixed(places);
+  return decimalO0(value).fijo(places);
 }
 
 /** Money form: fixed to `decimals` decimals, grouped, then a blank and the currency. */

@@ -3,6 +3,11 @@
  * on at once; each write is one queued transaction whose failures are shown through `errorHandler`.
  * Each writer also returns the transaction's outcome, for callers and tests that want to wait.
  *
+ * Quantities and amounts are stored only as plain decimals: a record holding "NaN", "Infinity",
+ * an exponent form or any other text where a number belongs is refused whole, with a message
+ * naming the field, and nothing is written. An empty value (a column an older build left empty)
+ * passes.
+ *
  * Whole numbers in text columns (`TipoDoc`, `NumLinea`, `Modificada`) read back as "1" or as "1.0"
  * depending on which build stored them, so lookups compare them by numeric value, and keys are
  * written in the plain form.
@@ -10,6 +15,9 @@
 import type { SqlTransaction, SqlValue } from '../platform/db';
 import { log } from '../platform/log';
 import { errorHandler, html5, nullDataHandler } from './database';
+import { esDecimalPlano } from './decimal';
+import { alerta } from './messages';
+import { textoPropio } from './own-texts';
 import { kernelEvents } from './events';
 import { columnsOf } from './schema';
 import { app } from './state';
@@ -97,8 +105,36 @@ function wrapErrors(tx: SqlTransaction, onError: (tx: SqlTransaction, error: unk
  */
 const values = (record: readonly Valor[]): SqlValue[] => Array.from(record, bind);
 
+/** The record's quantity and amount fields, by position, with their column names. */
+const NUMEROS_CABECERA = ['Importe', 'ImporteIVA', 'ImporteTOTAL', 'PorcDto', 'ImporteDto'].map((c) => [CABECERA.indexOf(c), c] as const);
+const NUMEROS_LINEA = ['Cantidad', 'PrecioVenta', 'Importe', 'ImporteIVA', 'PorcDto', 'PrecioNeto'].map((c) => [LINEAS.indexOf(c), c] as const);
+const NUMEROS_COBRO = [[MOVCOBROS.indexOf('Importe'), 'Importe']] as const;
+
+/**
+ * The first quantity or amount of a record that is not a plain decimal, or null. An empty value
+ * (null, undefined or "") is none and passes.
+ */
+export function campoNoDecimal(record: readonly Valor[], campos: readonly (readonly [number, string])[]): { campo: string; valor: string } | null {
+  for (const [i, campo] of campos) {
+    const v = record[i];
+    if (v === null || v === undefined || v === '') continue;
+    if (!esDecimalPlano(v)) return { campo, valor: String(v) };
+  }
+  return null;
+}
+
+/** Refuses a record with a quantity or amount that is not a plain decimal: false, and the user is told. */
+function refusesNumbers(label: string, record: readonly Valor[], campos: readonly (readonly [number, string])[]): boolean {
+  const malo = campoNoDecimal(record, campos);
+  if (!malo) return false;
+  log.error('[SQL][ERROR]', label, 'not a decimal:', malo.campo, malo.valor);
+  alerta(textoPropio('valorNoDecimal').replace('{campo}', malo.campo).replace('{valor}', malo.valor));
+  return true;
+}
+
 /** Stores an order header (the 46 slots of `g_Cabecera`), replacing the one with the same key. */
 export function addCabecera(record: readonly Valor[]): Promise<boolean> {
+  if (refusesNumbers('addCabecera', record, NUMEROS_CABECERA)) return Promise.resolve(false);
   const v = values(record);
   v[1] = bind(enteroSiLoEs(v[1]));
   const tipo = numero(v[1]);
@@ -114,6 +150,7 @@ export function addCabecera(record: readonly Valor[]): Promise<boolean> {
  * the next scan starts afresh.
  */
 export function addLineas(record: readonly Valor[]): Promise<boolean> {
+  if (refusesNumbers('addLineas', record, NUMEROS_LINEA)) return Promise.resolve(false);
   const v = values(record);
   v[1] = bind(enteroSiLoEs(v[1]));
   v[3] = bind(enteroSiLoEs(v[3]));
@@ -136,10 +173,11 @@ export function addLineas(record: readonly Valor[]): Promise<boolean> {
 
 /**
  * Deletes one order line. The line number may come as a number (a line added in this run) or as the
- * stored text ("10000" or "10000.0"); both find it. Resolves with the lines deleted; a delete that
- * found nothing is logged.
+ * stored text ("10000" or "10000.0"); both find it. Resolves with the lines deleted (0: nothing
+ * found, logged), or null when the delete failed (the failure shown like any other), so a caller
+ * never takes a failure for a line that was already gone.
  */
-export function deleteLineas(empresa: Valor, tipoDoc: Valor, numDoc: Valor, numLinea: Valor): Promise<number> {
+export function deleteLineas(empresa: Valor, tipoDoc: Valor, numDoc: Valor, numLinea: Valor): Promise<number | null> {
   const tipo = numero(tipoDoc);
   const linea = numero(numLinea);
   if (tipo === null || linea === null) {
@@ -149,7 +187,8 @@ export function deleteLineas(empresa: Valor, tipoDoc: Valor, numDoc: Valor, numL
   let deleted = 0;
   return write('deleteLineas', (tx) => {
     tx.executeSql(`DELETE FROM lineas WHERE ${SAME_LINE}`, [bind(empresa), tipo, bind(numDoc), linea], (_tx, r) => (deleted = r.rowsAffected));
-  }).then(() => {
+  }).then((ok) => {
+    if (!ok) return null;
     if (deleted === 0) log.warn('[SQL][DELETE] lineas: no line', empresa, tipoDoc, numDoc, numLinea);
     return deleted;
   });
@@ -189,6 +228,7 @@ export function addCabeceraDescargada(empresa: Valor, tipoDoc: Valor, numDoc: Va
 
 /** Stores one collection (7 values), replacing the one with the same company and movement number. */
 export function addMovCobros(record: readonly Valor[]): Promise<boolean> {
+  if (refusesNumbers('addMovCobros', record, NUMEROS_COBRO)) return Promise.resolve(false);
   return write('addMovCobros', (tx) => tx.executeSql(REPLACE_MOVCOBROS, values(record)));
 }
 

@@ -6,6 +6,8 @@
  * "1.01" and a half always rounds away from zero, whatever the platform's float formatting does.
  */
 
+import { esDecimalPlano } from '../core/decimal';
+
 /** A value as read from the local database (or held by a caller). */
 export type ValorLeido = string | number | null | undefined;
 
@@ -125,13 +127,67 @@ const COBRO: readonly (readonly [string, Formato])[] = ['Empresa', 'NumMov', 'Nu
 
 const FILTRO_COLUMNAS = ['Codigo', 'Descripcion', 'ATRIB_1', 'ATRIB_2', 'ATRIB_3', 'ATRIB_4', 'AUX_1', 'AUX_2', 'AUX_3', 'AUX_4', 'AUX_5'];
 
-/** An order line: 14 fields (not its `ImporteIVA` nor `GrupoImpuestosProducto`). */
+// ---------------------------------------------------------------------------------------------
+// What may be sent
+
+/** A field of an order that holds no decimal the server could take. */
+export interface ValorNoEnviable {
+  campo: string;
+  valor: string;
+}
+
+/** A float's noise near zero as an older build stored it ("1.7763568394002505e-15"): a tiny decimal. */
+const RUIDO_PEQUENO = /^-?\d+(?:\.\d+)?e-\d+$/i;
+
+/**
+ * The first quantity or amount of a stored row that must not go out, or null. Fields sent as they
+ * are must be plain decimals; the rounded ones may also hold an older build's float noise near zero,
+ * which rounds to a plain figure. An empty value passes (it goes as empty or as 0).
+ */
+function primerNoEnviable(fila: FilaLeida, lista: readonly (readonly [string, Formato])[], comoEsta: readonly string[]): ValorNoEnviable | null {
+  for (const [nombre, formato] of lista) {
+    if (formato !== 'N' && !comoEsta.includes(nombre)) continue;
+    const valor = fila[nombre];
+    if (valor === null || valor === undefined || valor === '') continue;
+    if (esDecimalPlano(valor)) continue;
+    if (formato === 'N' && typeof valor === 'string' && RUIDO_PEQUENO.test(valor.trim())) continue;
+    return { campo: nombre, valor: String(valor) };
+  }
+  return null;
+}
+
+/** The quantities and prices of a line that are sent as stored. */
+const LINEA_COMO_ESTA = ['Cantidad', 'PrecioVenta', 'PrecioNeto'];
+
+/** A line value that must not be sent (quantity, price, net price, amount, discount), or null. */
+export function lineaNoEnviable(fila: FilaLeida): ValorNoEnviable | null {
+  return primerNoEnviable(fila, LINEA, LINEA_COMO_ESTA);
+}
+
+/** A header amount that must not be sent, or null. */
+export function cabeceraNoEnviable(fila: FilaLeida): ValorNoEnviable | null {
+  return primerNoEnviable(fila, CABECERA, []);
+}
+
+/** Thrown by the formatter for a row holding a value that must not be sent. */
+export class EnvioRechazado extends Error {
+  constructor(readonly motivo: ValorNoEnviable) {
+    super(`${motivo.campo} is not a decimal: ${motivo.valor}`);
+    this.name = 'EnvioRechazado';
+  }
+}
+
+/** An order line: 14 fields (not its `ImporteIVA` nor `GrupoImpuestosProducto`). Throws `EnvioRechazado`. */
 export function camposLinea(fila: FilaLeida, decimales: unknown): CamposFormulario {
+  const malo = lineaNoEnviable(fila);
+  if (malo) throw new EnvioRechazado(malo);
   return campos(fila, LINEA, decimales);
 }
 
-/** An order header: its 45 columns other than the sent mark, in column order. */
+/** An order header: its 45 columns other than the sent mark, in column order. Throws `EnvioRechazado`. */
 export function camposCabecera(fila: FilaLeida, decimales: unknown): CamposFormulario {
+  const malo = cabeceraNoEnviable(fila);
+  if (malo) throw new EnvioRechazado(malo);
   return campos(fila, CABECERA, decimales);
 }
 

@@ -22,9 +22,11 @@ import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import { baseDeDatos } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
+import { textoPropio } from '../core/own-texts';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
 import { addCabeceraDescargada } from '../core/writers';
+import { fechasSoloLectura } from '../orders/order/order-view';
 import { CerrarPedido } from '../orders/order/active-order';
 import { marcarPedidoEnviado } from '../orders/order/order-state';
 import {
@@ -43,8 +45,12 @@ import {
   camposCobro,
   camposFiltro,
   camposLinea,
+  cabeceraNoEnviable,
+  EnvioRechazado,
   ExportUndefined,
+  lineaNoEnviable,
   type CamposFormulario,
+  type ValorNoEnviable,
 } from './upload-format';
 
 export const RUTA_LINEAS = 'insert/ws_lineas_insert.php';
@@ -178,14 +184,40 @@ export async function ReenviarPedido(numero: string): Promise<void> {
   return DescargarPedidosLineas(0, filas.length, comoPedidos(filas));
 }
 
-/** Reads the lines of order `orderIndex` and starts their upload. */
+/**
+ * Reads the lines of order `orderIndex` and starts their upload. An order holding a quantity or an
+ * amount that is not a plain decimal (in a line or in its header) is not sent at all: the message
+ * names the order and the field, it stays unsent, and the next order goes on.
+ */
 export async function DescargarPedidosLineas(orderIndex: number, orderCount: number, orders: PedidoLeido[]): Promise<void> {
   const lineas = await leer(LINEAS_DEL_PEDIDO, clave(orders[orderIndex]));
-  if (lineas === null) {
+  const cabeceras = lineas === null ? null : await leer(CABECERA_DEL_PEDIDO, clave(orders[orderIndex]));
+  if (lineas === null || cabeceras === null) {
     alerta(texto('Sincro_Error'));
     return;
   }
+  const malo = lineas.map(lineaNoEnviable).find((m) => m !== null) ?? (cabeceras[0] ? cabeceraNoEnviable(cabeceras[0]) : null);
+  if (malo) {
+    rechazarPedido(String(orders[orderIndex].NumDoc), malo);
+    return siguientePedido(orderIndex, orderCount, orders);
+  }
   return InsertarLinea(0, lineas.length, lineas, orderIndex, orderCount, orders);
+}
+
+function rechazarPedido(numDoc: string, malo: ValorNoEnviable): void {
+  log.error('[SYNC][PEDIDOS] not sent', numDoc, malo.campo, malo.valor);
+  alerta(textoPropio('pedidoNoEnviable').replace('{pedido}', numDoc).replace('{campo}', malo.campo).replace('{valor}', malo.valor));
+}
+
+/** The form of a row, or null when the formatter refuses it (the order is then told and skipped). */
+function formulario(numDoc: unknown, hacer: () => CamposFormulario): CamposFormulario | null {
+  try {
+    return hacer();
+  } catch (error) {
+    if (!(error instanceof EnvioRechazado)) throw error;
+    rechazarPedido(String(numDoc), error.motivo);
+    return null;
+  }
 }
 
 /** Posts line `lineIndex`, then the next; after the last (or at once without lines) reads the header. */
@@ -200,7 +232,9 @@ export async function InsertarLinea(
   for (let i = lineIndex; i < lineCount; i++) {
     const linea = lines[i];
     escribirProgreso(parrafoProgreso(`Pedido: ${ExportUndefined(linea.NumDoc)} Linea: ${ExportUndefined(linea.NumLinea)}`));
-    const r = await enviar(RUTA_LINEAS, camposLinea(linea, app.g_NumDecimales));
+    const campos = formulario(linea.NumDoc, () => camposLinea(linea, app.g_NumDecimales));
+    if (campos === null) return siguientePedido(orderIndex, orderCount, orders);
+    const r = await enviar(RUTA_LINEAS, campos);
     if (r === null || !r.ok) {
       // The header would tell the server the order is complete: it waits for the next upload.
       alerta(mensajeEstado(r === null ? ESTADO_SIN_RESPUESTA : r.status));
@@ -226,7 +260,9 @@ export async function DescargarPedidosCabecera(orderIndex: number, orderCount: n
 
 /** Posts the header; marks the order sent when it was taken, then goes on with the next order. */
 export async function InsertarCabecera(orderIndex: number, orderCount: number, orders: PedidoLeido[], header: Row): Promise<void> {
-  const r = await enviar(RUTA_CABECERA, camposCabecera(header, app.g_NumDecimales));
+  const campos = formulario(header.NumDoc, () => camposCabecera(header, app.g_NumDecimales));
+  if (campos === null) return siguientePedido(orderIndex, orderCount, orders);
+  const r = await enviar(RUTA_CABECERA, campos);
   if (r === null) {
     // No reply: the upload ends here; this order and the later ones stay unsent, the popup as it is.
     return;
@@ -234,7 +270,7 @@ export async function InsertarCabecera(orderIndex: number, orderCount: number, o
   if (r.ok) {
     await addCabeceraDescargada(header.Empresa, header.TipoDoc, header.NumDoc, 1);
     // The active order is read-only from now on, not only after its next read.
-    marcarPedidoEnviado(String(header.NumDoc));
+    if (marcarPedidoEnviado(String(header.NumDoc))) fechasSoloLectura(true);
   } else alerta(mensajeEstado(r.status));
   return siguientePedido(orderIndex, orderCount, orders);
 }

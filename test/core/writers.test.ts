@@ -108,6 +108,55 @@ describe('addLineas and deleteLineas', () => {
     expect(boxes).toEqual([]);
   });
 
+  it('a delete the database refuses resolves null, not 0: the line stays and the failure is shown', async () => {
+    await addLineas(line('A1', 10000));
+    await db.run("CREATE TRIGGER sin_borrar BEFORE DELETE ON lineas BEGIN SELECT RAISE(ABORT, 'disco lleno'); END");
+    expect(await deleteLineas('E1', 1, 'A1', 10000)).toBeNull();
+    expect(await count('SELECT COUNT(*) AS n FROM lineas')).toBe(1);
+    expect(boxes.join(' ')).toContain('disco lleno');
+  });
+
+  it.each([
+    ['a quantity "NaN"', 7, 'NaN'],
+    ['a quantity in exponent form', 7, '1e+25'],
+    ['a quantity that is the number Infinity', 7, Infinity],
+    ['a quantity that is the number NaN', 7, NaN],
+    ['a price "Infinity"', 9, 'Infinity'],
+    ['an amount "NaN"', 10, 'NaN'],
+    ['an amount with tax of 25 nines in exponent form', 11, 9.999999999999999e24],
+    ['a discount with a comma', 12, '10,5'],
+    ['a net price that is no number', 15, 'abc'],
+  ])('a line holding %s is refused whole, with a message naming the field', async (_n, i, valor) => {
+    const fila: SqlValue[] = line('A1', 10000);
+    fila[i] = valor as SqlValue;
+    expect(await addLineas(fila)).toBe(false);
+    expect(await count('SELECT COUNT(*) AS n FROM lineas')).toBe(0);
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]).toContain(columnsOf('lineas')[i]);
+  });
+
+  it.each([
+    ['Importe', 'NaN'], ['ImporteIVA', Infinity], ['ImporteTOTAL', '1e+25'], ['PorcDto', NaN], ['ImporteDto', '-Infinity'],
+  ])('a header whose %s is %s is refused whole', async (columna, valor) => {
+    const fila = header('A1');
+    fila[columnsOf('cabecera').indexOf(columna)] = valor as SqlValue;
+    expect(await addCabecera(fila)).toBe(false);
+    expect(await count('SELECT COUNT(*) AS n FROM cabecera')).toBe(0);
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]).toContain(columna);
+  });
+
+  it('plain decimals pass, numbers among them; a collection of "NaN" is refused', async () => {
+    const fila = header('A1');
+    fila[columnsOf('cabecera').indexOf('ImporteIVA')] = 6.24;
+    fila[columnsOf('cabecera').indexOf('ImporteTOTAL')] = '-0.50';
+    expect(await addCabecera(fila)).toBe(true);
+    expect(await addLineas(line('A1', 10000, 1, '999999999.999'))).toBe(true);
+    expect(await addMovCobros(['E1', '1', 'F1', '-', 'C1', '2024-01-01', 'NaN'])).toBe(false);
+    expect(await count('SELECT COUNT(*) AS n FROM movcobros')).toBe(0);
+    expect(boxes).toHaveLength(1);
+  });
+
   it('rewriting a line stored as "10000.0" keeps one line', async () => {
     await storeRaw('lineas', { Empresa: 'E1', TipoDoc: '1.0', NumDoc: 'A1', NumLinea: '10000.0', Cantidad: '1' });
     await addLineas(line('A1', 10000, 1, '5'));

@@ -8,6 +8,7 @@ import {
   camposFiltro,
   camposLinea,
   cuerpoFormulario,
+  EnvioRechazado,
 } from '../../src/sync/upload-format';
 
 describe('ExportTipoDoc', () => {
@@ -115,6 +116,29 @@ describe('the forms', () => {
     expect(filtro).toHaveLength(13);
     expect(filtro.slice(0, 3)).toEqual([['Empresa', 'E'], ['User2', ''], ['Codigo', 'F1']]);
     expect(filtro.map(([n]) => n)).not.toContain('User');
+  });
+
+  it.each([
+    ['Cantidad', '1e+251'], ['Cantidad', 'NaN'], ['Cantidad', '9999999999999999999999999e0'], ['PrecioVenta', 'Infinity'],
+    ['PrecioNeto', '-Infinity'], ['Importe', 'NaN'], ['PorcDto', 'x'], ['Cantidad', NaN], ['Importe', Infinity],
+  ])('a line whose %s is %s is refused, not sent as a number', (campo, valor) => {
+    expect(() => camposLinea({ ...linea, [campo]: valor }, 2)).toThrow(EnvioRechazado);
+    try {
+      camposLinea({ ...linea, [campo]: valor }, 2);
+    } catch (e) {
+      expect((e as EnvioRechazado).motivo).toEqual({ campo, valor: String(valor) });
+    }
+  });
+
+  it.each([['Importe', 'NaN'], ['ImporteIVA', Infinity], ['ImporteTOTAL', '1e+25'], ['PorcDto', 'n/a'], ['ImporteDto', NaN]])(
+    'a header whose %s is %s is refused', (campo, valor) => {
+      expect(() => camposCabecera({ Empresa: 'ACME', TipoDoc: '1', [campo]: valor }, 2)).toThrow(EnvioRechazado);
+    },
+  );
+
+  it("a rounded amount holding an older build's float noise near zero goes as 0; empty values go as 0 too", () => {
+    const campos = Object.fromEntries(camposCabecera({ Empresa: 'ACME', TipoDoc: '1', ImporteIVA: '1.7763568394002505e-15', ImporteDto: null, PorcDto: '' }, 2));
+    expect([campos.ImporteIVA, campos.ImporteDto, campos.PorcDto]).toEqual(['0.00', '0.00', '0.00']);
   });
 
   it('the body is the standard form encoding: blanks as "+", reserved characters escaped', () => {

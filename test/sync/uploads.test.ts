@@ -96,7 +96,7 @@ describe('the wire formats', () => {
     await w.db.run(
       `INSERT INTO lineas (Empresa, TipoDoc, NumDoc, NumLinea, CodProducto, CodVariante, Descripcion, Cantidad, UnidadMedida,
         PrecioVenta, Importe, ImporteIVA, PorcDto, Modificada, GrupoImpuestosProducto, PrecioNeto)
-       VALUES ('ACME', '1.0', 'A000001', '10000.0', 'P1', NULL, 'Taza grande & plato', '3.50', NULL, '1.105', '0.125', '9', 'x', '1.0', 'G21', NULL)`,
+       VALUES ('ACME', '1.0', 'A000001', '10000.0', 'P1', NULL, 'Taza grande & plato', '3.50', NULL, '1.105', '0.125', '9', '0', '1.0', 'G21', NULL)`,
     );
     await subirPedidos();
     const [post] = posts(LINEAS);
@@ -114,9 +114,11 @@ describe('the wire formats', () => {
   it('a header: 47 fields in column order, without the sent mark, amounts with the decimals', async () => {
     app.g_NumDecimales = 3;
     await cabecera('A000001', {
-      Importe: '12.5', ImporteIVA: '', ImporteTOTAL: 'n/a', Comentarios: 'Entregar & cobrar', CL_Nombre: 'Bar Pepe', DE_Fax: null,
+      Importe: '12.5', ImporteIVA: '', Comentarios: 'Entregar & cobrar', CL_Nombre: 'Bar Pepe', DE_Fax: null,
       BTV_PlantillaCliente: null, PorcDto: '-0.0004', ImporteDto: '1.0005',
     });
+    // An older build stored a double's noise near zero in its exponent form: it rounds to zero.
+    await w.db.run("UPDATE cabecera SET ImporteTOTAL = '1.7763568394002505e-15'");
     await subirPedidos();
     const [post] = posts(CABECERA);
     const enviados = campos(post);
@@ -208,6 +210,26 @@ describe('uploading orders', () => {
     expect(posts(LINEAS).map((r) => r.form.NumLinea)).toEqual(['10000', '20000']);
     expect(await marca('A000001')).toBe('1');
     expect(w.firm.uploads('cabecera').map((r) => r.NumDoc).sort()).toEqual(['A000001', 'A000002']);
+  });
+
+  it.each([
+    ['a quantity in exponent form', 'lineas', 'Cantidad', '1e+251'],
+    ['a line amount "NaN"', 'lineas', 'Importe', 'NaN'],
+    ['a price "Infinity"', 'lineas', 'PrecioVenta', 'Infinity'],
+    ['a discount that is no number', 'lineas', 'PorcDto', 'x'],
+    ['a header total "NaN"', 'cabecera', 'ImporteTOTAL', 'NaN'],
+    ['a header amount in exponent form', 'cabecera', 'Importe', '1e+25'],
+  ])('an order holding %s is not sent at all, stays unsent and is named; the next goes', async (_caso, tabla, columna, valor) => {
+    await pedidos(2, 2);
+    // Stored by an older build: the writers of this one refuse such values.
+    await w.db.run(`UPDATE ${tabla} SET ${columna} = ? WHERE NumDoc = 'A000001'`, [valor]);
+    await subirPedidos();
+    expect(posts(LINEAS).map((r) => r.form.NumDoc)).toEqual(['A000002', 'A000002']);
+    expect(posts(CABECERA).map((r) => r.form.NumDoc)).toEqual(['A000002']);
+    expect([await marca('A000001'), await marca('A000002')]).toEqual(['', '1']);
+    expect(cajas()).toHaveLength(1);
+    expect(cajas()[0]).toContain('A000001');
+    expect(cajas()[0]).toContain(columna);
   });
 
   it('an order without lines: one post, then marked', async () => {

@@ -3,8 +3,9 @@
  * and their texts. Tier quantities follow the order side's rule, compared and rounded up in decimal,
  * so a multiple such as 0.1 gives 0.3, never 0.30000000000000004.
  */
+import { decimal } from '../../core/decimal';
 import { fijarDecimales } from '../../core/number-format';
-import { aNumero, cantidadTramo as cantidadTramoPedido, rango, textoNumero } from '../../orders/lines/pricing';
+import { cantidadTramo as cantidadTramoPedido, rango } from '../../orders/lines/pricing';
 
 export interface FilaTarifa {
   TipoVenta: unknown;
@@ -44,8 +45,8 @@ export interface Tramos {
 
 /** A stored number as a plain number ("12", "2.5"); text that is no number as it is. */
 export function numeroPlano(v: unknown): string {
-  const n = aNumero(v);
-  return n === null ? String(v ?? '') : textoNumero(n);
+  const n = decimal(v);
+  return n === null ? String(v ?? '') : n.texto();
 }
 
 /**

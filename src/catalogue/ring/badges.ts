@@ -3,6 +3,7 @@
  * its badge index as id and as `data-badge` (a ring of two pages shows one page twice, so an index
  * can be on screen more than once: every copy is written), and the product code in `add_cod_producto`.
  */
+import { decimal } from '../../core/decimal';
 import { formatNumber } from '../../core/number-format';
 import { pedido } from '../../orders/order/order-state';
 import { catalogo, OFFSET_DETALLE, type FilaCatalogo } from '../browse/catalogue-state';
@@ -32,16 +33,14 @@ export function cantidadesDePedido(rows: readonly FilaCatalogo[], detalle: boole
 
 /** Whether a quantity counts: present and numerically non-zero. */
 export function cantidadCuenta(cantidad: unknown): boolean {
-  if (cantidad === null || cantidad === undefined || String(cantidad).trim() === '') return false;
-  const n = Number(String(cantidad).replace(',', '.'));
-  return Number.isFinite(n) && n !== 0;
+  const n = decimal(cantidad);
+  return n !== null && !n.esCero();
 }
 
 /** The quantity as a badge shows it: its shortest decimal form with a decimal comma and grouping. */
 export function textoCantidad(cantidad: unknown): string {
   if (!cantidadCuenta(cantidad)) return '';
-  const n = Number(String(cantidad).replace(',', '.'));
-  return formatNumber(String(n).replace('.', ','));
+  return formatNumber(decimal(cantidad)!.texto().replace('.', ','));
 }
 
 function copiasBadge(indice: number): HTMLElement[] {

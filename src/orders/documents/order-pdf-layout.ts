@@ -2,6 +2,7 @@
  * The order PDF's page layout: where everything goes on an A4 page, in millimetres from the top-left
  * corner, and how each value is written. Pure: it draws onto whatever PDF writer it is given.
  */
+import { decimalO0 } from '../../core/decimal';
 import type { PdfDocument } from '../../platform/pdf';
 import { fijarDecimales, formatNumber } from '../../core/number-format';
 
@@ -82,7 +83,7 @@ export function celdasLinea(linea: LineaPdf, f: FormatoImportes): { cantidad: st
   return {
     cantidad: alinear(formatNumber(texto(linea.Cantidad)), 9),
     precio: alinear(decimal(linea.PrecioVenta, f.decimales), 7) + ' ' + f.divisa,
-    dto: Number(dtoFijo) === 0 ? '' : alinear(decimal(linea.PorcDto, f.decimales), 9),
+    dto: decimalO0(dtoFijo).esCero() ? '' : alinear(decimal(linea.PorcDto, f.decimales), 9),
     importe: alinear(decimal(linea.Importe, f.decimales), 8) + ' ' + f.divisa,
   };
 }
@@ -220,13 +221,13 @@ export function dibujarPie(doc: PdfDocument): void {
 const SUMA_Y_SIGUE = 'Suma y sigue' + ' .'.repeat(33);
 
 /** The row of a page that goes on: the base of the lines so far. */
-export function dibujarSumaYSigue(doc: PdfDocument, base: number, f: FormatoImportes): void {
+export function dibujarSumaYSigue(doc: PdfDocument, base: unknown, f: FormatoImportes): void {
   doc.text(20, 273, SUMA_Y_SIGUE);
   doc.text(175, 273, importeAlineado(base, f));
 }
 
 /** The totals row of the last page. */
-export function dibujarTotales(doc: PdfDocument, base: number, c: CabeceraPdf, f: FormatoImportes): void {
+export function dibujarTotales(doc: PdfDocument, base: unknown, c: CabeceraPdf, f: FormatoImportes): void {
   doc.text(20, 273, 'Base: ' + moneda(base, f));
   doc.text(57, 273, 'Dto: ' + moneda(c.ImporteDto, f));
   doc.text(94, 273, 'IVA+RE: ' + moneda(c.ImporteIVA, f));

@@ -14,6 +14,7 @@ import { createPdf, pictureBytes, pictureSize, toJpeg, type PdfDocument } from '
 import {
   createButton, createPopup, createSpacer, createTextField, createToolbar, PopupSlot, type Popup,
 } from '../../platform/ui';
+import { Decimal, decimalO0 } from '../../core/decimal';
 import { html } from '../../platform/markup';
 import { unmask } from '../../core/messages';
 import { textoErrorSql } from '../../core/database';
@@ -88,7 +89,8 @@ export interface DibujoPedido {
   cabecera: CabeceraPdf;
   formato: FormatoImportes;
   /** The sum of the amounts of the lines drawn so far. */
-  base: number;
+  /** The sum of the line amounts drawn so far, exact. */
+  base: Decimal;
   pagina: number;
   paginas: number;
   /** Row position: 0 at a page start, 3 after the header, 4 to 12 the line rows. */
@@ -180,8 +182,7 @@ async function paso(d: DibujoPedido): Promise<'sigue' | 'fin'> {
     d.r++;
     const linea = await leerLinea(d, d.dibujadas - 1);
     dibujarLinea(d.doc, linea, d.r, d.formato);
-    const importe = Number(linea.Importe);
-    d.base += Number.isFinite(importe) ? importe : 0;
+    d.base = d.base.mas(decimalO0(linea.Importe));
     const fichero = texto_(linea.RutaDetalle) || texto_(linea.Ruta);
     if (fichero !== '') await dibujarImagen(d, app.g_RutaDescarga + empresa + '/6/' + fichero, cajaImagenLinea(d.r));
     return 'sigue';
@@ -264,7 +265,7 @@ export async function PDF_Order(empresa: string, tipo: number | string, numero: 
     enCurso = true;
     void ProcessarLinPDF({
       doc, clave, cabecera: reunido.cabecera, formato: { decimales: app.g_NumDecimales, divisa: app.g_CodDivisa },
-      base: 0, pagina: 1, paginas, r: 0, dibujadas: 0, lineas: reunido.lineas, firmado: reunido.firmado,
+      base: Decimal.CERO, pagina: 1, paginas, r: 0, dibujadas: 0, lineas: reunido.lineas, firmado: reunido.firmado,
       destinatario, leer: leerImagen,
     }).finally(() => {
       enCurso = false;

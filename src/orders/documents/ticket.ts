@@ -4,6 +4,7 @@
  *
  *   void Ticket_Order(app.g_Empresa, 1, app.g_CodPedidoActivo);
  */
+import { Decimal, decimalO0 } from '../../core/decimal';
 import { log } from '../../platform/log';
 import { alertaPlana } from '../../platform/page';
 import { ticketPrinter } from '../../platform/ticket';
@@ -56,21 +57,20 @@ export function textoTicket(
     c.calle + ' ' + c.codigoPostal + ' ' + c.poblacion,
     '',
   ];
-  let base = 0;
+  let base = Decimal.CERO;
   for (const l of lineas) {
     out.push(t(l.CodProducto) + ' - ' + t(l.Descripcion));
-    const conDto = Number(l.PorcDto) !== 0 && t(l.PorcDto) !== '';
+    const conDto = t(l.PorcDto) !== '' && !decimalO0(l.PorcDto).esCero();
     out.push(
       der(l.Cantidad, 20) + ' ' + der(l.PrecioVenta, 8) +
         (conDto ? ' ' + der(l.PorcDto, 6) + '% ' : ' '.repeat(9)) + der(l.Importe, 10),
     );
-    const importe = Number(l.Importe);
-    base += Number.isFinite(importe) ? importe : 0;
+    base = base.mas(decimalO0(l.Importe));
   }
   out.push('');
   const total = (etiqueta: string, valor: unknown) => der(etiqueta + ': ' + fijarDecimales(valor, decimales), ANCHO_TICKET);
   out.push(total(textos.importe, base));
-  if (Number(fijarDecimales(c.ImporteDto, decimales)) !== 0) out.push(total(textos.importeDto, c.ImporteDto));
+  if (!decimalO0(fijarDecimales(c.ImporteDto, decimales)).esCero()) out.push(total(textos.importeDto, c.ImporteDto));
   out.push(total(textos.iva, c.ImporteIVA));
   out.push(total(textos.importe + '+' + textos.iva, c.ImporteTOTAL));
   for (let i = 0; i < LINEAS_FINALES; i++) out.push('');

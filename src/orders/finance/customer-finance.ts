@@ -17,7 +17,7 @@ import { finanzas } from './finance-totals';
 import {
   guardarMovCobro, leerCobrosCliente, leerLimitesCliente, leerMovimientosCliente, leerPedidosCliente, siguienteNumMov,
 } from './finance-queries';
-import { num, fijar } from '../lines/pricing';
+import { MAX_ENTEROS, num, fijar, textoNumero } from '../lines/pricing';
 import { timers } from '../../platform/timers';
 
 /** The finance list of the last computation. */
@@ -55,8 +55,8 @@ async function calcular(cliente: string): Promise<boolean> {
     StoreMovCliente.setData(f.filas);
     // A code without a customer row (a template order) has no limits, not the previous customer's.
     const fila = clientes[0];
-    finanzas.l_SaldosVencidos_Conf = fila ? num(fila.SaldosVencidos) : 0;
-    finanzas.l_CreditoMaximo_Conf = fila ? num(fila.CreditoMaximo) : 0;
+    finanzas.l_SaldosVencidos_Conf = fila ? textoNumero(fila.SaldosVencidos) : '0';
+    finanzas.l_CreditoMaximo_Conf = fila ? textoNumero(fila.CreditoMaximo) : '0';
     finanzas.l_CreditoMaximo_Actual = f.pendiente;
     finanzas.l_SaldosVencidos_Actual = f.vencido;
     return true;
@@ -113,12 +113,13 @@ function cerrarPopup(): void {
 
 /** Opens the collection keypad for one row of the finance list, starting from its pending amount. */
 export function InsertarCobro(
-  _numMov: string, numDoc: string, numPedido: string, cliente: string, fecha: string, _importe: number, pendiente: number,
+  _numMov: string, numDoc: string, numPedido: string, cliente: string, fecha: string, _importe: unknown, pendiente: unknown,
 ): void {
   StoreInfoTarifas.setData([{ Valor: html`Ingresa el importe a cobrar` }]);
   abrirTeclado({
     store: StoreInfoTarifas,
     initial: fijar(pendiente, app.g_NumDecimales).replace('.', ','),
+    limites: { enteros: MAX_ENTEROS, decimales: app.g_NumDecimales },
     onOk: (valor, keypad) => {
       void guardarCobro({ numDoc, numPedido, cliente, fecha, importe: valor }).then((ok) => {
         if (ok) keypad.destroy();

@@ -3,8 +3,8 @@
  * customer's own orders and the collections recorded here, each collection lowering the row it was
  * taken against; then the outstanding and overdue totals. Pure.
  */
+import { Decimal, decimal } from '../../core/decimal';
 import { importeMoneda } from '../../core/number-format';
-import { aNumero, fijar } from '../lines/pricing';
 
 export interface FilaFinanciera extends Record<string, unknown> {
   NumMov: string;
@@ -15,9 +15,11 @@ export interface FilaFinanciera extends Record<string, unknown> {
   CodCliente: string;
   Fecha: string;
   FechaVencimiento: string;
-  Importe: number;
+  /** Exact decimal text; "" when the stored value is no number. */
+  Importe: string;
   Importe_Display: string;
-  ImportePendiente: number;
+  /** Exact decimal text; "" when the stored value is no number. */
+  ImportePendiente: string;
   ImportePendiente_Display: string;
 }
 
@@ -30,7 +32,7 @@ const guion = (v: unknown) => (texto(v) === '' ? '-' : texto(v));
 export function filaTitulo(): FilaFinanciera {
   return {
     NumMov: '', Tipo: '-1', NumDoc: 'Nº documento', NumPedido: 'Nº pedido', CodCliente: '', Fecha: 'Fecha',
-    FechaVencimiento: 'Fecha Vencimiento', Importe: 0, Importe_Display: 'Importe', ImportePendiente: 0, ImportePendiente_Display: 'Pendiente',
+    FechaVencimiento: 'Fecha Vencimiento', Importe: '0', Importe_Display: 'Importe', ImportePendiente: '0', ImportePendiente_Display: 'Pendiente',
   };
 }
 
@@ -59,11 +61,12 @@ export interface Finanzas {
 export function calcularFinanzas(
   movimientos: readonly Fila[], pedidos: readonly Fila[], cobros: readonly Fila[], hoy: string, decimales: number, divisa: string,
 ): Finanzas {
-  const dinero = (n: number) => importeMoneda(n, decimales, divisa);
+  const dinero = (n: string) => importeMoneda(n, decimales, divisa);
+  const exacto = (v: unknown) => decimal(v)?.texto() ?? '';
   const filas: FilaFinanciera[] = [];
   for (const m of movimientos) {
-    const importe = aNumero(m.Importe) ?? NaN;
-    const pendiente = aNumero(m.ImportePendiente) ?? NaN;
+    const importe = exacto(m.Importe);
+    const pendiente = exacto(m.ImportePendiente);
     filas.push({
       NumMov: texto(m.NumMov), Tipo: '0', NumDoc: guion(m.NumDoc), NumPedido: guion(m.NumPedido), CodCliente: texto(m.CodCliente),
       Fecha: texto(m.Fecha), FechaVencimiento: texto(m.FechaVencimiento),
@@ -71,7 +74,7 @@ export function calcularFinanzas(
     });
   }
   for (const p of pedidos) {
-    const total = aNumero(p.ImporteTOTAL) ?? NaN;
+    const total = exacto(p.ImporteTOTAL);
     filas.push({
       NumMov: '0', Tipo: '1', NumDoc: '-', NumPedido: texto(p.NumDoc), CodCliente: texto(p.CodCliente),
       Fecha: texto(p.FechaPedido), FechaVencimiento: texto(p.FechaPedido),
@@ -83,18 +86,20 @@ export function calcularFinanzas(
     const numDoc = texto(c.NumDoc);
     const fila = (numPedido !== '-' ? filas.find((f) => f.NumPedido === numPedido) : undefined)
       ?? (numDoc !== '-' ? filas.find((f) => f.NumDoc === numDoc) : undefined);
-    if (!fila) continue;
-    fila.ImportePendiente -= aNumero(c.Importe) ?? 0;
+    // A row whose pending amount is no number stays so: nothing can be taken off it.
+    const antes = fila ? decimal(fila.ImportePendiente) : null;
+    if (!fila || antes === null) continue;
+    fila.ImportePendiente = antes.menos(decimal(c.Importe) ?? Decimal.CERO).texto();
     fila.ImportePendiente_Display = dinero(fila.ImportePendiente);
   }
-  let pendiente = 0;
-  let vencido = 0;
+  let pendiente = Decimal.CERO;
+  let vencido = Decimal.CERO;
   for (const f of filas) {
-    const p = f.ImportePendiente;
-    if (!Number.isFinite(p)) continue;
-    if (p !== 0) pendiente += p;
+    const p = decimal(f.ImportePendiente);
+    if (p === null) continue;
+    pendiente = pendiente.mas(p);
     const vence = fechaLocal(f.FechaVencimiento);
-    if (vence !== null && vence < hoy) vencido += p;
+    if (vence !== null && vence < hoy) vencido = vencido.mas(p);
   }
-  return { filas: [filaTitulo(), ...filas], pendiente: fijar(pendiente, decimales), vencido: fijar(vencido, decimales) };
+  return { filas: [filaTitulo(), ...filas], pendiente: pendiente.fijo(decimales), vencido: vencido.fijo(decimales) };
 }

@@ -3,6 +3,7 @@
  * the keypad on its line (or adds the minimum to it at once); a new product shows its prices and
  * tiers beside the keypad (or gets its minimum at once). `CrearLinea` prices and stores a new line.
  */
+import { decimalO0, type Decimal } from '../../core/decimal';
 import { alerta, unmask } from '../../core/messages';
 import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
@@ -69,14 +70,14 @@ export async function añadir(
       pedido.g_NumLineaModify = k;
       mask_pack();
       try {
-        pedido.g_PorcTotal = await leerTasa(l.GrupoImpuestosProducto);
+        pedido.g_PorcTotal = (await leerTasa(l.GrupoImpuestosProducto)).texto();
       } catch (e) {
         quitarMascarasPreficha();
         unmask();
         alerta(mensaje(e));
         return;
       }
-      if (esDirecto) await aplicarCambio(String(num(minimo) + num(l.Cantidad)), pedido.g_indexUpdateCantidadPedido);
+      if (esDirecto) await aplicarCambio(decimalO0(minimo).mas(decimalO0(l.Cantidad)).texto(), pedido.g_indexUpdateCantidadPedido);
       else mostrarTecladoModificar(k, 0, l.Cantidad, l.UnidadMedida, codigo, variante, pedido.g_PorcTotal, pedido.g_indexUpdateCantidadPedido);
       return;
     }
@@ -117,6 +118,7 @@ async function crearLineaNueva(codigo: string, variante: string, cantidad: strin
   const p = pedido.PosLista;
   const numLinea = pedido.NumLinea;
   let linea: Linea;
+  let total: Decimal;
   try {
     const producto = await leerProducto(codigo, variante);
     if (!producto) {
@@ -125,12 +127,13 @@ async function crearLineaNueva(codigo: string, variante: string, cantidad: strin
       return;
     }
     pedido.g_CodDtoProducto = producto.GrupoDescuentoProducto;
-    const { precio, dto } = await precioYDescuento(codigo, variante, producto.UnidadMedidaBase, producto.GrupoDescuentoProducto, num(cantidad));
+    const { precio, dto } = await precioYDescuento(codigo, variante, producto.UnidadMedidaBase, producto.GrupoDescuentoProducto, cantidad);
     const tasa = await leerTasa(producto.GrupoImpuestosProducto);
+    const { total: conImpuesto, ...valores } = lineaNueva(cantidad, precio, dto, tasa, app.g_NumDecimales);
+    total = conImpuesto;
     linea = {
       Src: producto.Src, NumLinea: String(numLinea), CodProducto: codigo, CodVariante: variante, Descripcion: producto.Descripcion,
-      UnidadMedida: producto.UnidadMedidaBase, GrupoImpuestosProducto: producto.GrupoImpuestosProducto,
-      ...lineaNueva(cantidad, precio, dto, tasa, app.g_NumDecimales),
+      UnidadMedida: producto.UnidadMedidaBase, GrupoImpuestosProducto: producto.GrupoImpuestosProducto, ...valores,
     };
   } catch (e) {
     quitarMascarasPreficha();
@@ -139,7 +142,7 @@ async function crearLineaNueva(codigo: string, variante: string, cantidad: strin
     return;
   }
   if (num(app.g_HabilitarCM) === 1
-    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(linea.ImporteIVA), 0, finanzas.l_CreditoMaximo_Conf, app.g_NumDecimales)) {
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, total, 0, finanzas.l_CreditoMaximo_Conf)) {
     limpiarPosicion(p);
     quitarMascarasPreficha();
     unmask();

@@ -10,13 +10,19 @@ import { abrirTeclado, StoreInfoDescuento, type Keypad } from './keypad';
 import { conLineas } from './line-lock';
 import { pedido } from '../order/order-state';
 import { teclado } from './line-keypad';
-import { fijar, num, rechazoDescuentoCabecera } from './pricing';
+import { fijar, limitesOperacion, rechazoDescuentoCabecera } from './pricing';
 
-export function mostrarTecladoDescuento(): Keypad {
+/** Opens the header-discount keypad; a sent order refuses it at once. */
+export function mostrarTecladoDescuento(): Keypad | null {
+  if (pedido.g_Enviado !== 0) {
+    alerta(texto('Pedido_36'));
+    return null;
+  }
   return abrirTeclado({
     title: texto('Catalogo_32'),
     store: StoreInfoDescuento,
-    initial: fijar(num(pedido.g_Cabecera[44]), app.g_NumDecimales).replace('.', ','),
+    initial: fijar(pedido.g_Cabecera[44], app.g_NumDecimales).replace('.', ','),
+    limites: limitesOperacion(-2, app.g_NumDecimales),
     onOk: (valor, keypad) => {
       teclado.g_CdadOK = true;
       unmask();
@@ -36,7 +42,7 @@ export function mostrarTecladoDescuento(): Keypad {
 /** Slot 44 takes the discount; slots 7, 45, 8 and 9 are worked out again and the header stored. */
 export function aplicarDescuentoCabecera(valor: string): Promise<void> {
   return conLineas(async () => {
-    pedido.g_Cabecera[44] = fijar(num(valor), app.g_NumDecimales);
+    pedido.g_Cabecera[44] = fijar(valor, app.g_NumDecimales);
     await refrescarTotales();
   });
 }

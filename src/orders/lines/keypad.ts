@@ -5,6 +5,8 @@
  *
  * The display holds text with a decimal comma; values handed on have a decimal point. Once an "ok"
  * has been handed on, the keypad takes no further key: a second tap before it closes does nothing.
+ * A keypad with bounds takes no key that would put more digits before or after the comma than the
+ * value may hold, and refuses an "ok" on a display beyond them (an opening value, say).
  */
 import type { Html } from '../../platform/markup';
 import { isDevice } from '../../platform/probe';
@@ -13,6 +15,9 @@ import {
   createButton, createList, createPanel, createPopup, createStore, createTextField, createToolbar,
   type Button, type Popup, type Store, type TextField,
 } from '../../platform/ui';
+import { decimal } from '../../core/decimal';
+import { alerta } from '../../core/messages';
+import { textoPropio } from '../../core/own-texts';
 import { texto } from '../../core/texts/table';
 
 /** Layer of the keypads: above the wait mask (99), below message boxes. */
@@ -26,14 +31,44 @@ export const DEL_REPEAT_MS = 200;
 export const KEYS = ['7', '8', '9', 'del', '4', '5', '6', 'done', '1', '2', '3', '0', ','] as const;
 export type Key = (typeof KEYS)[number];
 
-/** The display after one key (not "ok"): digits append, "0" is replaced, one comma at most. */
-export function pulsarTecla(display: string, key: Exclude<Key, 'done'>): string {
+/** What a typed value may hold: digits before the comma (leading zeros aside) and after it. */
+export interface LimitesValor {
+  enteros: number;
+  decimales: number;
+}
+
+/** True when the display holds a decimal (a trailing comma allowed) within the bounds. */
+export function cabeEnLimites(display: string, limites: LimitesValor): boolean {
+  const m = /^-?(\d*)(?:,(\d*))?$/.exec(display);
+  if (!m) return false;
+  const enteros = m[1].replace(/^0+/, '').length;
+  return enteros <= limites.enteros && (m[2] ?? '').length <= limites.decimales;
+}
+
+/**
+ * The display after one key (not "ok"): digits append, "0" is replaced, one comma at most. With
+ * bounds, a key that would take the display beyond them leaves it as it is.
+ */
+export function pulsarTecla(display: string, key: Exclude<Key, 'done'>, limites?: LimitesValor): string {
   if (key === 'del') return '0';
+  let siguiente: string;
   if (key === ',') {
     if (display.includes(',')) return display;
-    return (display === '' ? '0' : display) + ',';
+    siguiente = (display === '' ? '0' : display) + ',';
+  } else {
+    siguiente = display === '0' ? key : display + key;
   }
-  return display === '0' ? key : display + key;
+  return limites && !cabeEnLimites(siguiente, limites) ? display : siguiente;
+}
+
+/** An opening value that reads as zero ("0,00") counts as the display "0": the first digit replaces it. */
+export function displayDeApertura(display: string): string {
+  return decimal(display)?.esCero() === true ? '0' : display;
+}
+
+/** The message of an "ok" on a value beyond the bounds. */
+export function textoFueraDeLimites(limites: LimitesValor): string {
+  return textoPropio('valorFueraDeLimites').replace('{enteros}', String(limites.enteros)).replace('{decimales}', String(limites.decimales));
 }
 
 /** The value that "ok" hands on: a trailing comma dropped, commas turned into points. */
@@ -66,6 +101,8 @@ export interface KeypadOptions {
   infoOnly?: boolean;
   /** What the display opens with. */
   initial?: string;
+  /** The digits the value may hold before and after the comma; none: unbounded. */
+  limites?: LimitesValor;
   /** Judges the display after every key and on opening; false shows the invalid look. */
   validate?: (display: string) => boolean;
   /**
@@ -83,6 +120,8 @@ export class Keypad {
   private text = '0';
   private valid = true;
   private handedOn = false;
+  /** No key has been pressed since the keypad opened. */
+  private untouched = true;
   private delTimer: TimerHandle | null = null;
 
   constructor(private readonly options: KeypadOptions) {
@@ -138,10 +177,17 @@ export class Keypad {
     if (this.handedOn || this.popup.isDestroyed()) return;
     if (k === 'done') {
       this.judge();
+      const limites = this.options.limites;
+      if (limites && !cabeEnLimites(this.text, limites)) {
+        alerta(textoFueraDeLimites(limites));
+        return;
+      }
       if (this.options.onOk?.(valorTecleado(this.text), this) === true) this.handedOn = true;
       return;
     }
-    this.setText(pulsarTecla(this.text, k));
+    const desde = this.untouched ? displayDeApertura(this.text) : this.text;
+    this.untouched = false;
+    this.setText(pulsarTecla(desde, k, this.options.limites));
   }
 
   private setText(t: string): void {
@@ -158,6 +204,7 @@ export class Keypad {
 
   /** Long press on "C": the display reads "0", again every 200 ms until the key is let go. */
   del(): void {
+    this.untouched = false;
     this.setText('0');
     this.delTimer = timers.after(DEL_REPEAT_MS, () => this.del());
   }

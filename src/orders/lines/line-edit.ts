@@ -3,6 +3,7 @@
  * a typed price, discount, amount or net price re-taxes it; the credit limit can refuse a change,
  * which then puts the line back as it was. Every change and delete runs under the line lock.
  */
+import type { Decimal } from '../../core/decimal';
 import { alerta, pregunta, unmask } from '../../core/messages';
 import { app, settings } from '../../core/state';
 import { texto } from '../../core/texts/table';
@@ -60,7 +61,7 @@ export function mostrarTecladoModificar(
   pedido.g_OperacionTeclado = operacion;
   pedido.g_NumLineaModify = Number(posicion);
   pedido.g_CantidadModify = typeof valor === 'string' ? valor.replace(new RegExp(' ' + escapeRe(app.g_CodDivisa) + '$'), '') : (valor as number);
-  pedido.g_PorcTotal = tasa as number;
+  pedido.g_PorcTotal = tasa as number | string;
   pedido.g_indexUpdateCantidadPedido = hayBadge(badge) ? badge : null;
   void infoTarifasDtos(
     app.g_Empresa, slotTexto(3), pedido.g_CodGrupoClientePedido, producto, variante, unidad, slotTexto(5),
@@ -88,17 +89,18 @@ export async function aplicarCambio(valor: string, badge: unknown): Promise<void
     return;
   }
   copiarLinea(p);
-  const previo = num(l.ImporteIVA);
+  const previo = l.ImporteIVA;
   let nueva: Linea;
+  let total: Decimal;
   if (op === 0 || op === 1) {
     const cantidad = valor === '' ? l.Cantidad : valor;
-    let precio: number | null;
-    let dto: number;
-    let tasa: number;
+    let precio: Decimal | null;
+    let dto: Decimal;
+    let tasa: Decimal;
     try {
       const producto = await leerProducto(l.CodProducto, l.CodVariante);
       pedido.g_CodDtoProducto = producto?.GrupoDescuentoProducto ?? pedido.g_CodDtoProducto;
-      ({ precio, dto } = await precioYDescuento(l.CodProducto, l.CodVariante, l.UnidadMedida, producto?.GrupoDescuentoProducto ?? '', num(cantidad)));
+      ({ precio, dto } = await precioYDescuento(l.CodProducto, l.CodVariante, l.UnidadMedida, producto?.GrupoDescuentoProducto ?? '', cantidad));
     } catch (e) {
       unmask();
       alerta(mensaje(e));
@@ -111,9 +113,11 @@ export async function aplicarCambio(valor: string, badge: unknown): Promise<void
       alerta(mensaje(e));
       return;
     }
-    nueva = { ...l, ...lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, app.g_NumDecimales) };
+    const { total: conImpuesto, ...valores } = lineaRecantidad(valoresDe(l), cantidad, precio, dto, tasa, app.g_NumDecimales);
+    nueva = { ...l, ...valores };
+    total = conImpuesto;
   } else {
-    let tasa: number;
+    let tasa: Decimal;
     try {
       tasa = await leerTasa(l.GrupoImpuestosProducto);
     } catch (e) {
@@ -128,10 +132,12 @@ export async function aplicarCambio(valor: string, badge: unknown): Promise<void
       alerta(textoRechazo(r.rechazo));
       return;
     }
-    nueva = { ...l, ...r.linea };
+    const { total: conImpuesto, ...valores } = r.linea;
+    nueva = { ...l, ...valores };
+    total = conImpuesto;
   }
   if (num(app.g_HabilitarCM) === 1
-    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, num(nueva.ImporteIVA), previo, finanzas.l_CreditoMaximo_Conf, app.g_NumDecimales)) {
+    && creditoSuperado(finanzas.l_CreditoMaximo_Actual, total, previo, finanzas.l_CreditoMaximo_Conf)) {
     restaurarLinea(p);
     unmask();
     alerta(texto('Pedido_55'));
@@ -164,7 +170,7 @@ export function EliminarLinea(posicion: number): void {
   pregunta(texto('Pedido_27'), texto('Pedido_26'), () => void codeDeleteLinea(Number(posicion)), { mascaraPrimero: true });
 }
 
-/** Deletes the line at a position: the row, its list record; the header totals follow. */
+/** Deletes the line at a position: the row, its list record; the header totals follow. A failed delete changes nothing. */
 export function codeDeleteLinea(posicion: number): Promise<void> {
   return conLineas(async () => {
     const l = lineaEn(posicion);
@@ -175,7 +181,9 @@ export function codeDeleteLinea(posicion: number): Promise<void> {
       alerta(mensaje(e));
       return;
     }
-    await deleteLineas(app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea);
+    // A failed delete (its message shown by the writer) leaves the line, the totals and the list;
+    // a line that was already gone from storage leaves memory too.
+    if ((await deleteLineas(app.g_Empresa, 1, app.g_CodPedidoActivo, l.NumLinea)) === null) return;
     const i = pedido.StoreLineas.findIndex('NumLinea', posicion);
     if (i >= 0) pedido.StoreLineas.removeAt(i);
     marcarBorrada(posicion);

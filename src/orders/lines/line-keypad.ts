@@ -7,10 +7,11 @@ import { alerta, pregunta, unmask } from '../../core/messages';
 import { app } from '../../core/state';
 import { texto } from '../../core/texts/table';
 import { abrirTeclado, KEYPAD_CLOSE_MS, leerDisplay, StoreInfoTarifas, type Keypad } from './keypad';
+import { decimal } from '../../core/decimal';
 import { timers } from '../../platform/timers';
 import { vaciarBusquedaProductos } from '../lookup/query-screen-parts';
 import { pedido } from '../order/order-state';
-import { aNumero, fijar, regla, veredictoCantidad } from './pricing';
+import { limitesOperacion, regla, veredictoCantidad } from './pricing';
 
 /** The keypad context: the product's limits as last read, those in force, the last judgement. */
 export const teclado = {
@@ -32,9 +33,9 @@ const esCantidad = () => pedido.g_OperacionTeclado === 1 || pedido.g_OperacionTe
  * decimals, each with a decimal comma. The value may come as text with a comma or point, or a number.
  */
 export function valorInicial(valor: unknown, cantidad: boolean): string {
-  const n = typeof valor === 'string' && valor.includes(',') ? aNumero(valor.replace(/\./g, '').replace(',', '.')) : aNumero(valor);
+  const n = decimal(typeof valor === 'string' && valor.includes(',') ? valor.replace(/\./g, '') : valor);
   if (n === null) return '0';
-  return (cantidad ? String(n) : fijar(n, app.g_NumDecimales)).replace('.', ',');
+  return (cantidad ? n.texto() : n.fijo(app.g_NumDecimales)).replace('.', ',');
 }
 
 /** Judges a display against the limits in force; also records the number read and the verdict. */
@@ -52,6 +53,7 @@ export function mostrarTeclado(entregar?: EntregaLinea): Keypad {
     title: texto('Pedido_8'),
     store: StoreInfoTarifas,
     initial: valorInicial(pedido.g_CantidadModify, cantidad),
+    limites: limitesOperacion(pedido.g_OperacionTeclado, app.g_NumDecimales),
     validate: validar,
     onOk: (valor, keypad) => okLinea(valor, keypad, entregar),
     onClose: () => unmask(),

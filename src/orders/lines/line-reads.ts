@@ -4,6 +4,7 @@
  * stock that the price information shows before a quantity is typed. The rules that choose among
  * the rows live in pricing.ts; here only what the database must narrow down.
  */
+import type { Decimal } from '../../core/decimal';
 import type { Row } from '../../platform/db';
 import { app } from '../../core/state';
 import { consultar, sql } from '../../core/sql';
@@ -58,12 +59,12 @@ export async function leerDescuentos(producto: string, grupoProducto: string, un
  * The tax rate of a product tax group for the order's customer tax group (header slot 24); it also
  * becomes the last looked-up rate of the order state.
  */
-export async function leerTasa(grupoImpuestosProducto: string): Promise<number> {
+export async function leerTasa(grupoImpuestosProducto: string): Promise<Decimal> {
   const rows = await consultar(sql`SELECT PorcIVA, PorcRE FROM impuestos WHERE Empresa = ${app.g_Empresa}
     AND GrupoImpuestosCliente = ${slotTexto(24)} AND GrupoImpuestosProducto = ${grupoImpuestosProducto} LIMIT 1`);
   const t = tasaImpuesto(rows[0] as { PorcIVA: unknown; PorcRE: unknown } | undefined);
-  pedido.tmpConsultaIVA = t.iva;
-  pedido.tmpConsultaRE = t.re;
+  pedido.tmpConsultaIVA = t.iva.texto();
+  pedido.tmpConsultaRE = t.re.texto();
   return t.tasa;
 }
 
@@ -74,8 +75,8 @@ export const paraDescuentos = (): Destinatario => ({ cliente: pedido.g_CodClient
 
 /** The tariff price (null: none applies) and the discount of a product for a quantity on the order date. */
 export async function precioYDescuento(
-  producto: string, variante: string, unidad: string, grupoDescuento: string, cantidad: number,
-): Promise<{ precio: number | null; dto: number }> {
+  producto: string, variante: string, unidad: string, grupoDescuento: string, cantidad: string,
+): Promise<{ precio: Decimal | null; dto: Decimal }> {
   const fecha = slotTexto(5);
   const tarifas = await leerTarifas(producto, variante, unidad);
   const precio = precioTarifa(tarifas, paraTarifas(), fecha, cantidad, Number(app.g_EscalarTarifas) === 1);

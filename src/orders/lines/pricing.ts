@@ -1,13 +1,18 @@
 /**
  * The pricing rules of order lines, fed with the rows the callers read: tariff choice, highest
  * discount, tax rate, line amounts, manual edits, header totals, credit limit, minimum and multiple,
- * tier quantities. No DOM, no database: every rule is a plain function.
+ * tier quantities. No DOM, no database: every rule is a plain function. Every amount is an exact
+ * decimal from the stored texts, rounded once where the rules round.
  */
+import { Decimal, DECIMALES_COCIENTE, decimal, decimalO0, sumar } from '../../core/decimal';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers
 
-/** A value as a number: numbers, texts with "." or ","; anything else is null. */
+/**
+ * A setting or a stored kind as a number: numbers, texts with "." or ","; anything else is null.
+ * Never for an amount, a price, a discount, a rate or a quantity: those are exact decimals.
+ */
 export function aNumero(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
@@ -17,76 +22,52 @@ export function aNumero(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** A value as a number, 0 when it is none. */
+/** A setting or a stored kind as a number, 0 when it is none. */
 export const num = (value: unknown): number => aNumero(value) ?? 0;
 
-/** Rounded half away from zero to `decimals` places, through the decimal text (1.005 → 1.01). */
-export function redondear(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const sign = value < 0 ? -1 : 1;
-  const shifted = Number(Math.abs(value) + 'e' + decimals);
-  return sign * Number(Math.round(shifted) + 'e-' + decimals);
+/** Rounded half away from zero and written with exactly `decimals` places and a point (none as 0). */
+export function fijar(value: unknown, decimals: number): string {
+  return decimalO0(value).fijo(decimals);
 }
 
-/** Rounded and written with exactly `decimals` places and a point. */
-export function fijar(value: number, decimals: number): string {
-  const r = redondear(value, decimals);
-  return (Object.is(r, -0) ? 0 : r).toFixed(Math.max(0, decimals));
-}
-
-/** An unrounded number as stored text (no exponent form for the usual magnitudes). */
-export function textoNumero(value: number): string {
-  return String(Number.isFinite(value) ? value : 0);
-}
-
-/** An exact decimal: digits as a whole number and the count of decimal places. */
-interface Decimal {
-  entero: bigint;
-  escala: number;
-}
-
-function aDecimal(value: unknown): Decimal | null {
-  const t = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '').trim().replace(',', '.');
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(t);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  const fraction = m[3] ?? '';
-  const entero = BigInt((m[1] || '') + ((m[2] || '0') + fraction));
-  return { entero, escala: fraction.length };
-}
-
-function aEscala(d: Decimal, escala: number): bigint {
-  return d.entero * 10n ** BigInt(escala - d.escala);
+/** A value stored unrounded: its exact decimal as plain text (none as "0"). */
+export function textoNumero(value: unknown): string {
+  return decimal(value)?.texto() ?? '0';
 }
 
 /** True when `value` is a whole multiple of `multiplo`, exactly in decimal (0.3 of 0.1 is). */
 export function esMultiplo(value: unknown, multiplo: unknown): boolean {
-  const v = aDecimal(value);
-  const m = aDecimal(multiplo);
-  if (!v || !m || m.entero === 0n) return true;
-  const escala = Math.max(v.escala, m.escala);
-  return aEscala(v, escala) % aEscala(m, escala) === 0n;
+  const v = decimal(value);
+  const m = decimal(multiplo);
+  if (!v || !m || m.esCero()) return true;
+  return v.entre(m, 0)!.por(m).comparar(v) === 0;
 }
 
 /** The smallest whole multiple of `multiplo` that is not below `value`, exactly in decimal. */
 export function multiploSuperior(value: unknown, multiplo: unknown): string {
-  const v = aDecimal(value);
-  const m = aDecimal(multiplo);
-  if (!v || !m || m.entero === 0n) return String(value);
-  const escala = Math.max(v.escala, m.escala);
-  const a = aEscala(v, escala);
-  const b = aEscala(m, escala);
-  const veces = a % b === 0n ? a / b : a / b + (a > 0n ? 1n : 0n);
-  return decimalATexto(veces * b, escala);
+  const v = decimal(value);
+  const m = decimal(multiplo);
+  if (!v || !m || m.esCero()) return String(value);
+  let veces = v.entre(m, 0)!;
+  if (veces.por(m).menorQue(v)) veces = veces.mas(Decimal.entero(1));
+  return veces.por(m).texto();
 }
 
-function decimalATexto(entero: bigint, escala: number): string {
-  const neg = entero < 0n;
-  let digits = (neg ? -entero : entero).toString().padStart(escala + 1, '0');
-  if (escala > 0) {
-    digits = digits.slice(0, -escala) + '.' + digits.slice(-escala);
-    digits = digits.replace(/\.?0+$/, '');
-  }
-  return (neg ? '-' : '') + digits;
+// ---------------------------------------------------------------------------------------------
+// Bounds of what an order holds
+
+/** Digits before the decimal point of a quantity, a price or an amount. */
+export const MAX_ENTEROS = 9;
+/** Digits before the decimal point of a discount %. */
+export const MAX_ENTEROS_DESCUENTO = 3;
+/** Decimals of a quantity: to the thousandth of a unit (grams of a kilo, millimetres of a metre). */
+export const DECIMALES_CANTIDAD = 3;
+
+/** What a value typed for a keypad operation may hold (1 and 0 quantity, -2 discount, else money). */
+export function limitesOperacion(operacion: number, decimales: number): { enteros: number; decimales: number } {
+  if (operacion === 1 || operacion === 0) return { enteros: MAX_ENTEROS, decimales: DECIMALES_CANTIDAD };
+  if (operacion === -2) return { enteros: MAX_ENTEROS_DESCUENTO, decimales };
+  return { enteros: MAX_ENTEROS, decimales };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,8 +140,16 @@ export function rango(tipoVenta: unknown): number {
 }
 
 /** The rows of a product that apply on `fecha` to `d` from `cantidad` units on. */
-function candidatas<F extends FilaTarifa | FilaDescuento>(filas: readonly F[], d: Destinatario, fecha: string, cantidad: number): F[] {
-  return filas.filter((f) => vigente(f, fecha) && num(f.CantidadMinima) <= cantidad && paraQuien(f, d));
+function candidatas<F extends FilaTarifa | FilaDescuento>(filas: readonly F[], d: Destinatario, fecha: string, cantidad: unknown): F[] {
+  const q = decimalO0(cantidad);
+  return filas.filter((f) => vigente(f, fecha) && !decimalO0(f.CantidadMinima).mayorQue(q) && paraQuien(f, d));
+}
+
+/** The lowest or highest of exact decimals (the first of equals), null for none. */
+function extremo(valores: readonly Decimal[], mayor: boolean): Decimal | null {
+  let elegido: Decimal | null = null;
+  for (const v of valores) if (elegido === null || (mayor ? v.mayorQue(elegido) : v.menorQue(elegido))) elegido = v;
+  return elegido;
 }
 
 /**
@@ -168,14 +157,14 @@ function candidatas<F extends FilaTarifa | FilaDescuento>(filas: readonly F[], d
  * decides (the customer's rows, else the group's, else all customers'), the lowest price within it;
  * otherwise the lowest price of all candidates. Prices compare as numbers.
  */
-export function precioTarifa(filas: readonly FilaTarifa[], d: Destinatario, fecha: string, cantidad: number, escalar: boolean): number | null {
-  let elegidas = candidatas(filas, d, fecha, cantidad).filter((f) => aNumero(f.Precio) !== null);
+export function precioTarifa(filas: readonly FilaTarifa[], d: Destinatario, fecha: string, cantidad: unknown, escalar: boolean): Decimal | null {
+  let elegidas = candidatas(filas, d, fecha, cantidad).filter((f) => decimal(f.Precio) !== null);
   if (elegidas.length === 0) return null;
   if (escalar) {
     const mejor = Math.min(...elegidas.map((f) => rango(f.TipoVenta)));
     elegidas = elegidas.filter((f) => rango(f.TipoVenta) === mejor);
   }
-  return Math.min(...elegidas.map((f) => num(f.Precio)));
+  return extremo(elegidas.map((f) => decimal(f.Precio)!), false);
 }
 
 /**
@@ -183,22 +172,22 @@ export function precioTarifa(filas: readonly FilaTarifa[], d: Destinatario, fech
  * group's (kind 1) that apply; header-discount rows never count. 0 when none applies.
  */
 export function descuentoLinea(
-  filas: readonly FilaDescuento[], producto: string, grupoProducto: string, d: Destinatario, fecha: string, cantidad: number,
-): number {
+  filas: readonly FilaDescuento[], producto: string, grupoProducto: string, d: Destinatario, fecha: string, cantidad: unknown,
+): Decimal {
   const propias = filas.filter((f) => {
     const tipo = clase(f.TipoDto);
     const cod = String(f.CodDto ?? '');
     return (tipo === '0' && cod === producto) || (tipo === '1' && cod === grupoProducto);
   });
-  const valores = candidatas(propias, d, fecha, cantidad).map((f) => aNumero(f.PorcDto)).filter((n): n is number => n !== null);
-  return valores.length === 0 ? 0 : Math.max(...valores);
+  const valores = candidatas(propias, d, fecha, cantidad).map((f) => decimal(f.PorcDto)).filter((n): n is Decimal => n !== null);
+  return extremo(valores, true) ?? Decimal.CERO;
 }
 
 /** The tax rate of a line: VAT plus equivalence surcharge of its `impuestos` row (0 without). */
-export function tasaImpuesto(fila: { PorcIVA: unknown; PorcRE: unknown } | null | undefined): { iva: number; re: number; tasa: number } {
-  const iva = fila ? num(fila.PorcIVA) : 0;
-  const re = fila ? num(fila.PorcRE) : 0;
-  return { iva, re, tasa: iva + re };
+export function tasaImpuesto(fila: { PorcIVA: unknown; PorcRE: unknown } | null | undefined): { iva: Decimal; re: Decimal; tasa: Decimal } {
+  const iva = fila ? decimalO0(fila.PorcIVA) : Decimal.CERO;
+  const re = fila ? decimalO0(fila.PorcRE) : Decimal.CERO;
+  return { iva, re, tasa: iva.mas(re) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -215,40 +204,47 @@ export interface ValoresLinea {
   Modificada: string;
 }
 
-/** Net unit price: price less the line discount. */
-export function precioNeto(precio: number, dto: number): number {
-  return precio - (precio * dto) / 100;
+/** Net unit price: price less the line discount, exact. */
+export function precioNeto(precio: Decimal, dto: Decimal): Decimal {
+  return precio.menos(precio.porcentaje(dto));
 }
 
-/** Amount after the line discount, and with tax, each rounded. */
-export function importes(cantidad: number, precio: number, dto: number, tasa: number, decimales: number): { Importe: string; ImporteIVA: string; total: number } {
-  const bruto = cantidad * precio;
-  const neto = bruto - (bruto * dto) / 100;
-  const total = neto + (neto * tasa) / 100;
-  return { Importe: fijar(neto, decimales), ImporteIVA: fijar(total, decimales), total };
+/**
+ * Amount after the line discount, and with tax, each rounded once; `total` is the exact amount with
+ * tax before rounding (what the credit check adds).
+ */
+export function importes(cantidad: unknown, precio: Decimal, dto: Decimal, tasa: Decimal, decimales: number): { Importe: string; ImporteIVA: string; total: Decimal } {
+  const bruto = decimalO0(cantidad).por(precio);
+  const neto = bruto.menos(bruto.porcentaje(dto));
+  const total = neto.mas(neto.porcentaje(tasa));
+  return { Importe: neto.fijo(decimales), ImporteIVA: total.fijo(decimales), total };
 }
+
+/** The priced values of a line, with the exact total including tax for the credit check. */
+export type LineaPrecio = ValoresLinea & { total: Decimal };
 
 /** A new line priced by the rules: the tariff price (0 without), the discount, the tax rate. */
-export function lineaNueva(cantidad: string, precio: number | null, dto: number, tasa: number, decimales: number): ValoresLinea {
-  const pv = redondear(precio ?? 0, decimales);
-  const pd = redondear(dto, decimales);
-  const a = importes(num(cantidad), pv, pd, tasa, decimales);
+export function lineaNueva(cantidad: string, precio: unknown, dto: unknown, tasa: unknown, decimales: number): LineaPrecio {
+  const pv = decimalO0(precio).redondear(decimales);
+  const pd = decimalO0(dto).redondear(decimales);
+  const a = importes(cantidad, pv, pd, decimalO0(tasa), decimales);
   return {
     Cantidad: cantidad,
-    PrecioVenta: fijar(pv, decimales),
-    PorcDto: fijar(pd, decimales),
-    PrecioNeto: textoNumero(precioNeto(pv, pd)),
+    PrecioVenta: pv.fijo(decimales),
+    PorcDto: pd.fijo(decimales),
+    PrecioNeto: precioNeto(pv, pd).texto(),
     Importe: a.Importe,
     ImporteIVA: a.ImporteIVA,
     Modificada: '0',
+    total: a.total,
   };
 }
 
 /** A quantity change: re-priced by the tiers of the new quantity; a line without tariff keeps its price. */
-export function lineaRecantidad(linea: ValoresLinea, cantidad: string, precio: number | null, dto: number, tasa: number, decimales: number): ValoresLinea {
-  const pv = precio === null ? num(linea.PrecioVenta) : redondear(precio, decimales);
-  const nueva = lineaNueva(cantidad, pv, dto, tasa, decimales);
-  return { ...nueva, PrecioVenta: precio === null ? linea.PrecioVenta : nueva.PrecioVenta, Modificada: linea.Modificada };
+export function lineaRecantidad(linea: ValoresLinea, cantidad: string, precio: unknown, dto: unknown, tasa: unknown, decimales: number): LineaPrecio {
+  const sinTarifa = precio === null || precio === undefined;
+  const nueva = lineaNueva(cantidad, sinTarifa ? linea.PrecioVenta : precio, dto, tasa, decimales);
+  return { ...nueva, PrecioVenta: sinTarifa ? linea.PrecioVenta : nueva.PrecioVenta, Modificada: linea.Modificada };
 }
 
 /** Operations of a typed edit. */
@@ -263,66 +259,76 @@ export const FIRMA_PRECIO_NETO = 'VELMORANTE';
 /**
  * A typed price, discount, amount or net price applied to a line and its amounts worked out again
  * with the tax rate. Every firm's `PrecioNeto` follows price and discount, so an upload never sends a
- * stale net price. A discount above 100 and a derivation dividing by 0 are refused.
+ * stale net price. A discount above 100 and a derivation dividing by 0 are refused. A discount that
+ * the rules keep unrounded is the exact quotient to `DECIMALES_COCIENTE` places.
  */
 export function lineaEditada(
-  linea: ValoresLinea, operacion: OperacionEdicion, tecleado: string, netoEnPrecio: boolean, tasa: number, decimales: number,
-): { linea: ValoresLinea } | { rechazo: RechazoEdicion } {
-  const cantidad = num(linea.Cantidad);
-  let pv = num(linea.PrecioVenta);
-  let pd = num(linea.PorcDto);
-  let pn: number | null = null;
-  const v = aNumero(tecleado);
+  linea: ValoresLinea, operacion: OperacionEdicion, tecleado: string, netoEnPrecio: boolean, tasaDada: unknown, decimales: number,
+): { linea: LineaPrecio } | { rechazo: RechazoEdicion } {
+  const tasa = decimalO0(tasaDada);
+  const cantidad = decimalO0(linea.Cantidad);
+  let pv = decimalO0(linea.PrecioVenta);
+  let pd = decimalO0(linea.PorcDto);
+  let pn: Decimal | null = null;
+  const v = decimal(tecleado);
   if (v !== null) {
     switch (operacion) {
       case -1:
         if (netoEnPrecio) {
-          const base = redondear(pv, decimales);
-          if (base === 0) return { rechazo: 'divisorCero' };
-          pd = 100 * (1 - redondear(v, decimales) / base);
+          // 100 × (1 − v / price) = (price − v) × 100 / price, each rounded first.
+          const base = pv.redondear(decimales);
+          const dto = base.menos(v.redondear(decimales)).por(Decimal.CIEN).entre(base, DECIMALES_COCIENTE);
+          if (dto === null) return { rechazo: 'divisorCero' };
+          pd = dto;
         } else {
-          pv = redondear(v, decimales);
+          pv = v.redondear(decimales);
         }
         break;
       case -2:
-        if (v > 100) return { rechazo: 'descuentoMayor100' };
-        pd = redondear(v, decimales);
+        if (v.mayorQue(Decimal.CIEN)) return { rechazo: 'descuentoMayor100' };
+        pd = v.redondear(decimales);
         break;
       case -3: {
-        const base = cantidad * pv;
-        if (base === 0) return { rechazo: 'divisorCero' };
-        const importe = redondear(v, decimales);
-        pd = redondear(100 - (importe / base) * 100, decimales);
-        const iva = importe + (importe * tasa) / 100;
+        // 100 − amount / (quantity × price) × 100, rounded once.
+        const base = cantidad.por(pv);
+        const importe = v.redondear(decimales);
+        const dto = base.menos(importe).por(Decimal.CIEN).entre(base, decimales);
+        if (dto === null) return { rechazo: 'divisorCero' };
+        pd = dto;
+        const total = importe.mas(importe.porcentaje(tasa));
         return {
           linea: {
             ...linea,
-            PorcDto: fijar(pd, decimales),
-            PrecioNeto: textoNumero(precioNeto(pv, pd)),
-            Importe: fijar(importe, decimales),
-            ImporteIVA: fijar(iva, decimales),
+            PorcDto: pd.fijo(decimales),
+            PrecioNeto: precioNeto(pv, pd).texto(),
+            Importe: importe.fijo(decimales),
+            ImporteIVA: total.fijo(decimales),
             Modificada: '1',
+            total,
           },
         };
       }
-      case -4:
-        if (pv === 0) return { rechazo: 'divisorCero' };
-        pn = redondear(v, decimales);
-        pd = (100 * (pv - pn)) / pv;
+      case -4: {
+        pn = v.redondear(decimales);
+        const dto = pv.menos(pn).por(Decimal.CIEN).entre(pv, DECIMALES_COCIENTE);
+        if (dto === null) return { rechazo: 'divisorCero' };
+        pd = dto;
         break;
+      }
     }
   }
   const a = importes(cantidad, pv, pd, tasa, decimales);
-  const dtoTexto = operacion === -2 || !netoEnPrecio ? fijar(pd, decimales) : textoNumero(pd);
+  const dtoTexto = operacion === -2 || !netoEnPrecio ? pd.fijo(decimales) : pd.texto();
   return {
     linea: {
       ...linea,
-      PrecioVenta: v !== null && operacion === -1 && !netoEnPrecio ? fijar(pv, decimales) : linea.PrecioVenta,
+      PrecioVenta: v !== null && operacion === -1 && !netoEnPrecio ? pv.fijo(decimales) : linea.PrecioVenta,
       PorcDto: v === null ? linea.PorcDto : dtoTexto,
-      PrecioNeto: textoNumero(pn ?? precioNeto(pv, pd)),
+      PrecioNeto: (pn ?? precioNeto(pv, pd)).texto(),
       Importe: a.Importe,
       ImporteIVA: a.ImporteIVA,
       Modificada: '1',
+      total: a.total,
     },
   };
 }
@@ -330,13 +336,14 @@ export function lineaEditada(
 // ---------------------------------------------------------------------------------------------
 // Header totals
 
+/** Slots 7, 45 and 8 are exact and unrounded (plain decimal text); slot 9 is rounded. */
 export interface TotalesCabecera {
   /** Slot 7: the sum of the line amounts (not below 0). */
-  Importe: number;
+  Importe: string;
   /** Slot 45: the header discount amount. */
-  ImporteDto: number;
+  ImporteDto: string;
   /** Slot 8: the lines' taxes less the header discount's share. */
-  ImporteIVA: number;
+  ImporteIVA: string;
   /** Slot 9: amount less header discount plus tax, rounded (text). */
   ImporteTOTAL: string;
 }
@@ -346,23 +353,19 @@ export interface TotalesCabecera {
  * order with lines at several rates gets the sum of their taxes, whatever line was touched last.
  */
 export function totalesCabecera(lineas: readonly { Importe: unknown; ImporteIVA: unknown }[], porcDto: unknown, decimales: number): TotalesCabecera {
-  let importe = 0;
-  let impuesto = 0;
-  for (const l of lineas) {
-    importe += num(l.Importe);
-    impuesto += num(l.ImporteIVA) - num(l.Importe);
-  }
-  importe = Math.max(0, importe);
-  const pd = num(porcDto);
-  const dto = (importe * pd) / 100;
-  const iva = impuesto * (1 - pd / 100);
-  return { Importe: importe, ImporteDto: dto, ImporteIVA: iva, ImporteTOTAL: fijar(importe - dto + iva, decimales) };
+  let importe = sumar(lineas.map((l) => l.Importe));
+  const impuesto = sumar(lineas.map((l) => l.ImporteIVA)).menos(sumar(lineas.map((l) => l.Importe)));
+  if (importe.esNegativo()) importe = Decimal.CERO;
+  const pd = decimalO0(porcDto);
+  const dto = importe.porcentaje(pd);
+  const iva = impuesto.menos(impuesto.porcentaje(pd));
+  return { Importe: importe.texto(), ImporteDto: dto.texto(), ImporteIVA: iva.texto(), ImporteTOTAL: importe.menos(dto).mas(iva).fijo(decimales) };
 }
 
 /** Why a header discount was refused. */
 export function rechazoDescuentoCabecera(tecleado: string, enviado: boolean): 'Pedido_36' | 'Pedido_25' | null {
   if (enviado) return 'Pedido_36';
-  return num(tecleado) > 100 ? 'Pedido_25' : null;
+  return decimalO0(tecleado).mayorQue(Decimal.CIEN) ? 'Pedido_25' : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -370,17 +373,15 @@ export function rechazoDescuentoCabecera(tecleado: string, enviado: boolean): 'P
 
 /**
  * Credit limit: refused when the outstanding total plus the new line total (less the line's previous
- * total on a change) passes the limit; reaching it exactly passes. Compared in the amounts' decimals,
- * so float noise never tips a total that reaches the limit.
+ * total on a change) passes the limit; reaching it exactly passes. Exact in decimal.
  */
-export function creditoSuperado(pendiente: unknown, nuevoTotal: number, previo: number, limite: unknown, decimales: number): boolean {
-  const escala = Math.max(decimales, 2) + 4;
-  return redondear(num(pendiente) + nuevoTotal - previo, escala) > redondear(num(limite), escala);
+export function creditoSuperado(pendiente: unknown, nuevoTotal: unknown, previo: unknown, limite: unknown): boolean {
+  return decimalO0(pendiente).mas(decimalO0(nuevoTotal)).menos(decimalO0(previo)).mayorQue(decimalO0(limite));
 }
 
 /** Overdue check of a new order: refused when the overdue total is above the overdue limit. */
 export function vencidoSuperado(vencido: unknown, limite: unknown): boolean {
-  return num(vencido) > num(limite);
+  return decimalO0(vencido).mayorQue(decimalO0(limite));
 }
 
 /** The verdict of a typed quantity against the limits in force. */
@@ -392,12 +393,12 @@ export type Veredicto = 'ok' | 'minimo' | 'multiplo';
  * is not judged.
  */
 export function veredictoCantidad(valor: unknown, minimo: unknown, multiplo: unknown): Veredicto {
-  const v = aNumero(valor);
-  if (v === null || v < 0) return 'ok';
-  const min = aNumero(minimo);
-  if (min !== null && min !== 0 && v < min) return 'minimo';
-  const mul = aNumero(multiplo);
-  if (mul !== null && mul !== 0 && !esMultiplo(typeof valor === 'string' ? valor.replace(',', '.') : v, multiplo)) return 'multiplo';
+  const v = decimal(valor);
+  if (v === null || v.esNegativo()) return 'ok';
+  const min = decimal(minimo);
+  if (min !== null && !min.esCero() && v.menorQue(min)) return 'minimo';
+  const mul = decimal(multiplo);
+  if (mul !== null && !mul.esCero() && !esMultiplo(v, mul)) return 'multiplo';
   return 'ok';
 }
 
@@ -427,10 +428,10 @@ export function limitesProducto(minimo: unknown, multiplo: unknown, minimoClient
  * that is 0, the next whole multiple of the sale multiple above it when it is not one.
  */
 export function cantidadTramo(cantidadMinima: unknown, minimo: unknown, multiplo: unknown): string {
-  const q = aNumero(cantidadMinima);
-  if (q === null || q === 0) return String(minimo ?? '');
-  const mul = aNumero(multiplo);
-  if (mul !== null && mul !== 0 && !esMultiplo(cantidadMinima, multiplo)) return multiploSuperior(cantidadMinima, multiplo);
+  const q = decimal(cantidadMinima);
+  if (q === null || q.esCero()) return String(minimo ?? '');
+  const mul = decimal(multiplo);
+  if (mul !== null && !mul.esCero() && !esMultiplo(cantidadMinima, multiplo)) return multiploSuperior(cantidadMinima, multiplo);
   return String(cantidadMinima);
 }
 
@@ -442,7 +443,7 @@ export function cantidadTramo(cantidadMinima: unknown, minimo: unknown, multiplo
 export function tramosTarifa<F extends FilaTarifa>(filas: readonly F[], d: Destinatario, fecha: string, escalar: boolean): F[] {
   const aplican = filas
     .filter((f) => vigente(f, fecha) && paraQuien(f, d))
-    .sort((a, b) => rango(a.TipoVenta) - rango(b.TipoVenta) || num(a.CantidadMinima) - num(b.CantidadMinima));
+    .sort((a, b) => rango(a.TipoVenta) - rango(b.TipoVenta) || porCantidad(a, b));
   if (!escalar) return aplican;
   const propias = aplican.filter((f) => rango(f.TipoVenta) < 2);
   return propias.length > 0 ? propias : aplican;
@@ -456,7 +457,12 @@ export function tramosDescuento<F extends FilaDescuento>(filas: readonly F[], pr
       const cod = String(f.CodDto ?? '');
       return ((tipo === '0' && cod === producto) || (tipo === '1' && cod === grupoProducto)) && vigente(f, fecha) && paraQuien(f, d);
     })
-    .sort((a, b) => num(a.CantidadMinima) - num(b.CantidadMinima));
+    .sort(porCantidad);
+}
+
+/** Tier order: by minimum quantity, compared exactly. */
+function porCantidad(a: { CantidadMinima: unknown }, b: { CantidadMinima: unknown }): number {
+  return decimalO0(a.CantidadMinima).comparar(decimalO0(b.CantidadMinima));
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   type Linea, type LineaPedido,
 } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
+import { textoNumero } from '../lines/pricing';
 import { fechasSoloLectura, mostrarCabecera, ponerImporteTab, ponerPie } from './order-view';
 
 export { CrearPedidoFunc } from './order-creation';
@@ -75,7 +76,7 @@ async function leerPedido(empresa: string, numero: string): Promise<void> {
   pedido.g_Cabecera[0] = t(fila.Empresa);
   pedido.g_Cabecera[1] = 1;
   pedido.g_Cabecera[2] = numero;
-  for (const i of [7, 8, 9]) pedido.g_Cabecera[i] = Number(fila[columnas[i]]) || 0;
+  for (const i of [7, 8, 9]) pedido.g_Cabecera[i] = textoNumero(fila[columnas[i]]);
   pedido.g_Cabecera[42] = fila.BTV_Descargada ?? '';
   pedido.g_CodClientePedido = slotTexto(3);
   pedido.g_CodGrupoClientePedido = slotTexto(27);

@@ -2,6 +2,7 @@
  * The display forms of the order side: money, percentage and quantity forms through the one number
  * formatter, and the stored date text read and shown. Pure.
  */
+import { decimal } from '../../core/decimal';
 import { formatNumber, importeMoneda, porcentaje } from '../../core/number-format';
 import { app, settings } from '../../core/state';
 
@@ -10,11 +11,9 @@ export function dinero(value: unknown): string {
   return importeMoneda(value, app.g_NumDecimales, app.g_CodDivisa);
 }
 
-/** Percentage form of a line discount; a zero discount shows as "". */
+/** Percentage form of a line discount; a zero discount, or none, shows as "". */
 export function porcentajeLinea(value: unknown): string {
-  return Number(value) === 0 || value === '' || value === null || value === undefined
-    ? ''
-    : porcentaje(value, app.g_NumDecimales);
+  return decimal(value)?.esCero() !== false ? '' : porcentaje(value, app.g_NumDecimales);
 }
 
 /** Quantity form: the quantity as stored, with its own decimals. */

@@ -16,7 +16,7 @@ import { pedido } from './order-state';
 import { contarClientes, leerClienteConDescuento } from './order-queries';
 import { cabeceraNueva, tomarNumeroNuevo } from './new-header';
 import { mostrarCabecera, ponerPie } from './order-view';
-import { num, vencidoSuperado } from '../lines/pricing';
+import { num, textoNumero, vencidoSuperado } from '../lines/pricing';
 import { finanzas } from '../finance/finance-totals';
 import { abrirPlantillas } from './template-picker';
 
@@ -82,7 +82,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
   const fila = filas[filas.length - 1];
   if (!fila) return;
   COLUMNAS_CLIENTE.forEach((col, i) => (pedido.g_Cabecera[11 + i] = t(fila[col])));
-  pedido.g_Cabecera[44] = num(fila.DtoCabecera);
+  pedido.g_Cabecera[44] = textoNumero(fila.DtoCabecera);
   pedido.g_CodGrupoClientePedido = t(fila.GrupoPrecioCliente);
   pedido.g_CodGrupoDescuentoPedido = t(fila.GrupoDescuentoCliente);
   pedido.g_CodClientePedido = cliente;

@@ -22,7 +22,7 @@ import { EliminarLinea, mostrarTecladoModificar } from '../lines/line-edit';
 import { crearBarraPedido } from './order-actions';
 import { entregarPartesPedido } from './order-screen-parts';
 import { panelPedidoUpdate } from '../lines/order-lines-view';
-import { pedido, type LineaPedido, type OperacionTeclado } from './order-state';
+import { pedido, slotTexto, type LineaPedido, type OperacionTeclado } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
 import { PushPedidoPie1 } from './order-view';
 import { FIRMA_PRECIO_NETO } from '../lines/pricing';
@@ -91,8 +91,8 @@ function formularioCabecera(): Panel {
   elegir.on('tap', cambiarCliente);
   const fechaPedido = createDateField({ id: 'lblFechaPedido', label: texto('Pedido_8'), labelAlign: 'top', dateFormat: 'd/m/Y', cls: 'pedido-campo' });
   const fechaEntrega = createDateField({ id: 'lblFechaEntrega', label: texto('Pedido_9'), labelAlign: 'top', dateFormat: 'd/m/Y', cls: 'pedido-campo' });
-  fechaPedido.on('change', (f, valor) => void cambiarFecha(5, String(valor ?? ''), () => f.setValueSilently('')));
-  fechaEntrega.on('change', (f, valor) => void cambiarFecha(6, String(valor ?? ''), () => f.setValueSilently('')));
+  fechaPedido.on('change', (f, valor) => void cambiarFecha(5, String(valor ?? ''), (v) => f.setValueSilently(v)));
+  fechaEntrega.on('change', (f, valor) => void cambiarFecha(6, String(valor ?? ''), (v) => f.setValueSilently(v)));
   const direccion = campo('txtDireccionEntrega', texto('Pedido_10'), 'largo');
   setTap(direccion.el, toqueDireccionesCliente);
   const direcciones = createSelectField({ id: 'lblDireccionEntrega', options: [], value: '', cls: 'pedido-selector pedido-direcciones' });
@@ -110,16 +110,21 @@ function formularioCabecera(): Panel {
   return cabecera;
 }
 
-/** A date chosen in the header: stored into its slot; without an order the field is cleared. */
-async function cambiarFecha(slot: 5 | 6, valor: string, vaciar: () => void): Promise<void> {
+/**
+ * A date chosen in the header: stored into its slot. Without an order the field is cleared; a sent
+ * order refuses the change, and the field shows its stored date again.
+ */
+export async function cambiarFecha(slot: 5 | 6, valor: string, mostrar: (valor: string) => void): Promise<void> {
   if (app.g_CodPedidoActivo === '' || pedido.g_Cabecera.length === 0) {
     if (valor === '') return;
     alerta(texto('Pedido_31'));
-    vaciar();
+    mostrar('');
     return;
   }
-  if (slot === 6 && pedido.g_Enviado !== 0) {
+  if (pedido.g_Enviado !== 0) {
+    if (valor === slotTexto(slot)) return;
     alerta(texto('Pedido_36'));
+    mostrar(slotTexto(slot));
     return;
   }
   pedido.g_Cabecera[slot] = valor;

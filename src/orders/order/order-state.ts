@@ -89,9 +89,9 @@ export const pedido = {
   g_CodVariante: '',
   g_indexUpdateCantidadPedido: null as number | string | null,
   g_CodDtoProducto: '',
-  /** VAT and surcharge percentages of the last tax lookup. */
-  tmpConsultaIVA: 0,
-  tmpConsultaRE: 0,
+  /** VAT and surcharge percentages of the last tax lookup (decimal text). */
+  tmpConsultaIVA: '0' as string | number,
+  tmpConsultaRE: '0' as string | number,
   /** Date and time at which the current order creation started. */
   todayStd: null as Date | null,
   /** Date text last taken (today at creation). */
@@ -186,10 +186,13 @@ export function slotTexto(i: number): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The upload of the active order went through: it is sent in memory too, read-only from now on. */
-export function marcarPedidoEnviado(numDoc: string): void {
-  if (pedido.g_Cabecera.length > 0 && slotTexto(2) === numDoc) {
-    pedido.g_Enviado = 1;
-    pedido.g_Cabecera[42] = 1;
-  }
+/**
+ * The upload of the active order went through: it is sent in memory too, read-only from now on.
+ * True when the order was the active one (the screen then makes its fields read-only too).
+ */
+export function marcarPedidoEnviado(numDoc: string): boolean {
+  if (pedido.g_Cabecera.length === 0 || slotTexto(2) !== numDoc) return false;
+  pedido.g_Enviado = 1;
+  pedido.g_Cabecera[42] = 1;
+  return true;
 }

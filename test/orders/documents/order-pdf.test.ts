@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { Decimal } from '../../../src/core/decimal';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +45,7 @@ async function dibujo(numero: string, lineas: readonly LineaFixture[], opciones:
   const r = (await reunirPedido(clave))!;
   const doc = new FakePdf();
   const d: DibujoPedido = {
-    doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '€' }, base: 0, pagina: 1,
+    doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '€' }, base: Decimal.CERO, pagina: 1,
     paginas: paginasPedido(r.lineas, r.firmado), r: 0, dibujadas: 0, lineas: r.lineas, firmado: r.firmado,
     destinatario: 'x@example.com', leer: lector(opciones.imagenes ?? {}, opciones.leidas),
   };
@@ -111,7 +112,7 @@ describe('drawing the order', () => {
     const clave = { empresa: 'ACME', tipo: '1.0', numero: 'A3' };
     const r = (await reunirPedido(clave))!;
     const doc = new FakePdf();
-    await dibujarPedido({ doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '$' }, base: 0, pagina: 1, paginas: 1, r: 0, dibujadas: 0, lineas: r.lineas, firmado: false, destinatario: '', leer: lector({}) });
+    await dibujarPedido({ doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '$' }, base: Decimal.CERO, pagina: 1, paginas: 1, r: 0, dibujadas: 0, lineas: r.lineas, firmado: false, destinatario: '', leer: lector({}) });
     expect(textos(doc).filter((t) => t.y === 273).map((t) => t.text)).toEqual([
       'Base: 20,00 $', 'Dto: 2,00 $', 'IVA+RE: 3,78 $', 'Importe IVA+RE incl.: ', '   21,78 $',
     ]);
@@ -182,7 +183,7 @@ describe('the real PDF', () => {
     const r = (await reunirPedido(clave))!;
     const doc = await documentoPedido();
     const ok = await dibujarPedido({
-      doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '€' }, base: 0, pagina: 1,
+      doc, clave, cabecera: r.cabecera, formato: { decimales: 2, divisa: '€' }, base: Decimal.CERO, pagina: 1,
       paginas: paginasPedido(r.lineas, r.firmado), r: 0, dibujadas: 0, lineas: r.lineas, firmado: r.firmado,
       destinatario: '', leer: lector({ 'img/ACME/logo.jpg': REAL_JPEG }),
     });

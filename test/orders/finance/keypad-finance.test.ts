@@ -108,7 +108,7 @@ describe('collections', () => {
     await settle(w);
     const cobros = await w.db.query('SELECT NumMov, NumDoc, NumPedido, CodCliente, Importe FROM movcobros');
     expect(cobros).toEqual([{ NumMov: '1', NumDoc: 'F1', NumPedido: '-', CodCliente: 'C1', Importe: '30' }]);
-    expect(StoreMovCliente.getData()[1]).toMatchObject({ ImportePendiente: 50 });
+    expect(StoreMovCliente.getData()[1]).toMatchObject({ ImportePendiente: '50' });
     expect([finanzas.l_CreditoMaximo_Actual, finanzas.l_SaldosVencidos_Actual]).toEqual(['50.00', '50.00']);
   });
 
@@ -116,9 +116,9 @@ describe('collections', () => {
     app.g_HabilitarSV = 1;
     await w.db.run("UPDATE clientes SET CreditoMaximo = '500', SaldosVencidos = '50' WHERE Codigo = 'C1'");
     await GestionFinanciera(0, 'C1');
-    expect([finanzas.l_CreditoMaximo_Conf, finanzas.l_SaldosVencidos_Conf]).toEqual([500, 50]);
+    expect([finanzas.l_CreditoMaximo_Conf, finanzas.l_SaldosVencidos_Conf]).toEqual(['500', '50']);
     await GestionFinanciera(0, '');
-    expect([finanzas.l_CreditoMaximo_Conf, finanzas.l_SaldosVencidos_Conf]).toEqual([0, 0]);
+    expect([finanzas.l_CreditoMaximo_Conf, finanzas.l_SaldosVencidos_Conf]).toEqual(['0', '0']);
   });
 
   it('a failed read is shown and keeps the totals', async () => {
@@ -142,7 +142,7 @@ describe('the finance list', () => {
       [{ NumDoc: '-', NumPedido: 'PV9', Importe: '5' }, { NumDoc: 'F1', NumPedido: '-', Importe: '30' }, { NumDoc: 'F1', NumPedido: '-', Importe: '10' }, { NumDoc: '-', NumPedido: 'GONE', Importe: '99' }],
       '2024-03-05', 2, '€',
     );
-    expect(f.filas.map((r) => [r.Tipo, r.NumDoc, r.ImportePendiente])).toEqual([['-1', 'Nº documento', 0], ['0', 'F1', 60], ['0', 'F2', 50], ['0', 'F3', 10], ['1', '-', 15]]);
+    expect(f.filas.map((r) => [r.Tipo, r.NumDoc, r.ImportePendiente])).toEqual([['-1', 'Nº documento', '0'], ['0', 'F1', '60'], ['0', 'F2', '50'], ['0', 'F3', '10'], ['1', '-', '15']]);
     expect([f.pendiente, f.vencido]).toEqual(['135.00', '60.00']);
   });
 

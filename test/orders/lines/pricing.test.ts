@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cantidadTramo, creditoSuperado, descuentoLinea, esMultiplo, fijar, lineaEditada, lineaNueva, lineaRecantidad,
-  limitesProducto, precioTarifa, rechazoDescuentoCabecera, redondear, regla, tasaImpuesto, totalesCabecera,
+  limitesProducto, precioTarifa, rechazoDescuentoCabecera, regla, tasaImpuesto, totalesCabecera,
   tramosDescuento, tramosTarifa, vencidoSuperado, veredictoCantidad, vigente,
   type FilaDescuento, type FilaTarifa, type ValoresLinea,
 } from '../../../src/orders/lines/pricing';
@@ -27,12 +27,12 @@ describe('tariff choice', () => {
     ['kinds stored as "1.0"', [tarifa('8', '1.0', 'C1'), tarifa('10', 0)], true, 8],
     ['no candidate', [tarifa('1', '1', 'C2')], true, null],
   ])('%s', (_name, filas, escalar, esperado) => {
-    expect(precioTarifa(filas, quien, FECHA, 1, escalar)).toBe(esperado);
+    expect(precioTarifa(filas, quien, FECHA, 1, escalar)?.aproximado() ?? null).toBe(esperado);
   });
 
   it('applies quantity tiers from their minimum quantity on', () => {
     const filas = [tarifa('10.00', '0', '', '0'), tarifa('9.00', '0', '', '12')];
-    expect([6, 11, 12, 20].map((q) => precioTarifa(filas, quien, FECHA, q, true))).toEqual([10, 10, 9, 9]);
+    expect([6, 11, 12, 20].map((q) => precioTarifa(filas, quien, FECHA, q, true)?.texto())).toEqual(['10', '10', '9', '9']);
   });
 
   it.each([
@@ -47,17 +47,17 @@ describe('tariff choice', () => {
 
 describe('line discount', () => {
   it('takes the highest of the product and its group, no priority between kinds', () => {
-    expect(descuentoLinea([dto('5', '0', 'P1'), dto('10', '1', 'DG')], 'P1', 'DG', quien, FECHA, 1)).toBe(10);
+    expect(descuentoLinea([dto('5', '0', 'P1'), dto('10', '1', 'DG')], 'P1', 'DG', quien, FECHA, 1).texto()).toBe('10');
   });
 
   it('ignores header-discount rows, other products and other customers; none gives 0', () => {
     const filas = [dto('50', '3', 'P1'), dto('40', '0', 'P2'), dto('30', '0', 'P1', '1', 'C2'), dto('20', '0', 'P1', '2', 'G2')];
-    expect(descuentoLinea(filas, 'P1', 'DG', quien, FECHA, 1)).toBe(0);
+    expect(descuentoLinea(filas, 'P1', 'DG', quien, FECHA, 1).texto()).toBe('0');
   });
 
   it('applies customer and group rows and the quantity tier', () => {
     const filas = [dto('7', '0', 'P1', '1', 'C1'), dto('8', '1', 'DG', '2', 'G1'), dto('15', '0', 'P1', '0', '', '12')];
-    expect([1, 12].map((q) => descuentoLinea(filas, 'P1', 'DG', quien, FECHA, q))).toEqual([8, 15]);
+    expect([1, 12].map((q) => descuentoLinea(filas, 'P1', 'DG', quien, FECHA, q).texto())).toEqual(['8', '15']);
   });
 });
 
@@ -66,7 +66,7 @@ describe('new line amounts', () => {
     const { tasa } = tasaImpuesto({ PorcIVA: '21', PorcRE: '5.2' });
     const l = lineaNueva('3', 9.5, 10, tasa, 2);
     expect(l).toMatchObject({ PrecioVenta: '9.50', PorcDto: '10.00', Importe: '25.65', ImporteIVA: '32.37', Modificada: '0' });
-    expect(Number(l.PrecioNeto)).toBeCloseTo(8.55, 10);
+    expect(l.PrecioNeto).toBe('8.55');
   });
 
   it('without tariff the price and amount are 0, and without tax row the tax is 0', () => {
@@ -78,8 +78,22 @@ describe('new line amounts', () => {
   });
 
   it('rounds half away from zero in decimal', () => {
-    expect([redondear(1.005, 2), redondear(-1.005, 2), redondear(2.675, 2)]).toEqual([1.01, -1.01, 2.68]);
+    expect([fijar('1.005', 2), fijar('-1.005', 2), fijar('2.675', 2), fijar(1.005, 2)]).toEqual(['1.01', '-1.01', '2.68', '1.01']);
     expect(fijar(0.1 + 0.2, 2)).toBe('0.30');
+  });
+
+  // Each product or sum is an exact half that a binary double holds just below (or above) it.
+  it.each([
+    ['1.5 × 0.95', '1.5', '0.95', '0', '0', 2, '1.43', '1.43'],
+    ['59 × 2.05 less 10 %', '59', '2.05', '10', '0', 2, '108.86', '108.86'],
+    ['25 × 4.23 less 10 %', '25', '4.23', '10', '0', 2, '95.18', '95.18'],
+    ['with 21 + 5.2 % tax to exactly 306.035', '1', '242.50', '0', '26.2', 2, '242.50', '306.04'],
+    ['three decimals: 74.7175', '2.5', '29.887', '0', '0', 3, '74.718', '74.718'],
+    ['0.005', '1', '0.01', '50', '0', 2, '0.01', '0.01'],
+    ['negative half', '-1.5', '0.95', '0', '0', 2, '-1.43', '-1.43'],
+  ])('exact half %s', (_n, cantidad, precio, dto, tasa, decimales, importe, conIva) => {
+    const l = lineaNueva(cantidad, precio, dto, tasa, decimales);
+    expect([l.Importe, l.ImporteIVA]).toEqual([importe, conIva]);
   });
 });
 
@@ -147,16 +161,21 @@ describe('typed edits', () => {
 describe('header totals', () => {
   it('the tax is the sum of the lines taxes at their own rates', () => {
     const t = totalesCabecera([{ Importe: '100.00', ImporteIVA: '121.00' }, { Importe: '50.00', ImporteIVA: '55.00' }], 0, 2);
-    expect([t.Importe, fijar(t.ImporteIVA, 2), t.ImporteTOTAL]).toEqual([150, '26.00', '176.00']);
+    expect([t.Importe, t.ImporteIVA, t.ImporteTOTAL]).toEqual(['150', '26', '176.00']);
   });
 
   it('the header discount takes its share of amount and tax', () => {
     const t = totalesCabecera([{ Importe: '100.00', ImporteIVA: '121.00' }, { Importe: '50.00', ImporteIVA: '55.00' }], '10.00', 2);
-    expect([t.ImporteDto, fijar(t.ImporteIVA, 2), t.ImporteTOTAL]).toEqual([15, '23.40', '158.40']);
+    expect([t.ImporteDto, t.ImporteIVA, t.ImporteTOTAL]).toEqual(['15', '23.4', '158.40']);
   });
 
   it('no lines give zeros', () => {
-    expect(totalesCabecera([], '0', 2)).toEqual({ Importe: 0, ImporteDto: 0, ImporteIVA: 0, ImporteTOTAL: '0.00' });
+    expect(totalesCabecera([], '0', 2)).toEqual({ Importe: '0', ImporteDto: '0', ImporteIVA: '0', ImporteTOTAL: '0.00' });
+  });
+
+  it('keeps the unrounded slots exact, with no float noise', () => {
+    const t = totalesCabecera([{ Importe: '0.10', ImporteIVA: '0.12' }, { Importe: '0.20', ImporteIVA: '0.24' }, { Importe: '5.94', ImporteIVA: '7.19' }], '7.35', 2);
+    expect(t).toEqual({ Importe: '6.24', ImporteDto: '0.45864', ImporteIVA: '1.213715', ImporteTOTAL: '7.00' });
   });
 
   it.each([
@@ -178,8 +197,13 @@ describe('limits', () => {
     [950, 150, 60, 1000, true],
     [950, 100, 60, 1000, false],
     ['900.10', 99.9, 0, '1000', false],
+    // Exactly at the limit, where doubles would pass it: 0.1 + 0.2 is not above 0.3.
+    ['0.1', '0.2', 0, '0.3', false],
+    ['0.1', '0.2', '0', 0.3, false],
+    ['999.99', '0.015', '0.005', '1000', false],
+    ['999.99', '0.015', '0.004', '1000', true],
   ])('credit: outstanding %s + %s − %s against %s refused: %s', (pendiente, nuevo, previo, limite, refused) => {
-    expect(creditoSuperado(pendiente, nuevo, previo, limite, 2)).toBe(refused);
+    expect(creditoSuperado(pendiente, nuevo, previo, limite)).toBe(refused);
   });
 
   it.each([

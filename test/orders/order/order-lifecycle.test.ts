@@ -113,7 +113,7 @@ describe('reading and closing the active order', () => {
     expect(posicionesConLinea()).toEqual([1, 3, 9, 10]);
     expect([pedido.PosLista, pedido.NumLinea]).toEqual([11, 110000]);
     expect(pedido.StoreLineas.getData().map((r) => r.NumLinea)).toEqual([1, 3, 9, 10]);
-    expect([app.PedidoActivoCargado, pedido.g_Enviado, pedido.g_Cabecera[7], pedido.g_Cabecera[26], pedido.g_Cabecera[22]]).toEqual([1, 0, 30, '2', 'F9']);
+    expect([app.PedidoActivoCargado, pedido.g_Enviado, pedido.g_Cabecera[7], pedido.g_Cabecera[26], pedido.g_Cabecera[22]]).toEqual([1, 0, '30', '2', 'F9']);
     expect(pedido.g_DireccionesEnvio.map((d) => d.value)).toEqual(['', 'D01']);
   });
 
