@@ -12,6 +12,7 @@ import { app, settings } from '../../src/core/state';
 import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/browse/carousel-rotation';
+import { enlazarManejadores, olvidarManejadores } from '../../src/catalogue/browse/catalogue-handles';
 import { pointer } from '../platform/ui/support';
 import { entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
@@ -35,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   unmask();
+  olvidarManejadores();
   useTimers(previous);
   clearRegistry();
   kernelEvents.clear();
@@ -129,6 +131,8 @@ describe('ActivarPanel', () => {
   it('an upside-down catalogue is turned upright on the way to another tab', () => {
     const carousel = createPanel({ id: 'carousel', cls: 'carousel_rotate' });
     const panel = createPanel({ id: 'panelCarousel', cls: 'carousel_rotate' });
+    // The caption load points the catalogue's handles at its built views.
+    enlazarManejadores();
     boton('lblCatalogo').setUi('decline');
     ActivarPanel(1);
     expect(carousel.hasCls('carousel_normal')).toBe(true);
@@ -139,6 +143,7 @@ describe('ActivarPanel', () => {
 
   it('Carousel_rotar turns an upright catalogue over and marks its tab', () => {
     const carousel = createPanel({ id: 'carousel', cls: 'carousel_normal' });
+    enlazarManejadores();
     Carousel_rotar();
     expect(carousel.hasCls('carousel_rotate')).toBe(true);
     expect(boton('lblCatalogo').getUi()).toBe('decline');
