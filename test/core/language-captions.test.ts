@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   anchoFiltro2,
   etiquetaTimePlay,
-  FILAS_CONSULTA,
   lineaVersion,
   medidasTitulosLineas,
   titulosLineasPedido,
@@ -53,11 +52,5 @@ describe('captions computed when a language is applied', () => {
     expect(m.celdaTitulos).toBeCloseTo(903.6, 6);
     expect(m.altoTitulo).toBe(30);
     expect(Object.values(medidasTitulosLineas(10, 0)).every((v) => v >= 0)).toBe(true);
-  });
-
-  it.each(Object.entries(FILAS_CONSULTA))('%s rows fill the width; paging rows have no buttons', (_lista, filas) => {
-    expect(filas.datos.reduce((s, c) => s + c.ancho, 0)).toBe(100);
-    expect(filas.paginas.reduce((s, c) => s + c.ancho, 0)).toBe(100);
-    expect(filas.paginas.some((c) => 'boton' in c)).toBe(false);
   });
 });

@@ -4,11 +4,46 @@
  */
 import { html, type Html } from '../../platform/markup';
 import { getCmp, type List, type StoreRecord } from '../../platform/ui';
-import { FILAS_CONSULTA, type CeldaFila } from '../../core/language-captions';
 import { etiquetas, rotular, type Etiqueta } from '../../core/relabel';
-import { texto } from '../../core/texts/table';
+import { texto, type TextKey } from '../../core/texts/table';
 
 type Plantilla = (record: StoreRecord, index: number) => Html;
+
+/** One cell of a query-list row: a record field or a button the list's tap handling acts on. */
+export type CeldaFila =
+  | { campo: 'Codigo' | 'Descripcion' | 'Nombre'; ancho: number }
+  | { boton: 'VerFicha' | 'AñadirProducto' | 'VerPedidos'; clave: TextKey; ancho: number };
+
+/** Rows of the query lists: data rows (`add_operacion` 0), and the previous and next rows. */
+export const FILAS_CONSULTA: Record<
+  'listaProductos' | 'listaClientes',
+  { datos: readonly CeldaFila[]; paginas: readonly CeldaFila[] }
+> = {
+  listaProductos: {
+    datos: [
+      { campo: 'Codigo', ancho: 20 },
+      { campo: 'Descripcion', ancho: 60 },
+      { boton: 'VerFicha', clave: 'btnList_2', ancho: 10 },
+      { boton: 'AñadirProducto', clave: 'btnList_1', ancho: 10 },
+    ],
+    paginas: [
+      { campo: 'Codigo', ancho: 20 },
+      { campo: 'Descripcion', ancho: 80 },
+    ],
+  },
+  listaClientes: {
+    datos: [
+      { campo: 'Codigo', ancho: 20 },
+      { campo: 'Nombre', ancho: 60 },
+      { boton: 'VerFicha', clave: 'btnList_2', ancho: 10 },
+      { boton: 'VerPedidos', clave: 'btnList_3', ancho: 10 },
+    ],
+    paginas: [
+      { campo: 'Codigo', ancho: 20 },
+      { campo: 'Nombre', ancho: 80 },
+    ],
+  },
+};
 
 export const ETIQUETAS_CONSULTA: readonly Etiqueta[] = [
   etiquetas.texto('lblTabProductos', 'Consulta_3'),
