@@ -1,10 +1,11 @@
 /**
  * A page of 2500 product upserts in one transaction through the database layer, against the
  * engine's own prepared-statement loop on the same rows: in Chromium's database worker on OPFS of a
- * persistent profile (the goal), and in Node in memory (a second view). The engine is measured two
- * ways on the same statement (the library's loop, and a direct loop over the engine's exports) and
- * the layer is compared against the faster. The layer writes as the page writers do: one batch, the
- * statements and the commit in one trip to the worker. Goal: at least 85 % of the engine's rate.
+ * persistent profile (the goal), and in Node in memory (a second view). The engine is measured three
+ * ways on the same statement (the library's loop, a direct loop over the engine's exports, and that
+ * loop encoding each row's texts in one pass into the engine's memory) and the layer is compared
+ * against the fastest. The layer writes as the page writers do: one batch, the statements and the commit in one
+ * trip to the worker, its values packed on the way. Goal: at least 90 % of the fastest loop's rate.
  *
  * Then the journal and sync settings, measured rather than guessed, on the same profile: pages of
  * 100 upserts (a synchronisation page) and single-row commits (an order line), per setting.
@@ -13,12 +14,12 @@ import type { Page } from 'playwright-core';
 import { openMemoryDatabase } from '../src/platform/db';
 import { loadSqlite } from '../src/platform/db/memory';
 import { goalLine, launchProfile, serveDev } from './support/browser';
-import { LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
+import { ENGINE_LOOPS, LOOP_LABEL, engineLoops, type EngineLoop } from './support/engine-loops';
 import { CREATE_PRODUCTOS, REPLACE_PRODUCTOS, productRows } from './support/upsert-rows';
 
 const ROWS = 2500;
 const ROUNDS = 11;
-const GOAL = 0.85;
+const GOAL = 0.9;
 
 const rows = productRows(ROWS);
 
@@ -30,14 +31,13 @@ function rate(times: number[]): number {
 }
 
 interface Measured {
-  library: number[];
-  /** Null when the engine's exports could not be used directly in that build. */
-  direct: number[] | null;
+  /** Per engine loop its round times; null when that loop is not available in the build. */
+  engine: Record<EngineLoop, number[] | null>;
   layer: number[];
 }
 
 /**
- * All three in the same process with their rounds alternating, so a slower stretch of the machine (or a
+ * All of them in the same process with their rounds alternating, so a slower stretch of the machine (or a
  * collection) falls on both alike rather than on whichever ran second.
  */
 async function node(): Promise<Measured> {
@@ -48,27 +48,25 @@ async function node(): Promise<Measured> {
   const loops = engineLoops(sqlite3);
   const db = await openMemoryDatabase();
   await db.run(CREATE_PRODUCTOS);
-  const library: number[] = [];
-  const direct: number[] = [];
+  const engine: Record<EngineLoop, number[] | null> = { library: [], direct: [], encoded: [] };
   const layer: number[] = [];
   let failures = 0;
   for (let r = 0; r < ROUNDS; r++) {
-    let t0 = performance.now();
-    raw.exec('BEGIN');
-    loops.library(stmt, rows);
-    raw.exec('COMMIT');
-    library.push(performance.now() - t0);
-
-    if (loops.direct) {
-      t0 = performance.now();
+    for (const kind of ENGINE_LOOPS) {
+      const loop = loops.loop(kind);
+      if (!loop) {
+        engine[kind] = null;
+        continue;
+      }
+      const t0 = performance.now();
       raw.exec('BEGIN');
-      loops.direct(stmt, rows);
+      loop(stmt, rows);
       raw.exec('COMMIT');
-      direct.push(performance.now() - t0);
+      engine[kind]!.push(performance.now() - t0);
     }
 
     const statements = rows.map((row) => ({ sql: REPLACE_PRODUCTOS, params: [...row] }));
-    t0 = performance.now();
+    const t0 = performance.now();
     failures += (await db.batch(statements, { continueOnError: true, durability: 'relaxed' })).failures.length;
     layer.push(performance.now() - t0);
   }
@@ -77,11 +75,11 @@ async function node(): Promise<Measured> {
   raw.close();
   await db.close();
   if (failures) throw new Error(`${failures} upserts failed`);
-  return { library, direct: loops.direct ? direct : null, layer };
+  return { engine, layer };
 }
 
 async function browser(page: Page): Promise<Measured> {
-  const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS };
+  const job = { createSql: CREATE_PRODUCTOS, sql: REPLACE_PRODUCTOS, rows, rounds: ROUNDS, loops: ENGINE_LOOPS };
   // Rounds alternate between the engine's worker and the layer, as in Node.
   const measured = (await page.evaluate(`(async () => {
     const job = ${JSON.stringify(job)};
@@ -91,17 +89,16 @@ async function browser(page: Page): Promise<Measured> {
       w.postMessage(message);
     });
     const dbm = await import('/src/platform/db/index.ts');
-    const hasDirect = await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows, settings: dbm.STORAGE_SETTINGS });
+    const available = await ask({ kind: 'open', createSql: job.createSql, sql: job.sql, rows: job.rows, settings: dbm.STORAGE_SETTINGS });
     const db = await dbm.openDatabase('BTV_BENCH');
     await db.run('DROP TABLE IF EXISTS productos');
     await db.run(job.createSql);
-    const library = [];
-    const direct = [];
+    const engine = {};
+    for (const loop of job.loops) engine[loop] = available.includes(loop) ? [] : null;
     const times = [];
     let failures = 0;
     for (let r = 0; r < job.rounds; r++) {
-      library.push(await ask({ kind: 'round', loop: 'library' }));
-      if (hasDirect) direct.push(await ask({ kind: 'round', loop: 'direct' }));
+      for (const loop of available) engine[loop].push(await ask({ kind: 'round', loop }));
       const statements = job.rows.map((row) => ({ sql: job.sql, params: [...row] }));
       const t0 = performance.now();
       failures += (await db.batch(statements, { continueOnError: true, durability: 'relaxed' })).failures.length;
@@ -110,10 +107,10 @@ async function browser(page: Page): Promise<Measured> {
     await ask({ kind: 'close' });
     w.terminate();
     await db.close();
-    return { library, direct: hasDirect ? direct : null, times, failures };
-  })()`)) as { library: number[]; direct: number[] | null; times: number[]; failures: number };
+    return { engine, times, failures };
+  })()`)) as { engine: Record<EngineLoop, number[] | null>; times: number[]; failures: number };
   if (measured.failures) throw new Error(`${measured.failures} upserts failed in the browser`);
-  return { library: measured.library, direct: measured.direct, layer: measured.times };
+  return { engine: measured.engine, layer: measured.times };
 }
 
 interface Setting {
@@ -168,21 +165,26 @@ async function journals(page: Page): Promise<Array<{ label: string; pageMs: numb
   return out;
 }
 
-function report(where: string, m: Measured): boolean {
-  const engine: Array<[EngineLoop, number]> = [['library', rate(m.library)]];
-  if (m.direct) engine.push(['direct', rate(m.direct)]);
-  const [fasterLoop, faster] = engine.reduce((a, b) => (b[1] > a[1] ? b : a));
+/** The fastest engine loop's rate and name. */
+function fastest(m: Measured): [EngineLoop, number] {
+  const rates = ENGINE_LOOPS.filter((l) => m.engine[l]).map((l): [EngineLoop, number] => [l, rate(m.engine[l]!)]);
+  return rates.reduce((a, b) => (b[1] > a[1] ? b : a));
+}
+
+/** Prints the figures; the layer's share of the fastest loop. */
+function report(where: string, m: Measured): number {
+  const [fasterLoop, faster] = fastest(m);
   const l = rate(m.layer);
-  const ratio = l / faster;
-  const met = ratio >= GOAL;
   const f = (n: number) => Math.round(n).toLocaleString('en-US').padStart(9);
   const pad = ''.padEnd(22);
   console.log(`${where}`);
-  for (const [loop, r] of engine) console.log(`${pad} engine, ${LOOP_LABEL[loop].padEnd(36)} ${f(r)} rows/s`);
-  if (!m.direct) console.log(`${pad} engine, ${LOOP_LABEL.direct.padEnd(36)}       n/a (not available in this build)`);
+  for (const loop of ENGINE_LOOPS) {
+    const times = m.engine[loop];
+    console.log(`${pad} engine, ${LOOP_LABEL[loop].padEnd(36)} ${times ? f(rate(times)) + ' rows/s' : '      n/a (not available in this build)'}`);
+  }
   console.log(`${pad} layer${''.padEnd(39)} ${f(l)} rows/s`);
-  console.log(`${pad} layer / faster engine (${fasterLoop}) ${(ratio * 100).toFixed(0)} %   (layer / library loop ${((l / engine[0][1]) * 100).toFixed(0)} %)`);
-  return met;
+  console.log(`${pad} layer / fastest engine loop (${fasterLoop}) ${((l / faster) * 100).toFixed(0)} %   (layer / library loop ${((l / rate(m.engine.library!)) * 100).toFixed(0)} %)`);
+  return l / faster;
 }
 
 console.log(`${ROWS} upserts in one transaction ("Replace INTO productos", 23 columns), median of ${ROUNDS - 1} rounds`);
@@ -190,12 +192,9 @@ const app = await serveDev();
 const profile = await launchProfile();
 try {
   const page = await profile.open(app.url + 'bench/support/blank.html');
-  const inBrowser = await browser(page);
-  const met = report('Chromium, persistent profile, worker + OPFS', inBrowser);
-  const engine = Math.max(rate(inBrowser.library), inBrowser.direct ? rate(inBrowser.direct) : 0);
-  const share = rate(inBrowser.layer) / engine;
+  const share = report('Chromium, persistent profile, worker + OPFS', await browser(page));
   report('Node, in memory (second view)', await node());
-  console.log('GOAL ' + goalLine('db layer / engine fastest loop', `${(share * 100).toFixed(0)} %`, `≥ ${GOAL * 100} %`, met));
+  console.log('GOAL ' + goalLine('db layer / engine fastest loop', `${(share * 100).toFixed(0)} %`, `≥ ${GOAL * 100} %`, share >= GOAL));
 
   console.log(`\njournal and sync settings (persistent profile, OPFS): ${PAGES} pages of 100 upserts, then ${SINGLES} single-row commits`);
   for (const j of await journals(page)) {

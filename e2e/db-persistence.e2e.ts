@@ -70,4 +70,31 @@ describe('database in the browser', () => {
       return db.query('SELECT Empresa FROM configinterna');
     })()`)).toEqual([{ Empresa: "ACME 'quoted'" }]);
   });
+
+  it('batches queued at once through the worker resolve in order, a failed one alone, with every value as given', async () => {
+    // The database the test before left open in this page.
+    const outcome = await app.page.evaluate(`(async () => {
+      const db = globalThis.__db;
+      await db.run('CREATE TABLE IF NOT EXISTS pipe (k INTEGER PRIMARY KEY, v TEXT, n)');
+      await db.run('DELETE FROM pipe');
+      const text = (k) => 'fila ' + k + ' «Ñandú» € 📦';
+      const page = (from) => Array.from({ length: 100 }, (_, i) => ({ sql: 'INSERT INTO pipe VALUES (?, ?, ?)', params: [from + i, text(from + i), (from + i) / 4] }));
+      const settled = [];
+      const writes = [];
+      for (let p = 0; p < 20; p++) {
+        // The eleventh repeats the tenth's keys and rolls back whole.
+        const from = p === 10 ? 900 : p * 100;
+        writes.push(db.batch(page(from), { durability: 'relaxed' }).then(() => settled.push(p + ' stored'), (e) => settled.push(p + ' failed ' + e.code)));
+      }
+      await Promise.all(writes);
+      const stored = await db.query('SELECT COUNT(*) AS n, MIN(k) AS lo, MAX(k) AS hi FROM pipe');
+      const wrong = await db.query('SELECT k, v, n FROM pipe').then((rows) => rows.filter((r) => r.v !== text(r.k) || r.n !== r.k / 4).length);
+      return { settled, stored: stored[0], wrong };
+    })()`);
+    expect(outcome).toEqual({
+      settled: Array.from({ length: 20 }, (_, p) => (p === 10 ? '10 failed 19' : `${p} stored`)),
+      stored: { n: 1900, lo: 0, hi: 1999 },
+      wrong: 0,
+    });
+  });
 });

@@ -2,11 +2,11 @@
 /**
  * The engine floor of the synchronisation benchmark: the rows of the run's pages written by the
  * engine alone, on OPFS in the same profile, with the app's journal and sync settings and the same
- * transactions (one per page), through the engine's fastest loop (one prepared statement bound and
+ * transactions (one per page), through one of the engine's loops (one prepared statement bound and
  * stepped row by row, no messages in between). A pool of its own, so the app's pool is not touched.
  *
  *   load  { settings, tables: [{ table, pages: [json text, ...] }] }   parse and lay out the rows (not timed)
- *   run   { loop }                                                     write them all; replies the milliseconds
+ *   run   { loop }                      write them all; replies each table's milliseconds, in order
  */
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { applyJournal, type SynchronousLevel } from '../../src/platform/db/engine';
@@ -72,12 +72,13 @@ async function handle(request: Request): Promise<unknown> {
     }
     case 'run': {
       if (!db || !loops) throw new Error('not loaded');
-      const loop = request.loop === 'direct' ? loops.direct : loops.library;
+      const loop = loops.loop(request.loop);
       if (!loop) return null;
       for (const { table } of work) createSchema(db, table);
       db.exec(`PRAGMA synchronous=${relaxed}`);
-      const t0 = performance.now();
+      const times: number[] = [];
       for (const { sql, pages } of work) {
+        const t0 = performance.now();
         const stmt = db.prepare(sql);
         for (const rows of pages) {
           db.exec('BEGIN');
@@ -85,8 +86,9 @@ async function handle(request: Request): Promise<unknown> {
           db.exec('COMMIT');
         }
         stmt.finalize();
+        times.push(performance.now() - t0);
       }
-      return performance.now() - t0;
+      return times;
     }
     case 'close':
       loops?.release();

@@ -1,23 +1,21 @@
 /// <reference lib="webworker" />
 /**
- * The engine's own loop in a worker on OPFS, as the yardstick for the database layer (with the app's
- * journal and sync settings): one prepared
- * statement, bound and stepped row by row inside one transaction, no messages in between, either
- * through the library's loop or directly through the engine's exports. The page asks for one round
- * of one loop at a time, so its rounds can alternate with the layer's. 'open' answers whether the
- * direct loop is available.
+ * The engine's own loops in a worker on OPFS, as the yardstick for the database layer (with the
+ * app's journal and sync settings): one prepared statement, bound and stepped row by row inside one
+ * transaction, no messages in between, through each loop of engine-loops.ts. The page asks for one round of one loop at a time, so its rounds
+ * can alternate with the layer's. 'open' answers which loops this build has.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import { applyJournal } from '../../src/platform/db/engine';
 import type { StorageSettings } from '../../src/platform/db/wire';
-import { engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
+import { ENGINE_LOOPS, engineLoops, type EngineLoop, type EngineLoops } from './engine-loops';
 import { answerRequests } from './worker-replies';
 
 type Request = { kind: 'open'; createSql: string; sql: string; rows: string[][]; settings: StorageSettings } | { kind: 'round'; loop: EngineLoop } | { kind: 'close' };
 
 let db: Database | null = null;
 let stmt: PreparedStatement | null = null;
-let rows: string[][] = [];
+let rows: string[][] | null = null;
 let loops: EngineLoops | null = null;
 
 async function handle(request: Request): Promise<unknown> {
@@ -33,14 +31,14 @@ async function handle(request: Request): Promise<unknown> {
       db.exec('DROP TABLE IF EXISTS productos');
       db.exec(request.createSql);
       stmt = db.prepare(request.sql);
-      rows = request.rows;
       loops = engineLoops(sqlite3);
-      return loops.direct !== null;
+      rows = request.rows;
+      return ENGINE_LOOPS.filter((kind) => loops!.loop(kind) !== null);
     }
     case 'round': {
-      if (!db || !stmt || !loops) throw new Error('not open');
-      const loop = request.loop === 'direct' ? loops.direct : loops.library;
-      if (!loop) throw new Error('the direct loop is not available in this build');
+      if (!db || !stmt || !loops || !rows) throw new Error('not open');
+      const loop = loops.loop(request.loop);
+      if (!loop) throw new Error(`the ${request.loop} loop is not available in this build`);
       const t0 = performance.now();
       db.exec('BEGIN');
       loop(stmt, rows);
@@ -53,6 +51,7 @@ async function handle(request: Request): Promise<unknown> {
       db?.close();
       loops = null;
       stmt = null;
+      rows = null;
       db = null;
       return null;
   }

@@ -1,7 +1,9 @@
 /**
  * The browser side of the synchronisation benchmark, imported by a page of the app's origin: the
  * app's own run over the app's database worker on OPFS, with its fixed waits pinned to 0, and beside
- * it the transport floor (the same request sequence, read as text, nothing parsed or written).
+ * it the floor: the same request sequence read as text and parsed (transport), and the same rows
+ * written by the engine alone in a worker of its own (engine-floor-worker.ts), the two started
+ * together as the run overlaps them.
  */
 import { openDatabase, type Database, type StorageSettings } from '../../src/platform/db';
 import { createFetchClient, nativeFetch, useNativeFetch } from '../../src/platform/http';
@@ -16,6 +18,7 @@ import { cerrarProgreso } from '../../src/sync/progress-popup';
 import { direccionContar, direccionPagina, direccionPrevia } from '../../src/sync/requests';
 import { SincroNueva, finDeCorrida } from '../../src/sync/run';
 import { CADENA_TABLAS } from '../../src/sync/table-chain';
+import type { EngineLoop } from './engine-loops';
 
 export interface Connection {
   server: string;
@@ -110,29 +113,86 @@ async function texto(url: string): Promise<string> {
   return reply.text();
 }
 
-export interface Transporte {
-  /** The request sequence, fetched one after another and read as text. */
+/** One table's share of the request sequence. */
+export interface TramoTransporte {
+  table: string;
+  /** Its count and pages fetched one after another and read as text (the pre-check counts with the first table). */
   ms: number;
-  /** JSON parsing of every page, timed apart. */
+  /** JSON parsing of its pages, on the same thread right after each one arrived, timed apart. */
   parseMs: number;
+}
+
+export interface Transporte {
+  tramos: TramoTransporte[];
+  /** The page texts of every table but `config`, when asked for (to lay out the engine floor's rows). */
   tables: Array<{ table: TableName; pages: string[] }>;
 }
 
-/** The run's request sequence (pre-check, then each table's count and pages), read as text. */
-export async function transporte(): Promise<Transporte> {
+/**
+ * The run's request sequence (pre-check, then each table's count and pages), read as text and
+ * parsed as the run does, per table.
+ */
+export async function transporte(keepPages = false): Promise<Transporte> {
+  const tramos: TramoTransporte[] = [];
   const tables: Transporte['tables'] = [];
-  const t0 = performance.now();
+  let t0 = performance.now();
   await texto(direccionPrevia());
   for (const { tabla } of CADENA_TABLAS) {
+    let parseMs = 0;
     const count = Number((await texto(direccionContar(tabla))).trim()) || 0;
     const pages: string[] = [];
-    for (let first = 0; first < count; first += app.posiciones) pages.push(await texto(direccionPagina(tabla, first)));
-    if (tabla !== 'config') tables.push({ table: tabla as TableName, pages });
+    for (let first = 0; first < count; first += app.posiciones) {
+      const page = await texto(direccionPagina(tabla, first));
+      const p0 = performance.now();
+      JSON.parse(page);
+      parseMs += performance.now() - p0;
+      if (keepPages) pages.push(page);
+    }
+    const now = performance.now();
+    tramos.push({ table: tabla, ms: now - t0 - parseMs, parseMs });
+    t0 = now;
+    if (keepPages && tabla !== 'config') tables.push({ table: tabla as TableName, pages });
   }
-  const ms = performance.now() - t0;
-  const p0 = performance.now();
-  for (const { pages } of tables) for (const page of pages) JSON.parse(page);
-  return { ms, parseMs: performance.now() - p0, tables };
+  return { tramos, tables };
+}
+
+/** The engine floor's worker (engine-floor-worker.ts) with the run's rows laid out. */
+let motor: Worker | null = null;
+
+function preguntar<T>(message: unknown): Promise<T> {
+  const w = motor;
+  if (!w) return Promise.reject(new Error('the engine floor is not loaded'));
+  return new Promise((resolve, reject) => {
+    w.onmessage = (e: MessageEvent<{ value?: unknown; error?: string }>) =>
+      e.data.error ? reject(new Error('engine floor: ' + e.data.error)) : resolve(e.data.value as T);
+    w.postMessage(message);
+  });
+}
+
+/** Fetches the request sequence once and lays its rows out in the engine floor's worker; the rows. */
+export async function cargarMotor(storage: StorageSettings): Promise<number> {
+  const { tables } = await transporte(true);
+  motor = new Worker(new URL('./engine-floor-worker.ts', import.meta.url), { type: 'module' });
+  return preguntar<number>({ kind: 'load', settings: storage, tables });
+}
+
+/** The engine floor alone through one loop: each written table's milliseconds, in chain order (null: no such loop). */
+export function motorSolo(loop: EngineLoop): Promise<number[] | null> {
+  return preguntar<number[] | null>({ kind: 'run', loop });
+}
+
+/** The transport and the engine floor started together, as the run overlaps them. */
+export async function juntos(loop: EngineLoop): Promise<{ tramos: TramoTransporte[]; motor: number[] }> {
+  const [t, m] = await Promise.all([transporte(false), preguntar<number[] | null>({ kind: 'run', loop })]);
+  if (!m) throw new Error(`the ${loop} loop is not available`);
+  return { tramos: t.tramos, motor: m };
+}
+
+export async function cerrarMotor(): Promise<void> {
+  if (!motor) return;
+  await preguntar({ kind: 'close' });
+  motor.terminate();
+  motor = null;
 }
 
 export async function cerrar(): Promise<void> {

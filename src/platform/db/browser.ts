@@ -2,6 +2,7 @@
  * The page's side of the database worker: a backend that sends typed requests and matches replies.
  */
 import { createDatabase } from './scheduler';
+import { transferablesOf } from './packed';
 import { SqlError, StorageUnavailableError, type Database } from './types';
 import type { Backend, StorageSettings, WireError, WorkerKind, WorkerMessages, WorkerResponse } from './wire';
 
@@ -35,12 +36,13 @@ export async function openWorkerDatabase(name: string, settings?: StorageSetting
     waiting.clear();
   };
 
-  function send<K extends WorkerKind>(kind: K, payload: WorkerMessages[K]['payload']): Promise<WorkerMessages[K]['reply']> {
+  /** Posts at once (the worker answers in arrival order); `transfer` hands buffers over without a copy. */
+  function send<K extends WorkerKind>(kind: K, payload: WorkerMessages[K]['payload'], transfer: Transferable[] = []): Promise<WorkerMessages[K]['reply']> {
     if (dead) return Promise.reject(dead);
     const id = nextId++;
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve: resolve as (reply: unknown) => void, reject });
-      worker.postMessage({ id, kind, payload });
+      worker.postMessage({ id, kind, payload }, transfer);
     });
   }
 
@@ -53,7 +55,7 @@ export async function openWorkerDatabase(name: string, settings?: StorageSetting
 
   const backend: Backend = {
     execute: (batch) => send('execute', batch),
-    transact: (request) => send('transact', request),
+    transact: (request) => send('transact', request, transferablesOf(request.statements)),
     finish: async (action) => {
       await send('finish', { action });
     },

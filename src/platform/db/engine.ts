@@ -6,6 +6,7 @@ import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '
 import { SqlError, type Row, type SqlValue } from './types';
 import { RawBinder } from './raw-binder';
 import type { BatchReply, BatchRequest, StatementOutcome, StorageSettings, TransactReply, TransactRequest } from './wire';
+import { skipValues, unpackValues, type PackedCursor, type PackedStatements } from './packed';
 
 /** Prepared statements kept per SQL text; the app uses a few dozen distinct statements. */
 const STATEMENT_CACHE_SIZE = 200;
@@ -74,43 +75,72 @@ export class SqliteEngine {
    */
   transact(request: TransactRequest): TransactReply {
     this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
-    this.db.exec('BEGIN');
-    const { texts, statements } = request;
+    const { texts, statements: packed } = request;
+    const raw = this.raw;
+    const bytesAt = raw ? raw.copyIn(packed) : 0;
+    const cursor: PackedCursor = { value: 0, byte: 0, double: 0 };
     const byText = new Array<Prepared | undefined>(texts.length);
     const changes: number[] = [];
     const failures: TransactReply['failures'] = [];
+    const total = packed.texts.length;
+    const failed = (failure: SqlError): TransactReply => ({ changes, failures, committed: false, failure: { code: failure.code, message: failure.message } });
+    this.db.exec('BEGIN');
     let before = this.totalChanges();
-    for (let i = 0; i < statements.length; i++) {
-      const { text, params } = statements[i];
-      let prepared = byText[text];
-      try {
-        if (!prepared || prepared.finalized) prepared = byText[text] = this.prepare(texts[text]);
-        // A batch returns no rows: a statement that has some is stepped through and they are dropped.
-        this.run(prepared, params);
-        const now = this.totalChanges();
-        changes.push(now - before);
-        before = now;
-      } catch (error) {
-        if (prepared) this.forget(prepared);
-        const failure = this.toSqlError(error);
-        changes.push(0);
-        failures.push({ index: i, code: failure.code, message: failure.message });
-        before = this.totalChanges();
-        // The engine ended the transaction by itself (full disk, I/O): nothing of it is stored.
-        if (this.autocommit()) return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
-        if (!request.continueOnError) {
-          this.finish('rollback');
-          return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+    try {
+      for (let i = 0; i < total; i++) {
+        const text = packed.texts[i];
+        const count = packed.counts[i];
+        const at = cursor.value;
+        let prepared = byText[text];
+        try {
+          if (!prepared || prepared.finalized) prepared = byText[text] = this.prepare(texts[text]);
+          // A batch returns no rows: a statement that has some is stepped through and they are dropped.
+          if (raw) this.runPacked(raw, prepared, packed, cursor, count, bytesAt);
+          else this.run(prepared, unpackValues(packed, cursor, count));
+          const now = this.totalChanges();
+          changes.push(now - before);
+          before = now;
+        } catch (error) {
+          if (prepared) this.forget(prepared);
+          // A statement that could not be prepared leaves its values unread: the next one's follow them.
+          if (cursor.value === at) skipValues(packed, cursor, count);
+          const failure = this.toSqlError(error);
+          changes.push(0);
+          failures.push({ index: i, code: failure.code, message: failure.message });
+          before = this.totalChanges();
+          // The engine ended the transaction by itself (full disk, I/O): nothing of it is stored.
+          if (this.autocommit()) return failed(failure);
+          if (!request.continueOnError) {
+            this.finish('rollback');
+            return failed(failure);
+          }
         }
       }
+    } finally {
+      raw?.trimPacked();
     }
     try {
       this.finish('commit');
     } catch (error) {
-      const failure = this.toSqlError(error);
-      return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+      return failed(this.toSqlError(error));
     }
     return { changes, failures, committed: true };
+  }
+
+  /** Binds a statement's packed values from the engine's memory, steps it through and resets it. */
+  private runPacked(raw: RawBinder, prepared: Prepared, packed: PackedStatements, cursor: PackedCursor, count: number, bytesAt: number): void {
+    const { stmt, parameters } = prepared;
+    if (count !== parameters) {
+      skipValues(packed, cursor, count);
+      throw new SqlError(SQLITE_RANGE, `the statement takes ${parameters} values, ${count} given`);
+    }
+    const pointer = stmt.pointer as number;
+    const bound = count > 0 ? raw.bindPacked(pointer, packed, cursor, count, bytesAt, stmt) : 0;
+    this.check(bound);
+    let rc = raw.step(pointer);
+    while (rc === SQLITE_ROW) rc = raw.step(pointer);
+    if (rc !== SQLITE_DONE) this.check(rc);
+    this.check(raw.reset(pointer));
   }
 
   private useSynchronous(level: SynchronousLevel): void {

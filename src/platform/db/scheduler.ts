@@ -3,6 +3,12 @@
  * transaction's statements go to the engine in batches (everything queued synchronously travels
  * together; statements queued from the callbacks of a batch form the next batch of the same
  * transaction). Callbacks run on the caller's thread once their batch is back.
+ *
+ * Work that needs no reply before it is complete (a batch with its commit, a statement alone) is
+ * sent to the engine as soon as its turn in the queue comes, without waiting for the replies of the
+ * work sent before it: the engine runs requests in the order they arrive, so the order holds, and
+ * in the browser the worker never idles for a round trip between two pages. A transaction whose
+ * statements depend on callbacks holds the queue until it has ended.
  */
 import {
   SqlError,
@@ -20,11 +26,17 @@ import {
 } from './types';
 import type { Backend, BatchRequest, Statement, StatementOutcome } from './wire';
 import { log } from '../log';
+import { packStatements } from './packed';
 
 const SQLITE_ERROR = 1;
 const SQLITE_MISUSE = 21;
 
-type Job = () => Promise<void>;
+interface Job {
+  /** Starts the work; for self-contained work the request is sent before this returns. */
+  start: () => Promise<void>;
+  /** Complete in one request: what is queued behind it may be sent before its reply is back. */
+  selfContained: boolean;
+}
 
 interface Pending {
   resolve: (result: ResultSet) => void;
@@ -32,24 +44,20 @@ interface Pending {
 }
 
 /**
- * The statements of the next batch, each SQL text once. Callers keep their own per-statement data
- * (callbacks, promises) in arrays of the same order.
+ * Each distinct SQL text of a batch once: a page repeats one statement thousands of times, and the
+ * text would otherwise be sent, and looked up by the engine, that many times.
  */
-class BatchBuilder {
-  private texts: string[] = [];
-  private statements: Statement[] = [];
-  private index = new Map<string, number>();
-  private lastSql = '';
+class TextIndex {
+  readonly texts: string[] = [];
+  private readonly index = new Map<string, number>();
+  private lastSql: string | undefined;
   private lastText = -1;
 
-  get size(): number {
-    return this.statements.length;
-  }
-
-  /** `owned`: the values are the builder's to keep (a batch's), cleaned in place instead of copied. */
-  add(sql: string, params: readonly SqlValue[] | undefined, owned = false): void {
-    // A page queues the same text over and over: the previous one is checked before the map.
-    let text = sql === this.lastSql ? this.lastText : this.index.get(sql);
+  /** The position of `sql` among the texts, added when new. */
+  of(sql: string): number {
+    // The previous text is checked before the map: it is nearly always the same.
+    if (sql === this.lastSql) return this.lastText;
+    let text = this.index.get(sql);
     if (text === undefined) {
       text = this.texts.length;
       this.texts.push(sql);
@@ -57,17 +65,31 @@ class BatchBuilder {
     }
     this.lastSql = sql;
     this.lastText = text;
-    this.statements.push({ text, params: owned && params ? clean(params as SqlValue[]) : bound(params) });
+    return text;
+  }
+}
+
+/**
+ * The statements of the next batch. Callers keep their own per-statement data (callbacks,
+ * promises) in arrays of the same order.
+ */
+class BatchBuilder {
+  private texts = new TextIndex();
+  private statements: Statement[] = [];
+
+  get size(): number {
+    return this.statements.length;
+  }
+
+  add(sql: string, params: readonly SqlValue[] | undefined): void {
+    this.statements.push({ text: this.texts.of(sql), params: bound(params) });
   }
 
   /** The batch so far; the builder starts empty again. */
   take(mode: BatchRequest['mode']): BatchRequest {
-    const request: BatchRequest = { mode, texts: this.texts, statements: this.statements };
-    this.texts = [];
+    const request: BatchRequest = { mode, texts: this.texts.texts, statements: this.statements };
+    this.texts = new TextIndex();
     this.statements = [];
-    this.index = new Map();
-    this.lastSql = '';
-    this.lastText = -1;
     return request;
   }
 }
@@ -84,15 +106,6 @@ function bound(params: readonly SqlValue[] | undefined): SqlValue[] {
   return out;
 }
 
-/** `bound` without the copy, for values handed over for good. */
-function clean(params: SqlValue[]): SqlValue[] {
-  for (let i = 0; i < params.length; i++) {
-    const v = params[i];
-    if (v === undefined || (typeof v === 'number' && !Number.isFinite(v))) params[i] = null;
-  }
-  return params;
-}
-
 function failureOf(outcome: Extract<StatementOutcome, { ok: false }>): SqlError {
   return new SqlError(outcome.code, outcome.message);
 }
@@ -105,26 +118,31 @@ const ROLLED_BACK = 'the transaction was rolled back';
 
 export function createDatabase(backend: Backend): Database {
   const queue: Job[] = [];
-  let running = false;
+  /** A transaction that needs replies before it can end is under way: nothing more is sent. */
+  let holding = false;
   let closed = false;
 
-  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  function enqueue<T>(job: () => Promise<T>, selfContained: boolean): Promise<T> {
     if (closed) return Promise.reject(new SqlError(SQLITE_MISUSE, 'the database is closed'));
     return new Promise<T>((resolve, reject) => {
-      queue.push(() => job().then(resolve, reject));
+      queue.push({ start: () => job().then(resolve, reject), selfContained });
       pump();
     });
   }
 
   function pump(): void {
-    if (running) return;
-    const job = queue.shift();
-    if (!job) return;
-    running = true;
-    void job().finally(() => {
-      running = false;
-      pump();
-    });
+    while (!holding) {
+      const job = queue.shift();
+      if (!job) return;
+      const done = job.start();
+      if (!job.selfContained) {
+        holding = true;
+        void done.finally(() => {
+          holding = false;
+          pump();
+        });
+      }
+    }
   }
 
   async function runCallbackTransaction(fill: (tx: SqlTransaction) => void): Promise<void> {
@@ -302,15 +320,18 @@ export function createDatabase(backend: Backend): Database {
     return result;
   }
 
-  /** A transaction of statements without callbacks: the statements and the commit in one trip. */
+  /**
+   * A transaction of statements without callbacks: the statements and the commit in one trip, the
+   * values packed (no clone per value on the way to the worker).
+   */
   async function runBatch(statements: readonly BatchStatement[], options: BatchOptions = {}): Promise<BatchResult> {
     if (statements.length === 0) return { changes: [], failures: [] };
-    const builder = new BatchBuilder();
-    for (const s of statements) builder.add(s.sql, s.params, true);
-    const { texts, statements: bound } = builder.take('begin');
+    const texts = new TextIndex();
+    const textOf = new Int32Array(statements.length);
+    for (let i = 0; i < statements.length; i++) textOf[i] = texts.of(statements[i].sql);
     const reply = await backend.transact({
-      texts,
-      statements: bound,
+      texts: texts.texts,
+      statements: packStatements(textOf, statements),
       continueOnError: options.continueOnError === true,
       durability: options.durability ?? 'full',
     });
@@ -331,13 +352,13 @@ export function createDatabase(backend: Backend): Database {
   }
 
   const database: Database = {
-    transaction: (fill) => enqueue(() => runCallbackTransaction(fill)),
-    transactionAsync: (work) => enqueue(() => runAsyncTransaction(work)),
-    batch: (statements, options) => enqueue(() => runBatch(statements, options)),
-    query: (sql, params): Promise<Row[]> => enqueue(() => runAlone(sql, params)).then((r) => r.rows),
-    run: (sql, params) => enqueue(() => runAlone(sql, params)),
+    transaction: (fill) => enqueue(() => runCallbackTransaction(fill), false),
+    transactionAsync: (work) => enqueue(() => runAsyncTransaction(work), false),
+    batch: (statements, options) => enqueue(() => runBatch(statements, options), true),
+    query: (sql, params): Promise<Row[]> => enqueue(() => runAlone(sql, params), true).then((r) => r.rows),
+    run: (sql, params) => enqueue(() => runAlone(sql, params), true),
     close: () => {
-      const done = enqueue(() => backend.close());
+      const done = enqueue(() => backend.close(), true);
       closed = true;
       return done;
     },

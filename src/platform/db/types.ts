@@ -108,9 +108,10 @@ export interface Database {
   transactionAsync<T>(work: (tx: AsyncTransaction) => Promise<T>): Promise<T>;
   /**
    * Statements that need no callback of their own, in a transaction of their own, queued like any
-   * other: the statements and their commit reach the engine together (one trip to the worker), and
-   * the result brings each statement's change count. The value arrays are handed over as they are
-   * (not copied): the caller leaves them alone afterwards.
+   * other: the statements and their commit reach the engine together (one trip to the worker, sent
+   * as soon as its turn comes, without waiting for the replies of the work before it), and the
+   * result brings each statement's change count. The values are read when its turn comes: the
+   * caller leaves the arrays alone afterwards.
    */
   batch(statements: readonly BatchStatement[], options?: BatchOptions): Promise<BatchResult>;
   /** One statement in a transaction of its own; resolves with its rows. */

@@ -4,6 +4,7 @@
  */
 import type { Row, SqlValue } from './types';
 import type { Durability } from './engine';
+import type { PackedStatements } from './packed';
 
 /** One statement of a batch: its SQL as an index into the batch's `texts`, and its values. */
 export interface Statement {
@@ -37,10 +38,14 @@ export interface BatchReply {
   rolledBack: boolean;
 }
 
-/** A whole transaction in one request: BEGIN, the statements, then COMMIT (or ROLLBACK). */
+/**
+ * A whole transaction in one request: BEGIN, the statements, then COMMIT (or ROLLBACK). Needs no
+ * reply of an earlier request, so it is sent as soon as it is queued; its values travel packed (the
+ * buffers are transferred, not copied).
+ */
 export interface TransactRequest {
   texts: string[];
-  statements: Statement[];
+  statements: PackedStatements;
   /** Failed statements are reported and the rest still run and commit; otherwise the first rolls all back. */
   continueOnError: boolean;
   durability: 'full' | 'relaxed';

@@ -3,6 +3,7 @@ import { SqliteEngine } from '../../../src/platform/db/engine';
 import { loadSqlite } from '../../../src/platform/db/memory';
 import type { BatchRequest, StatementOutcome } from '../../../src/platform/db/wire';
 import type { SqlValue } from '../../../src/platform/db';
+import { packStatements } from '../../../src/platform/db/packed';
 
 async function engine(): Promise<SqliteEngine> {
   const sqlite3 = await loadSqlite();
@@ -113,7 +114,8 @@ describe('durability', () => {
     e.execute(batch('autocommit', [['CREATE TABLE t (k TEXT PRIMARY KEY, v)', []]]));
     expect(level()).toBe(2);
     const page = batch('begin', [[INSERT, ['a', 1]], [INSERT, ['a', 2]], [INSERT, ['b', 3]]]);
-    const reply = e.transact({ texts: page.texts, statements: page.statements, continueOnError: true, durability: 'relaxed' });
+    const packed = packStatements(Int32Array.from(page.statements, (st) => st.text), page.statements);
+    const reply = e.transact({ texts: page.texts, statements: packed, continueOnError: true, durability: 'relaxed' });
     expect(reply).toMatchObject({ committed: true, changes: [1, 0, 1], failures: [{ index: 1, code: 19 }] });
     expect(level()).toBe(1);
     e.execute(batch('autocommit', [[INSERT, ['c', 4]]]));

@@ -201,7 +201,7 @@ describe('batching', () => {
         return inner.finish(action);
       },
       transact: (request) => {
-        calls.push(`transact ${request.statements.length} ${request.durability}`);
+        calls.push(`transact ${request.statements.counts.length} ${request.durability}`);
         return inner.transact(request);
       },
       close: () => inner.close(),
