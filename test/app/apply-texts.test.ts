@@ -13,6 +13,7 @@ import { createMultiselect, type Multiselect } from '../../src/catalogue/filters
 import { entregarFiltroRapido } from '../../src/catalogue/filters/quick-filter-captions';
 import { ActualizarDatePicker } from '../../src/orders/order/order-captions';
 import { plantillasConsulta } from '../../src/orders/lookup/query-captions';
+import { entregarPartesPedido } from '../../src/orders/order/order-screen-parts';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
 import { kernelEvents } from '../../src/core/events';
@@ -60,9 +61,10 @@ beforeEach(async () => {
   select.on('change', () => (languageChanges += 1));
   createFieldset({ id: 'Opciones_13', title: 'Personalizada' });
   createTextField({ id: 'lblURL', label: 'Servidor (built)' });
-  createDateField({ id: 'lblFechaPedido', label: 'Pedido' });
+  // The order screen's date field and column titles, handed in as its builder hands them.
+  entregarPartesPedido({ fechaPedido: createDateField({ id: 'lblFechaPedido', label: 'Pedido' }) });
   createList({ id: 'listaProductos', store: createStore(), itemTpl: () => texto('Home_2') as never });
-  createPanel({ id: 'frmPedidoCabecera2' });
+  entregarPartesPedido({ titulos: createPanel({ id: 'frmPedidoCabecera2' }) });
   entregarFiltroRapido(createMultiselect({ id: 'filtro2', filtro: 2, width: 200 }));
 });
 afterEach(async () => {

@@ -3,14 +3,15 @@
  * labels, the two date fields' pattern and pickers with the month names, and the column titles of the
  * lines. Every id here is one this screen built.
  */
-import { html, setHtml, tap, type Html } from '../../platform/markup';
+import { html, tap, type Html } from '../../platform/markup';
 import { timers } from '../../platform/timers';
-import { getCmp, type Container, type DateField, type DatePicker } from '../../platform/ui';
+import type { DatePicker } from '../../platform/ui';
 import { geometry } from '../../core/geometry';
 import { medidasTitulosLineas, titulosLineasPedido } from '../../core/language-captions';
 import { etiquetas, rotular, type Etiqueta } from '../../core/relabel';
 import { texto, type TextKey } from '../../core/texts/table';
 import { toqueDescuentos } from './order-screen';
+import { partePedido } from './order-screen-parts';
 
 const { texto: boton, etiqueta } = etiquetas;
 
@@ -38,14 +39,9 @@ export function rotularPedido(): void {
 
 /** The date fields and the column titles, which come after every screen's captions. */
 export function rotularFechasYTitulos(): void {
-  configurarFecha('lblFechaPedido');
-  configurarFecha('lblFechaEntrega');
-  const titulos = getCmp<Container>('frmPedidoCabecera2');
-  if (titulos) titulos.setHtml(marcadoTitulosLineas());
-  else {
-    const el = document.getElementById('frmPedidoCabecera2');
-    if (el) setHtml(el, marcadoTitulosLineas());
-  }
+  configurarFecha('fechaPedido');
+  configurarFecha('fechaEntrega');
+  partePedido('titulos')?.setHtml(marcadoTitulosLineas());
 }
 
 const MESES: readonly TextKey[] = ['Mes1', 'Mes2', 'Mes3', 'Mes4', 'Mes5', 'Mes6', 'Mes7', 'Mes8', 'Mes9', 'Mes10', 'Mes11', 'Mes12'];
@@ -60,9 +56,9 @@ export function ordenColumnas(): Columna[] | undefined {
 }
 
 /** A date field's pattern and a new picker: ten years either side of this one, months by name. */
-function configurarFecha(id: 'lblFechaPedido' | 'lblFechaEntrega'): void {
-  const campo = getCmp<DateField>(id);
-  if (!campo || typeof campo.setPicker !== 'function') return;
+function configurarFecha(clave: 'fechaPedido' | 'fechaEntrega'): void {
+  const campo = partePedido(clave);
+  if (!campo) return;
   campo.setDateFormat(texto('g_DateFormat'));
   const anio = new Date(timers.now()).getFullYear();
   nombrarMeses(campo.setPicker({ yearFrom: anio - 10, yearTo: anio + 10, slotOrder: ordenColumnas() }));
@@ -78,7 +74,7 @@ function nombrarMeses(picker: DatePicker): void {
 
 /** Writes `Mes1` to `Mes12` into the month column of the order date's picker. */
 export function ActualizarDatePicker(): void {
-  const picker = getCmp<DateField>('lblFechaPedido')?.getPicker?.();
+  const picker = partePedido('fechaPedido')?.getPicker();
   if (picker) nombrarMeses(picker);
 }
 

@@ -1,6 +1,6 @@
 /**
  * The order screen's components that the other modules of the order side change (the header view,
- * the toolbar's states, the delivery-address choice). The screen's builders hand them in as they make
+ * the toolbar's states, the delivery-address choice, the captions). The screen's builders hand them in as they make
  * them; until the screen is built, or once it is gone, there are none and a change to them does
  * nothing.
  */
@@ -14,8 +14,9 @@ export interface PartesPedido {
   direcciones: SelectField;
   fechaPedido: DateField;
   fechaEntrega: DateField;
-  /** The header form, the totals box and the panel that holds them with the lines. */
+  /** The header form, the lines' column titles, the totals box and the panel that holds them with the lines. */
   cabecera: Panel;
+  titulos: Panel;
   pie: Panel;
   panel: Panel;
   nuevo: Button;

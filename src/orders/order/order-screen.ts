@@ -167,17 +167,18 @@ export function panelPedidoInit(): void {
     if (img instanceof HTMLImageElement && img.classList.contains('lp-img')) img.classList.add('lp-sin-foto');
   }, true);
   const cero = '0 ' + app.g_CodDivisa;
+  const titulos = createPanel({ id: 'frmPedidoCabecera2', cls: 'pedido-titulos' });
   const pie = createPanel({ id: 'frmPedidoPie1', cls: 'pedido-pie-caja', html: PushPedidoPie1(cero, cero, cero, cero) });
   const panel = createPanel({
     id: 'pnlPanelPedido', layout: 'vbox', flex: 1, cls: 'pedido-panel',
     items: [
       formularioCabecera(),
-      createPanel({ id: 'frmPedidoCabecera2', cls: 'pedido-titulos' }),
+      titulos,
       lista,
       pie,
     ],
   });
-  entregarPartesPedido({ pie, panel });
+  entregarPartesPedido({ titulos, pie, panel });
   const raiz = createPanel({
     cls: 'screen pedido-screen', layout: 'vbox', items: [panel], docked: [crearBarraPedido()],
     style: {
