@@ -14,6 +14,7 @@ import { entregarFiltroRapido } from '../../src/catalogue/filters/quick-filter-c
 import { ActualizarDatePicker } from '../../src/orders/order/order-captions';
 import { plantillasConsulta } from '../../src/orders/lookup/query-captions';
 import { entregarPartesPedido } from '../../src/orders/order/order-screen-parts';
+import { entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
 import { kernelEvents } from '../../src/core/events';
@@ -63,7 +64,7 @@ beforeEach(async () => {
   createTextField({ id: 'lblURL', label: 'Servidor (built)' });
   // The order screen's date field and column titles, handed in as its builder hands them.
   entregarPartesPedido({ fechaPedido: createDateField({ id: 'lblFechaPedido', label: 'Pedido' }) });
-  createList({ id: 'listaProductos', store: createStore(), itemTpl: () => texto('Home_2') as never });
+  entregarSeccionConsulta('productos', { lista: createList({ id: 'listaProductos', store: createStore(), itemTpl: () => texto('Home_2') as never }) });
   entregarPartesPedido({ titulos: createPanel({ id: 'frmPedidoCabecera2' }) });
   entregarFiltroRapido(createMultiselect({ id: 'filtro2', filtro: 2, width: 200 }));
 });

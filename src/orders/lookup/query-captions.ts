@@ -3,9 +3,10 @@
  * the product and customer lists (their buttons carry texts). Every id here is one this screen built.
  */
 import { html, type Html } from '../../platform/markup';
-import { getCmp, type List, type StoreRecord } from '../../platform/ui';
+import type { StoreRecord } from '../../platform/ui';
 import { etiquetas, rotular, type Etiqueta } from '../../core/relabel';
 import { texto, type TextKey } from '../../core/texts/table';
+import { parteConsulta } from './query-screen-parts';
 
 type Plantilla = (record: StoreRecord, index: number) => Html;
 
@@ -66,8 +67,8 @@ export function rotularConsulta(): void {
 export function rotularListasConsulta(): void {
   plantillasConsulta.tplProducto = plantillaFilas('listaProductos');
   plantillasConsulta.tplCliente = plantillaFilas('listaClientes');
-  getCmp<List>('listaProductos')?.setItemTpl?.(plantillasConsulta.tplProducto);
-  getCmp<List>('listaClientes')?.setItemTpl?.(plantillasConsulta.tplCliente);
+  parteConsulta('productos', 'lista')?.setItemTpl(plantillasConsulta.tplProducto);
+  parteConsulta('clientes', 'lista')?.setItemTpl(plantillasConsulta.tplCliente);
 }
 
 /** A query-list row template: data rows with their buttons, previous and next rows without. */

@@ -3,18 +3,20 @@
  * panel, search field, clear and info buttons and list. The screen's builder hands them in as it
  * makes them; until it is built, or once they are gone, there are none and a change does nothing.
  */
-import type { Button, Panel, Segmented, TextField } from '../../platform/ui';
+import type { Html } from '../../platform/markup';
+import type { Button, Panel, Segmented, StoreRecord, TextField } from '../../platform/ui';
 
 export type SeccionConsulta = 'productos' | 'clientes' | 'pedidos';
 
 /** Sections in the top bar's order. */
 export const ORDEN_SECCIONES: readonly SeccionConsulta[] = ['productos', 'clientes', 'pedidos'];
 
-/** What the list reads need of a list: its masks. */
+/** What the screen's other modules need of a list: its masks and its row template. */
 export interface ListaConsulta {
   mask(options?: { text?: string }): unknown;
   unmask(): void;
   showLoading(text?: string): void;
+  setItemTpl(tpl: (record: StoreRecord, index: number) => Html): void;
   isDestroyed(): boolean;
 }
 
