@@ -26,11 +26,19 @@ export default tseslint.config(
   // One owner per piece of state: no module assigns to a field of an object it imported.
   ownersConfig(['src/**/*.ts']),
   {
-    // The floors above the platform reach a platform layer only through its index.
+    // The floors above the platform reach a platform layer only through its index, and taps only
+    // through their declarations.
     files: business.map((s) => `src/${s}/**/*.ts`),
     rules: {
       'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/platform/*/*', '!**/platform/*/index', '!**/platform/*/index.ts'], message: 'Import a platform layer through its index.' }],
+        patterns: [
+          { group: ['**/platform/*/*', '!**/platform/*/index', '!**/platform/*/index.ts'], message: 'Import a platform layer through its index.' },
+          {
+            group: ['**/platform/markup', '**/platform/markup/index', '**/platform/markup/index.ts'],
+            importNames: ['registerAction', 'args'],
+            message: 'Declare a tap with tapAction (its arguments with tapArg) and use tap/setTap and onTap.',
+          },
+        ],
       }],
     },
   },

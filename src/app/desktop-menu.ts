@@ -9,7 +9,7 @@
  * every mask, popup and box, and takes nothing while one is up: a tab must not change under a
  * question or a running synchronisation.
  */
-import { args, html, Listeners, registerAction, setHtml } from '../platform/markup';
+import { html, Listeners, onTap, setHtml, tap, tapAction, tapArg } from '../platform/markup';
 import { probe } from '../platform/probe';
 import { windowMasksUp } from '../platform/ui';
 import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
@@ -50,6 +50,10 @@ function abrir(menu: HTMLElement, abierto: boolean): void {
   menu.classList.toggle(ABIERTO, abierto && !algoModalArriba());
 }
 
+/** An entry opens its tab; the handle opens or closes the entries. */
+const toqueEntrada = tapAction('auxFloat', { tab: tapArg.number });
+const toqueAsa = tapAction('auxFloatAsa', {});
+
 /** Shows and wires the menu, only when the platform is neither iOS nor Android. */
 export function montarMenuEscritorio(): void {
   const { iOS, Android } = probe().isMobile;
@@ -58,13 +62,13 @@ export function montarMenuEscritorio(): void {
   if (!menu) return;
   setHtml(
     menu,
-    html`<div class="aux-float-entries">${ENTRADAS.map((e) => html`<div class="aux-float-item" data-action="auxFloat" data-args="${args(e.tab)}">${e.texto}</div>`)}</div><div class="aux-float-handle" data-action="auxFloatAsa" aria-label="Menu"></div>`,
+    html`<div class="aux-float-entries">${ENTRADAS.map((e) => html`<div class="aux-float-item" ${tap(toqueEntrada, { tab: e.tab })}>${e.texto}</div>`)}</div><div class="aux-float-handle" ${tap(toqueAsa)} aria-label="Menu"></div>`,
   );
-  registerAction('auxFloat', ([tab]) => {
+  onTap(toqueEntrada, ({ tab }) => {
     abrir(menu, false);
-    if (!algoModalArriba()) menuFlotante(Number(tab));
+    if (!algoModalArriba()) menuFlotante(tab);
   });
-  registerAction('auxFloatAsa', () => abrir(menu, !menu.classList.contains(ABIERTO)));
+  onTap(toqueAsa, () => abrir(menu, !menu.classList.contains(ABIERTO)));
 
   listeners?.removeAll();
   listeners = new Listeners();

@@ -3,11 +3,13 @@
  * shortcuts to the common tasks. Built once with the load-time captions; the language and the
  * settings put the chosen texts, the company logo and the company code on it later.
  */
-import { html, registerAction } from '../platform/markup';
-import { createButton, createPanel, createSpacer, getCmp, type AnyComponent, type Button, type Component, type Panel, type Segmented } from '../platform/ui';
+import { html, onTap, tap, tapAction } from '../platform/markup';
+import { createButton, createPanel, createSpacer, type AnyComponent, type Button, type Panel } from '../platform/ui';
 import { CerrarPedido } from '../orders/order/active-order';
 import { PopupClientes } from '../orders/order/customer-picker';
+import { mostrarSeccionConsulta } from '../orders/lookup/query-screen';
 import { fnPopupEmpresas } from '../sync/company-chooser';
+import { elegirTabOpciones } from '../sync/options-screen';
 import { geometry } from '../core/geometry';
 import { lineaVersion } from '../core/language-captions';
 import { mask } from '../core/messages';
@@ -21,6 +23,9 @@ import { texto, type TextKey } from '../core/texts/table';
 export const labelDatabase = ' 2.6.13';
 /** The product picture: the logo until a company logo is set, and whenever that one cannot be shown. */
 export const LOGO_PRODUCTO = 'img/brenlow_bg.png';
+
+/** The logo opens the company chooser. */
+const toqueLogo = tapAction('fnPopupEmpresas', {});
 
 /** The shortcuts, top to bottom, with their handlers. */
 const ACCESOS: readonly { id: TextKey; accion: () => void }[] = [
@@ -42,7 +47,7 @@ function bloqueLogo(): Panel {
     flex: 1,
     style: { 'min-width': '0' },
     html: html`<table class="home-logo-table" style="width:100%;height:100%"><tr><td style="width:60%;text-align:center;vertical-align:middle">
-<img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" data-action="fnPopupEmpresas" style="max-height:${maxAlto};max-width:${maxAncho}"><br>
+<img id="logo" class="home-logo" src="${LOGO_PRODUCTO}" alt="" ${tap(toqueLogo)} style="max-height:${maxAlto};max-width:${maxAncho}"><br>
 <img class="home-logo-small" src="${LOGO_PRODUCTO}" alt="" hidden style="max-height:25px;max-width:125px"><br>
 <span id="version" class="home-version">${lineaVersion(labelDatabase)}</span>
 </td></tr></table>`,
@@ -76,7 +81,7 @@ function barraAccesos(): Panel {
 
 /** Builds the home screen's tree. */
 export function panelHomeInit(): void {
-  registerAction('fnPopupEmpresas', () => fnPopupEmpresas());
+  onTap(toqueLogo, () => fnPopupEmpresas());
   const home = createPanel({ cls: 'screen home-screen', layout: 'hbox', items: [bloqueLogo(), barraAccesos()] });
   const logo = home.el.querySelector<HTMLImageElement>('#logo');
   // A company logo that cannot be shown leaves the product picture in its place.
@@ -119,18 +124,12 @@ export function OperacionAccesoDirecto2(): void {
 }
 
 /** The sections of the query and options screens, in the order of their top bar's buttons. */
-const SECCIONES = {
-  4: { barra: 'ToolbarButtonTop', ids: ['Consulta_3', 'Consulta_4', 'Consulta_5'] },
-  5: { barra: 'ToolbarOpcionesTab', ids: ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3'] },
-} as const;
-
-/** Shows section `boton` of tab 4 or 5 with its top bar button pressed and the other sections hidden. */
-function mostrarSeccion(tab: keyof typeof SECCIONES, boton: number): void {
-  const { barra, ids } = SECCIONES[tab];
+/** Shows section `boton` of tab 4 or 5 through the screen that owns it. */
+function mostrarSeccion(tab: 4 | 5, boton: number): void {
   ActivarPanel(tab);
   pulsarTab(tab);
-  getCmp<Segmented>(barra)?.setPressed(boton);
-  ids.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== boton));
+  if (tab === 4) mostrarSeccionConsulta(boton);
+  else elegirTabOpciones(boton);
 }
 
 /** Look up orders. */

@@ -3,7 +3,6 @@
  * needs on arrival (first catalogue query, the active order's load, the query screen's lists, the
  * catalogue's quantity badges). The order tab doubles as a display of the active order's amount.
  */
-import { getCmp, type Component } from '../platform/ui';
 import { ActualizarCatalogoConsumoPedido } from '../catalogue/ring/badge-refresh';
 import { Carousel_rotar, catalogoDelReves } from '../catalogue/browse/carousel-rotation';
 import { labelAgrupaciones } from '../catalogue/browse/captions';
@@ -12,7 +11,7 @@ import { CargarPedidoActivo } from '../orders/order/active-order';
 import { importeMoneda } from '../core/number-format';
 import { panelPedidoUpdate } from '../orders/lines/order-lines-view';
 import { pedido } from '../orders/order/order-state';
-import { ActualizarPedidos, CountProductos, consulta, marcarConsultaCargada } from '../orders/lookup/query-services';
+import { ActualizarPedidos, CountProductos, consulta, desenmascararListaPedidos, marcarConsultaCargada } from '../orders/lookup/query-services';
 import { mask, unmask } from '../core/messages';
 import { catalogo, marcarCatalogoCargado } from '../catalogue/browse/catalogue-state';
 import { ajustesFirma } from '../core/firm-settings';
@@ -90,7 +89,7 @@ export function ActivarPanel(n: number): void {
         ActualizarPedidos();
       } else if (!consultaVisible) {
         ActualizarPedidos();
-        getCmp<Component>('listaPedidos')?.unmask();
+        desenmascararListaPedidos();
       }
       unmask();
       mostrarPanel(4);

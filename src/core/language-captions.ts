@@ -36,8 +36,8 @@ export interface TituloColumna {
   alineacion: 'left' | 'right';
   /** One line cut with an ellipsis (the narrow product title). */
   elipsis?: boolean;
-  /** App function a tap on the title calls. */
-  accion?: string;
+  /** A tap on the title shows or hides the discounts. */
+  alternaDescuentos?: true;
 }
 
 /** The column titles of the order lines, left to right; the widths add up to 99 % in both forms. */
@@ -49,7 +49,7 @@ export function titulosLineasPedido(empresa: string = sesion.g_Empresa): TituloC
       : { clave: 'Pedido_11', ancho: 40, alineacion: 'left' },
     { clave: 'Pedido_12', ancho: 13, alineacion: 'right' },
     { clave: 'Pedido_13', ancho: 13, alineacion: 'right' },
-    { clave: 'Pedido_14', ancho: 13, alineacion: 'right', accion: 'clickDescuentos' },
+    { clave: 'Pedido_14', ancho: 13, alineacion: 'right', alternaDescuentos: true },
   ];
   if (neto) columnas.push({ clave: 'Pedido_56', ancho: 13, alineacion: 'right' });
   columnas.push({ clave: 'Pedido_15', ancho: 15, alineacion: 'right' }, { clave: null, ancho: 5, alineacion: 'left' });
@@ -70,38 +70,3 @@ export function medidasTitulosLineas(
   };
 }
 
-/** One cell of a query-list row: a record field or a button the list's tap handling acts on. */
-export type CeldaFila =
-  | { campo: 'Codigo' | 'Descripcion' | 'Nombre'; ancho: number }
-  | { boton: 'VerFicha' | 'AñadirProducto' | 'VerPedidos'; clave: TextKey; ancho: number };
-
-/** Rows of the query lists: data rows (`add_operacion` 0), and the previous and next rows. */
-export const FILAS_CONSULTA: Record<
-  'listaProductos' | 'listaClientes',
-  { datos: readonly CeldaFila[]; paginas: readonly CeldaFila[] }
-> = {
-  listaProductos: {
-    datos: [
-      { campo: 'Codigo', ancho: 20 },
-      { campo: 'Descripcion', ancho: 60 },
-      { boton: 'VerFicha', clave: 'btnList_2', ancho: 10 },
-      { boton: 'AñadirProducto', clave: 'btnList_1', ancho: 10 },
-    ],
-    paginas: [
-      { campo: 'Codigo', ancho: 20 },
-      { campo: 'Descripcion', ancho: 80 },
-    ],
-  },
-  listaClientes: {
-    datos: [
-      { campo: 'Codigo', ancho: 20 },
-      { campo: 'Nombre', ancho: 60 },
-      { boton: 'VerFicha', clave: 'btnList_2', ancho: 10 },
-      { boton: 'VerPedidos', clave: 'btnList_3', ancho: 10 },
-    ],
-    paginas: [
-      { campo: 'Codigo', ancho: 20 },
-      { campo: 'Nombre', ancho: 80 },
-    ],
-  },
-};

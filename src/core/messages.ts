@@ -10,7 +10,7 @@
 import { html, type Html } from '../platform/markup';
 import { timers } from '../platform/timers';
 import {
-  getCmp, maskWindow, showMessageBox, unmaskWindow, type MessageBox, type MessageBoxButton, type MessageBoxOptions,
+  maskWindow, showMessageBox, unmaskWindow, type MessageBox, type MessageBoxButton, type MessageBoxOptions,
 } from '../platform/ui';
 import { ocultarCargaInicial } from './loading-table';
 import { texto } from './texts/table';
@@ -60,16 +60,21 @@ export function claimMask(): boolean {
   return requestMask();
 }
 
-interface Maskable {
-  unmask(): void;
+/** Masks of open views of their own (the pre-card's), taken down with the window's. */
+const mascarasPropias = new Set<() => void>();
+
+/**
+ * An open view with masks of its own registers how to take them down, so that `unmask` clears them
+ * too; the returned function takes the registration off when the view closes.
+ */
+export function quitarTambienAlDesenmascarar(quitar: () => void): () => void {
+  mascarasPropias.add(quitar);
+  return () => mascarasPropias.delete(quitar);
 }
 
-/** Takes down whatever covers the window (and the pre-card's own masks) and clears `g_Masked`. */
+/** Takes down whatever covers the window (and the open views' own masks) and clears `g_Masked`. */
 export function unmask(): void {
-  for (const id of ['popupPreficha', 'toolbarPreFicha']) {
-    const cmp = getCmp<Maskable & { id: string; kind: string }>(id);
-    if (cmp && typeof cmp.unmask === 'function') cmp.unmask();
-  }
+  for (const quitar of mascarasPropias) quitar();
   unmaskWindow();
   ocupado.g_Masked = 0;
 }

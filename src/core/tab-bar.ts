@@ -8,12 +8,13 @@ import {
   createSegmented, createSpacer, createToolbar,
   type Button, type IconName, type Segmented, type Toolbar,
 } from '../platform/ui';
+import { textoSiHay, type TextKey } from './texts/table';
 
 /** Tab numbers: 1 home, 2 catalogue, 3 order, 4 query, 5 options. */
 export type Tab = 1 | 2 | 3 | 4 | 5;
 
 /** The tab buttons in bar order (tab n is at position n − 1). */
-export const TAB_BUTTONS: readonly { id: string; icon: IconName; caption: string }[] = [
+export const TAB_BUTTONS: readonly { id: string; icon: IconName; caption: TextKey }[] = [
   { id: 'lblPanelHome', icon: 'home', caption: 'Index_1' },
   { id: 'lblCatalogo', icon: 'maps', caption: 'Index_2' },
   { id: 'lblPedido', icon: 'cart', caption: 'Index_3' },
@@ -50,6 +51,14 @@ export function createTabBar(height: number): { bar: Toolbar; tabs: Segmented } 
 /** The button of tab n, once the bar is built. */
 export function botonTab(n: Tab): Button | undefined {
   return botones?.buttons[n - 1];
+}
+
+/** Gives the tab buttons the captions of the current texts; a key without a text keeps its caption. */
+export function rotularTabs(): void {
+  TAB_BUTTONS.forEach((b, i) => {
+    const texto = textoSiHay(b.caption);
+    if (texto !== undefined && botones && !botones.isDestroyed()) botones.buttons[i]?.setText(texto);
+  });
 }
 
 /** Presses the button of tab n (a display update: no tab switch follows). */

@@ -6,13 +6,17 @@
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
-  createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, tappedClass,
-  type Popup, type Store, type TextField,
+  createButton, createList, createPopup, createSpacer, createStore, createToolbar, tappedClass,
+  PopupSlot, type Popup, type Store,
 } from '../platform/ui';
 import { baseDeDatos, errorHandler, html5 } from '../core/database';
 import { alerta, pregunta } from '../core/messages';
 import { sesion } from '../core/session';
 import { texto } from '../core/texts/table';
+import { campoEmpresa } from './options-fields';
+
+/** The company chooser open now. */
+const elegirEmpresa = new PopupSlot();
 
 export interface Empresa extends Record<string, unknown> {
   Codigo: string;
@@ -61,7 +65,7 @@ function preguntarBorrado(popup: Popup, registro: Empresa): void {
 }
 
 function construir(): Popup {
-  getCmp<Popup>('popUpEmpresas')?.destroy();
+  elegirEmpresa.destroy();
   const lista = createList<Empresa>({
     id: 'listaEmpresas',
     store: StoreEmpresas(),
@@ -82,6 +86,7 @@ function construir(): Popup {
     docked: [barra],
     items: [lista],
   });
+  elegirEmpresa.hold(popup);
   cancelar.on('tap', () => cerrar(popup));
   lista.on('itemtap', (_l, _i, target, registro) => {
     if (tappedClass(target, 'EliminarEmpresa')) {
@@ -89,7 +94,7 @@ function construir(): Popup {
       return;
     }
     // The company field's change operation saves the current company's settings and restarts.
-    getCmp<TextField>('idCompany')?.setValue(registro.Codigo);
+    campoEmpresa()?.setValue(registro.Codigo);
   });
   return popup;
 }

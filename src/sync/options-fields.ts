@@ -208,6 +208,14 @@ function conCambio<F extends Control>(id: CampoOpciones | 'transLanguage', campo
 
 const etiquetaTexto = (clave: TextKey, id: string = clave): TextField => celdaEtiqueta(id, texto(clave), '40%');
 
+/** The company field of the configuration tab built last. */
+let campoEmpresaActual: TextField | null = null;
+
+/** The company field, once the configuration tab is built: writing it makes that company current. */
+export function campoEmpresa(): TextField | null {
+  return campoEmpresaActual && !campoEmpresaActual.isDestroyed() ? campoEmpresaActual : null;
+}
+
 /** The two fieldsets of the configuration tab. `demo` makes the prefix and the server fields read-only. */
 export function construirConfiguracion(demo: boolean): FormPanel {
   campos.clear();
@@ -240,6 +248,7 @@ export function construirConfiguracion(demo: boolean): FormPanel {
 
   // The company stays editable in demo mode: it is how the representative leaves it.
   const empresa = conCambio('idCompany', createTextField({ id: 'idCompany' }));
+  campoEmpresaActual = empresa;
   const url = conCambio('idURL', createTextField({ id: 'idURL', readOnly: demo }));
   const port = conCambio('idPort', createTextField({ id: 'idPort', readOnly: demo }));
   const user = conCambio('idUser', createTextField({ id: 'idUser', readOnly: demo }));

@@ -7,8 +7,8 @@
 import { html } from '../platform/markup';
 import { log } from '../platform/log';
 import {
-  createButton, createPanel, createSegmented, createSpacer, createToolbar, getCmp, type AnyComponent,
-  type Component, type Panel,
+  createButton, createPanel, createSegmented, createSpacer, createToolbar, type AnyComponent,
+  type Component, type Panel, type Segmented,
 } from '../platform/ui';
 import { geometry } from '../core/geometry';
 import { alerta, unmask } from '../core/messages';
@@ -37,13 +37,39 @@ export const ACCIONES_SINCRO: readonly { id: TextKey; ui: 'action' | 'normal'; a
   { id: 'Opciones_54', ui: 'normal', accion: () => void sincronizarauto(7), descripcion: 'Opciones_55' },
 ];
 
-/** Shows tab `indice` (0 to 2) and hides the other two. */
-export function mostrarTabOpciones(indice: number): void {
-  TABS_OPCIONES.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== indice));
+/** The top bar and the three tab panels of the screen built last. */
+let pantalla: { barra: Segmented; tabs: readonly Component[] } | null = null;
+
+/** Called by the builder with the top bar and the tab panels, in the bar's order. */
+export function entregarTabsOpciones(barra: Segmented, tabs: readonly Component[]): void {
+  pantalla = { barra, tabs };
 }
 
-function barraSuperior(): AnyComponent {
-  const tabs = createSegmented({
+/** Shows tab `indice` (0 to 2) and hides the other two. */
+export function mostrarTabOpciones(indice: number): void {
+  pantalla?.tabs.forEach((tab, i) => {
+    if (!tab.isDestroyed()) tab.setHidden(i !== indice);
+  });
+}
+
+/** Shows tab `indice` with its button pressed in the top bar (a shortcut from another screen). */
+export function elegirTabOpciones(indice: number): void {
+  if (pantalla && !pantalla.barra.isDestroyed()) pantalla.barra.setPressed(indice);
+  mostrarTabOpciones(indice);
+}
+
+function barraSuperior(tabs: Segmented): AnyComponent {
+  tabs.on('change', (_s, indice) => mostrarTabOpciones(indice));
+  return createToolbar({
+    id: 'OpcionesTopBar',
+    dock: 'top',
+    height: geometry.g_BottomBarHeight || 55,
+    items: [createSpacer(), tabs, createSpacer()],
+  });
+}
+
+function botonesTabs(): Segmented {
+  return createSegmented({
     id: 'ToolbarOpcionesTab',
     pressed: 0,
     allowDepress: false,
@@ -53,13 +79,6 @@ function barraSuperior(): AnyComponent {
       { id: 'lblTabOpciones', text: texto('Opciones_2'), width: '20%', height: 35 },
     ],
     width: '100%',
-  });
-  tabs.on('change', (_s, indice) => mostrarTabOpciones(indice));
-  return createToolbar({
-    id: 'OpcionesTopBar',
-    dock: 'top',
-    height: geometry.g_BottomBarHeight || 55,
-    items: [createSpacer(), tabs, createSpacer()],
   });
 }
 
@@ -78,12 +97,15 @@ function construirSincro(demo: boolean): Panel {
 /** Builds the options screen's tree (the panel `panelOpcionesTab`) and connects the settings fields. */
 export function panelOpcionesInit(): void {
   const demo = sesion.g_offline;
+  const botones = botonesTabs();
+  const tabs = [construirSincro(demo), construirAvanzada(demo), construirConfiguracion(demo)];
+  entregarTabsOpciones(botones, tabs);
   const raiz = createPanel({
     id: 'panelOpcionesTab',
     layout: 'fit',
     cls: 'screen options-screen',
-    docked: [barraSuperior()],
-    items: [construirSincro(demo), construirAvanzada(demo), construirConfiguracion(demo)],
+    docked: [barraSuperior(botones)],
+    items: tabs,
   });
   conectarCamposOpciones();
   pantallaConstruida('panelOpciones', raiz.el);

@@ -19,7 +19,6 @@ import {
   createPopup,
   createSpacer,
   createToolbar,
-  getCmp,
   type Button,
   type Panel,
   type Popup,
@@ -61,6 +60,7 @@ function crear(id: string, alPulsar: () => void): boolean {
   const contenido = createPanel({ id: 'updatemask', scrollable: true, style: { padding: '12px 22px 0' } });
   const boton = createButton({ id: 'botocancel', text: texto('Filtros_1'), width: 150, ui: 'normal' });
   boton.on('tap', alPulsar);
+  partes = { contenido, boton };
   const barra = createToolbar({ dock: 'bottom', items: [createSpacer(), boton, createSpacer()] });
   actual = createPopup({
     id,
@@ -105,6 +105,9 @@ export function SincroNueva_LoadingSincroOnNoF5(): boolean {
   });
 }
 
+/** The content panel and the button of the popup built last. */
+let partes: { contenido: Panel; boton: Button } | null = null;
+
 /** What `escribirProgreso` last wrote, and where. */
 let escrito: { panel: Panel; texto: string } | null = null;
 
@@ -114,7 +117,7 @@ let escrito: { panel: Panel; texto: string } | null = null;
  * (Everything that writes progress goes through here.)
  */
 export function escribirProgreso(contenido: Html): boolean {
-  const panel = getCmp<Panel>('updatemask');
+  const panel = partes?.contenido;
   if (!panel || panel.isDestroyed()) return false;
   if (escrito?.panel === panel && escrito.texto === contenido.text) return true;
   panel.setHtml(contenido);
@@ -124,7 +127,7 @@ export function escribirProgreso(contenido: Html): boolean {
 
 /** Sets the caption of `botocancel` (its action stays); returns false when it is not up. */
 export function textoBotonProgreso(text: string): boolean {
-  const boton = getCmp<Button>('botocancel');
+  const boton = partes?.boton;
   if (!boton || boton.isDestroyed()) return false;
   boton.setText(text);
   return true;

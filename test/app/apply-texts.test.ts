@@ -5,10 +5,16 @@ import { MemoryKeyStore, useKeyStore } from '../../src/platform/keystore';
 import { FakePage, usePage, type Page } from '../../src/platform/page';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import {
-  clearRegistry, createButton, createDateField, createFieldset, createList, createPanel, createSelectField, createStore,
+  clearRegistry, createDateField, createFieldset, createList, createPanel, createSelectField, createStore,
   createTextField, getCmp, type Button, type DateField, type Fieldset, type SelectField, type TextField,
 } from '../../src/platform/ui';
-import { ActualizarDatePicker, asignar, plantillasConsulta } from '../../src/app/apply-texts';
+import { asignar } from '../../src/app/apply-texts';
+import { createMultiselect, type Multiselect } from '../../src/catalogue/filters/filter-picker';
+import { entregarFiltroRapido } from '../../src/catalogue/filters/quick-filter-captions';
+import { ActualizarDatePicker } from '../../src/orders/order/order-captions';
+import { plantillasConsulta } from '../../src/orders/lookup/query-captions';
+import { entregarPartesPedido } from '../../src/orders/order/order-screen-parts';
+import { entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { geometry } from '../../src/core/geometry';
 import { panelHomeInit } from '../../src/app/home';
 import { kernelEvents } from '../../src/core/events';
@@ -62,10 +68,11 @@ beforeEach(async () => {
   select.on('change', () => (languageChanges += 1));
   createFieldset({ id: 'Opciones_13', title: 'Personalizada' });
   createTextField({ id: 'lblURL', label: 'Servidor (built)' });
-  createDateField({ id: 'lblFechaPedido', label: 'Pedido' });
-  createList({ id: 'listaProductos', store: createStore(), itemTpl: () => texto('Home_2') as never });
-  createPanel({ id: 'frmPedidoCabecera2' });
-  createButton({ id: 'filtro2', width: 200 });
+  // The order screen's date field and column titles, handed in as its builder hands them.
+  entregarPartesPedido({ fechaPedido: createDateField({ id: 'lblFechaPedido', label: 'Pedido' }) });
+  entregarSeccionConsulta('productos', { lista: createList({ id: 'listaProductos', store: createStore(), itemTpl: () => texto('Home_2') as never }) });
+  entregarPartesPedido({ titulos: createPanel({ id: 'frmPedidoCabecera2' }) });
+  entregarFiltroRapido(createMultiselect({ id: 'filtro2', filtro: 2, width: 200 }));
 });
 afterEach(async () => {
   unmask();
@@ -162,7 +169,7 @@ describe('asignar while starting', () => {
   ])('a screen %i px wide gives the quick filter %s', (ancho, esperado) => {
     geometry.g_ScreenWidth = ancho;
     asignar('ESP');
-    expect(getCmp<Button>('filtro2')!.el.style.width).toBe(esperado);
+    expect(getCmp<Multiselect>('filtro2')!.el.style.width).toBe(esperado);
   });
 
   it('builds the query rows: buttons on data rows only, values as plain text', () => {

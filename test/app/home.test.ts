@@ -17,6 +17,8 @@ import { screens } from '../../src/core/screens';
 import { kernelEvents } from '../../src/core/events';
 import { pedidoActivo } from '../../src/orders/order/active-order-number';
 import { tabActual } from '../../src/app/tab-switching';
+import { entregarTabsOpciones } from '../../src/sync/options-screen';
+import { entregarBarraConsulta, entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
 import { app } from '../support/app-state';
 
@@ -121,11 +123,13 @@ describe('the shortcuts', () => {
     expect(getCmp<Button>('lblPedido')!.getText()).toBe('Pedido');
   });
 
+  /** The query screen's top bar and section panels, handed in as its builder hands them. */
   function consulta(): Segmented {
     const top = createSegmented({ id: 'ToolbarButtonTop', pressed: 0, items: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] });
-    createPanel({ id: 'Consulta_3' });
-    createPanel({ id: 'Consulta_4', hidden: true });
-    createPanel({ id: 'Consulta_5', hidden: true });
+    entregarBarraConsulta(top);
+    entregarSeccionConsulta('productos', { panel: createPanel({ id: 'Consulta_3' }) });
+    entregarSeccionConsulta('clientes', { panel: createPanel({ id: 'Consulta_4', hidden: true }) });
+    entregarSeccionConsulta('pedidos', { panel: createPanel({ id: 'Consulta_5', hidden: true }) });
     return top;
   }
   const secciones = () => ['Consulta_3', 'Consulta_4', 'Consulta_5'].filter((id) => !getCmp<Component>(id)!.isHidden());
@@ -143,8 +147,9 @@ describe('the shortcuts', () => {
   });
 
   it('settings: the options tab on its configuration section', () => {
-    createSegmented({ id: 'ToolbarOpcionesTab', pressed: 0, items: [{ id: 'x' }, { id: 'y' }, { id: 'z' }] });
-    for (const id of ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3']) createPanel({ id, hidden: id !== 'Opciones_tab1' });
+    const barra = createSegmented({ id: 'ToolbarOpcionesTab', pressed: 0, items: [{ id: 'x' }, { id: 'y' }, { id: 'z' }] });
+    const tabs = ['Opciones_tab1', 'Opciones_tab2', 'Opciones_tab3'].map((id) => createPanel({ id, hidden: id !== 'Opciones_tab1' }));
+    entregarTabsOpciones(barra, tabs);
     OperacionAccesoDirecto4();
     expect(tabActual()).toBe(5);
     expect(pulsado('ToolbarButton')).toBe(4);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EMPTY } from '../../src/platform/markup';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
-import { clearRegistry, createPanel, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
+import { clearRegistry, createList, createPanel, createStore, getCmp, type Button, type Component, type Segmented } from '../../src/platform/ui';
 import { catalogo } from '../../src/catalogue/browse/catalogue-state';
 import { pedido } from '../../src/orders/order/order-state';
 import { construirPanelPrincipal } from '../../src/app/main-panel';
@@ -13,7 +14,9 @@ import { consulta } from '../../src/orders/lookup/query-services';
 import { ActivarPanel, tabActual } from '../../src/app/tab-switching';
 import { PANEL_DE_TAB } from '../../src/app/screen-panels';
 import { Carousel_rotar } from '../../src/catalogue/browse/carousel-rotation';
+import { enlazarManejadores, olvidarManejadores } from '../../src/catalogue/browse/catalogue-handles';
 import { pointer } from '../platform/ui/support';
+import { entregarSeccionConsulta } from '../../src/orders/lookup/query-screen-parts';
 import { openTestDatabase } from '../support/db';
 import { app } from '../support/app-state';
 
@@ -36,6 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   unmask();
+  olvidarManejadores();
   useTimers(previous);
   clearRegistry();
   kernelEvents.clear();
@@ -118,7 +122,8 @@ describe('ActivarPanel', () => {
     ['while it was the visible one', 4, true],
   ])('the order list comes back %s: its own mask is taken off unless it was visible', (_name, from, stillMasked) => {
     consulta.ConsultaProductosCargado = 1;
-    const lista = createPanel({ id: 'listaPedidos' });
+    const lista = createList({ id: 'listaPedidos', store: createStore(), itemTpl: () => EMPTY });
+    entregarSeccionConsulta('pedidos', { lista });
     ActivarPanel(from);
     lista.mask('Cargando pedidos...');
     ActivarPanel(4);
@@ -129,6 +134,8 @@ describe('ActivarPanel', () => {
   it('an upside-down catalogue is turned upright on the way to another tab', () => {
     const carousel = createPanel({ id: 'carousel', cls: 'carousel_rotate' });
     const panel = createPanel({ id: 'panelCarousel', cls: 'carousel_rotate' });
+    // The caption load points the catalogue's handles at its built views.
+    enlazarManejadores();
     boton('lblCatalogo').setUi('decline');
     ActivarPanel(1);
     expect(carousel.hasCls('carousel_normal')).toBe(true);
@@ -139,6 +146,7 @@ describe('ActivarPanel', () => {
 
   it('Carousel_rotar turns an upright catalogue over and marks its tab', () => {
     const carousel = createPanel({ id: 'carousel', cls: 'carousel_normal' });
+    enlazarManejadores();
     Carousel_rotar();
     expect(carousel.hasCls('carousel_rotate')).toBe(true);
     expect(boton('lblCatalogo').getUi()).toBe('decline');

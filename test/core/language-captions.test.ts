@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   anchoFiltro2,
   etiquetaTimePlay,
-  FILAS_CONSULTA,
   lineaVersion,
   medidasTitulosLineas,
   titulosLineasPedido,
@@ -43,7 +42,7 @@ describe('captions computed when a language is applied', () => {
     const titulos = titulosLineasPedido(empresa);
     expect(titulos.map((t) => t.clave)).toEqual(claves);
     expect(titulos.reduce((s, t) => s + t.ancho, 0)).toBe(99);
-    expect(titulos.find((t) => t.clave === 'Pedido_14')?.accion).toBe('clickDescuentos');
+    expect(titulos.filter((t) => t.alternaDescuentos).map((t) => t.clave)).toEqual(['Pedido_14']);
   });
 
   it('the title box never gets a negative size', () => {
@@ -53,11 +52,5 @@ describe('captions computed when a language is applied', () => {
     expect(m.celdaTitulos).toBeCloseTo(903.6, 6);
     expect(m.altoTitulo).toBe(30);
     expect(Object.values(medidasTitulosLineas(10, 0)).every((v) => v >= 0)).toBe(true);
-  });
-
-  it.each(Object.entries(FILAS_CONSULTA))('%s rows fill the width; paging rows have no buttons', (_lista, filas) => {
-    expect(filas.datos.reduce((s, c) => s + c.ancho, 0)).toBe(100);
-    expect(filas.paginas.reduce((s, c) => s + c.ancho, 0)).toBe(100);
-    expect(filas.paginas.some((c) => 'boton' in c)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeTimers, useTimers, type Timers } from '../../src/platform/timers';
 import { clearRegistry, createPanel, windowMasksUp } from '../../src/platform/ui';
-import { alerta, alertaHastaOk, claimMask, mask, maskalert, pregunta, unmask, mascara } from '../../src/core/messages';
+import { alerta, alertaHastaOk, claimMask, mask, maskalert, pregunta, quitarTambienAlDesenmascarar, unmask, mascara } from '../../src/core/messages';
 import { escribirTextos, reiniciarTextos } from '../../src/core/texts/table';
 import { tapOn } from '../platform/ui/support';
 
@@ -53,14 +53,23 @@ describe('masks', () => {
     expect(windowMasksUp()[0].el.style.zIndex).toBe('99');
   });
 
-  it('unmask also takes the masks off the pre-card and its toolbar', () => {
-    const popup = createPanel({ id: 'popupPreficha' });
-    const bar = createPanel({ id: 'toolbarPreFicha' });
+  it('unmask also takes down the masks an open view registered, until the view takes them off', () => {
+    const popup = createPanel({ id: 'vista' });
+    const bar = createPanel({ id: 'barraVista' });
+    const quitar = () => {
+      popup.unmask();
+      bar.unmask();
+    };
+    const baja = quitarTambienAlDesenmascarar(quitar);
     popup.mask('Cargando');
     bar.mask('Cargando');
     unmask();
     expect(popup.isMasked()).toBe(false);
     expect(bar.isMasked()).toBe(false);
+    baja();
+    popup.mask('Cargando');
+    unmask();
+    expect(popup.isMasked()).toBe(true);
   });
 
   it('unmask with no mask up leaves the flag at 0', () => {

@@ -33,6 +33,10 @@ describe('the floor rules', () => {
       'src/sync/cycle-b.ts',
       'src/sync/lazy-a.ts',
       'src/sync/lazy-b.ts',
+      'src/util/x.ts',
+    ]);
+    expect(found['src/util/x.ts']).toEqual([
+      "layers/allowed-imports: 'util' is not a floor: a source file lives in src/ itself or under one of src/app/, src/sync/, src/catalogue/, src/orders/, src/core/, src/platform/.",
     ]);
     expect(found['src/core/upward.ts']).toEqual([
       "layers/allowed-imports: core may not import app ('../app/shell'); core may import: platform.",
@@ -67,6 +71,7 @@ describe('the floor rules', () => {
     ['src/catalogue/details/zoom.ts', 'catalogue'],
     ['src/platform/ui/index.ts', 'platform'],
     ['test/lint/fixtures/src/core/kernel.ts', 'core'],
+    ['src/util/x.ts', 'util'],
     ['test/app/home.test.ts', null],
   ])('%s is on floor %s', (file, floor) => {
     expect(floorOf(file)).toBe(floor);

@@ -5,7 +5,7 @@
  *   entry → app → sync, catalogue, orders → core → platform
  *
  * `allowed-imports` checks each relative import against an allow-list of which floor may import
- * which; `no-cycle` refuses an import that leads, through other files, back to the importing file.
+ * which, and refuses a file in a folder under `src/` that the allow-list does not name; `no-cycle` refuses an import that leads, through other files, back to the importing file.
  * Both follow `import`, `export … from` and `import()`; `import type` and `export type` are left out
  * of the cycle check (they vanish from the built code) but not out of the floor check. With the
  * option `{ dynamic: false }` the cycle check also leaves out `import()`, which loads a module only
@@ -111,13 +111,22 @@ const allowedImports = {
     schema: [{ type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } }],
     messages: {
       refused: "{{from}} may not import {{to}} ('{{specifier}}'); {{from}} may import: {{allowed}}.",
+      unknownFloor: "'{{floor}}' is not a floor: a source file lives in src/ itself or under one of {{floors}}.",
     },
   },
   create(context) {
     const allow = context.options[0] ?? {};
     const file = context.filename;
     const from = floorOf(file);
-    if (!from || !(from in allow)) return {};
+    if (!from) return {};
+    // A folder the allow-list does not name has no rule to check its imports against, so the file
+    // itself is refused: otherwise a new folder could import anything.
+    if (!(from in allow)) {
+      const floors = Object.keys(allow).filter((f) => f !== 'entry').map((f) => `src/${f}/`).join(', ');
+      return {
+        Program: (node) => context.report({ node, loc: { line: 1, column: 0 }, messageId: 'unknownFloor', data: { floor: from, floors } }),
+      };
+    }
     return importNodes((node, specifier) => {
       const target = resolve(file, specifier);
       if (!target) return;

@@ -8,7 +8,8 @@
 import { log } from '../../platform/log';
 import { alerta } from '../../core/messages';
 import { geometry } from '../../core/geometry';
-import { getCmp, type Component } from '../../platform/ui';
+import { ATRIBUTOS } from '../filters/filter-state';
+import { filtroRapido } from '../filters/quick-filter-captions';
 import { enlazarManejadores } from './catalogue-handles';
 import { marcarCatalogoPendiente, ponerRotulo, rotulos, type Rotulo } from './catalogue-state';
 import { leerDescripcionesFlags, leerNombresAtributos } from './caption-queries';
@@ -39,7 +40,7 @@ async function leerAtributos(): Promise<void> {
   if (w >= 800) {
     const nombres = [rotulos.lblFiltro1, rotulos.lblFiltro2, rotulos.lblFiltro3, rotulos.lblFiltro4];
     const ancho = anchoFiltroRapido(w, nombres.filter((n) => n !== '').length);
-    for (let i = 1; i <= 4; i++) getCmp<Component>(`filtro${i}`)?.setWidth(`${ancho}px`);
+    for (const n of ATRIBUTOS) filtroRapido(n)?.setWidth(`${ancho}px`);
   }
 }
 

@@ -3,7 +3,7 @@
  * the filter and back buttons; the thin position bar; and the carousels of the pages with the side
  * info panels of layout 1. Declared once at start-up; the handles are bound by the caption load.
  */
-import { html, registerAction } from '../../platform/markup';
+import { html, onTap } from '../../platform/markup';
 import {
   createButton, createCarousel, createPanel, createSegmented, createSpacer, createToolbar,
   type Carousel, type Panel,
@@ -15,9 +15,11 @@ import { settings } from '../../core/firm-settings';
 import { texto } from '../../core/texts/table';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../../orders/lines/add-product';
 import { catalogo, marcarPulsacionLarga, colocarPanelIndividual } from './catalogue-state';
+import { toqueAñadir, toqueAñadirMinimo, toqueDetalle, toquePreFicha, toqueZoom } from '../ring/cell-taps';
 import { PanelFiltros } from '../filters/filter-panel';
 import { createMultiselect, type Multiselect } from '../filters/filter-picker';
 import { ATRIBUTOS } from '../filters/filter-state';
+import { entregarFiltroRapido } from '../filters/quick-filter-captions';
 import { ActivarDetalle, DesactivarDetalle } from '../details/detail-mode';
 import { createPopUpPages } from './jump';
 import { tocarVista } from './layout-switch';
@@ -28,19 +30,15 @@ import { iniciarPase, stop } from './slideshow';
 import { OpenZoom } from '../details/zoom';
 import { vigilarTiras } from '../ring/strip-fit';
 
-const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
-/** The taps of the cells, by action name, with the values the cell wrote. */
+/** The taps of the cells and the side panel, with the values they wrote. */
 function registrarAcciones(): void {
-  registerAction('PreFicha', (a) =>
-    void PreFicha(Number(a[0]), Number(a[1]), a[2], s(a[3]), s(a[4]), s(a[5]), s(a[6]), s(a[7]), a[8], a[9], s(a[10]), a[11]),
+  onTap(toquePreFicha, (a) =>
+    void PreFicha(a.desdeVista1, a.badge, a.count, a.empresa, a.codigo, a.variante, a.fichero, a.ruta1, a.minimo, a.multiplo, a.unidad, a.minimoCliente),
   );
-  registerAction('OpenZoom', (a) => void OpenZoom(s(a[0]), a[1], a[2], s(a[3]), s(a[4])));
-  registerAction('AñadirProducto', (a) => AñadirProducto(s(a[0]), s(a[1]), a[2], a[3], s(a[4]), Number(a[5]), a[6] as number, a[7] ?? undefined));
-  registerAction('AñadirProductoCantidadMinima', (a) =>
-    AñadirProductoCantidadMinima(s(a[0]), s(a[1]), a[2], a[3], s(a[4]), a[5] as number, a[6] ?? undefined),
-  );
-  registerAction('ActivarDetalle', (a) => void ActivarDetalle(s(a[4])));
+  onTap(toqueZoom, (a) => void OpenZoom(a.ruta, a.codigo, a.variante, a.fichero, a.detalle));
+  onTap(toqueAñadir, (a) => AñadirProducto(a.codigo, a.variante, a.minimo, a.multiplo, a.unidad, a.directo, a.badge, a.minimoCliente));
+  onTap(toqueAñadirMinimo, (a) => AñadirProductoCantidadMinima(a.codigo, a.variante, a.minimo, a.multiplo, a.unidad, a.badge, a.minimoCliente));
+  onTap(toqueDetalle, (a) => void ActivarDetalle(a.fichero));
 }
 
 function contador(): ReturnType<typeof createButton> {
@@ -72,9 +70,11 @@ function contador(): ReturnType<typeof createButton> {
 
 /** The quick filters of the four attributes; below 800 px only the second one shows. */
 function filtrosRapidos(w: number): Multiselect[] {
-  return ATRIBUTOS.map((n) =>
-    createMultiselect({ id: `filtro${n}`, filtro: n, hidden: w < 800 && n !== 2, style: { 'margin-top': `${geometry.g_TopBarMargin}px` } }),
-  );
+  return ATRIBUTOS.map((n) => {
+    const campo = createMultiselect({ id: `filtro${n}`, filtro: n, hidden: w < 800 && n !== 2, style: { 'margin-top': `${geometry.g_TopBarMargin}px` } });
+    entregarFiltroRapido(campo);
+    return campo;
+  });
 }
 
 function barraSuperior(w: number): ReturnType<typeof createToolbar> {

@@ -5,7 +5,7 @@
  */
 import { html } from '../../platform/markup';
 import {
-  createButton, createCarousel, createPanel, createPopup, createSpacer, createStore, createToolbar, getCmp, type Popup,
+  createButton, createCarousel, createPanel, createPopup, createSpacer, createStore, createToolbar, PopupSlot, type Popup,
 } from '../../platform/ui';
 import { log } from '../../platform/log';
 import { convertImageToB64 } from '../../core/file-readers';
@@ -20,6 +20,9 @@ export const StoreCover = createStore<RegistroCover>({ id: 'StoreCover', fields:
 export const ID_POPUP_COVER = 'popupCover';
 export const TEXTO_ERROR_COVER = 'error consulta imagenes';
 
+/** The view open now. */
+const abierto = new PopupSlot();
+
 /** Opens the view of a variant's pictures; a failed read shows its message and opens nothing. */
 export async function Cover(empresa: string, producto: string, variante: string): Promise<Popup | null> {
   let registros: RegistroCover[];
@@ -32,7 +35,7 @@ export async function Cover(empresa: string, producto: string, variante: string)
   }
   StoreCover.setData(registros);
   const fotos = await Promise.all(registros.map((r) => convertImageToB64(r.image)));
-  getCmp<Popup>(ID_POPUP_COVER)?.destroy();
+  abierto.destroy();
   const volver = createButton({ text: 'Volver', ui: 'back' });
   const paginas = registros.map((r, i) =>
     createPanel({
@@ -45,6 +48,7 @@ export async function Cover(empresa: string, producto: string, variante: string)
     docked: [createToolbar({ dock: 'top', items: [volver, createSpacer()] })],
     items: [createCarousel({ height: '100%', indicator: true, items: paginas })],
   });
+  abierto.hold(popup);
   volver.on('tap', () => popup.close());
   popup.show();
   return popup;

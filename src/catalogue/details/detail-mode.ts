@@ -4,7 +4,8 @@
  * side-panel ring; leaving (or closing the active order) puts them back.
  */
 import { raw } from '../../platform/markup';
-import { getCmp, type Component } from '../../platform/ui';
+import { ATRIBUTOS } from '../filters/filter-state';
+import { filtroRapido } from '../filters/quick-filter-captions';
 import { mascara } from '../../core/messages';
 import { cantidadesDePedido } from '../ring/badges';
 import { h } from '../browse/catalogue-handles';
@@ -13,10 +14,9 @@ import { catalogo, entrarEnDetalle, salirDelDetalle } from '../browse/catalogue-
 import { IniciarCarousel } from '../browse/catalogue-query';
 import { colocarVista, pulsarVista, restablecerDetalle } from '../browse/carousel-placement';
 
-const FILTROS_RAPIDOS = ['filtro1', 'filtro2', 'filtro3', 'filtro4'];
 
 function filtrosRapidos(activos: boolean): void {
-  for (const id of FILTROS_RAPIDOS) getCmp<Component>(id)?.setDisabled(!activos);
+  for (const n of ATRIBUTOS) filtroRapido(n)?.setDisabled(!activos);
 }
 
 

@@ -6,20 +6,22 @@
  * tap stops at its next step.
  */
 import { log } from '../../platform/log';
-import { args, html, registerAction, type Html } from '../../platform/markup';
+import { html, onTap, tap, tapAction, tapArg, type Html } from '../../platform/markup';
 import { timers } from '../../platform/timers';
 import {
   createButton, createList, createPopup, createStore, createToolbar, iconSvg, type Popup,
 } from '../../platform/ui';
 import { textoErrorSql } from '../../core/database';
 import { geometry } from '../../core/geometry';
-import { alerta } from '../../core/messages';
+import { alerta, quitarTambienAlDesenmascarar } from '../../core/messages';
 import { ajustesFirma, settings } from '../../core/firm-settings';
 import { texto } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
 import { rutaImagen } from '../../core/picture-files';
 import { AñadirProducto, AñadirProductoCantidadMinima } from '../../orders/lines/add-product';
+import { abrirVistaCantidades } from '../../orders/lines/line-after-write';
 import { catalogo, type FilaCatalogo } from '../browse/catalogue-state';
+import { escalar } from '../ring/cell-taps';
 import { ActivarDetalle } from './detail-mode';
 import { datosPedido, type DatosPedido } from './order-context';
 import { consultaDescuentos, consultaTarifas, leerProductosGrupo } from './pre-card-query';
@@ -206,6 +208,14 @@ function pantallaAncha(): boolean {
   return geometry.g_ScreenWidth >= 890 && geometry.g_ScreenHeight >= 480;
 }
 
+/** The buttons of a row: zoom its picture, add it, add its minimum at once. */
+const toqueZoomFila = tapAction('preFichaZoom', { ruta1: tapArg.text, codigo: tapArg.text, variante: tapArg.text });
+const argumentosFila = {
+  codigo: tapArg.text, variante: tapArg.text, minimo: tapArg.text, multiplo: tapArg.text, unidad: tapArg.text, minimoCliente: tapArg.scalar,
+};
+const toqueAñadirFila = tapAction('preFichaAñadir', argumentosFila);
+const toqueMinimoFila = tapAction('preFichaMinimo', argumentosFila);
+
 /** One row of the list; every value as text, every button's values in its own arguments. */
 export function filaPreFicha(r: RegistroDetalle, ancha = pantallaAncha()): Html {
   const alto = (geometry.g_Image24Height * 2) / 3;
@@ -213,15 +223,17 @@ export function filaPreFicha(r: RegistroDetalle, ancha = pantallaAncha()): Html 
     ? html`<img class="preFichaImg" alt="" src="${r.Ruta}">`
     : html`<div class="preFichaImg preFichaSinImagen"></div>`;
   const minimo = cantidadMinimoBoton(r);
-  const datos = [r.Codigo, r.Variante, r.CdadMin, r.CdadMul, r.UM, r.MinimoCliente];
-  const zoom = html`<div class="preFichaBoton" data-action="preFichaZoom" data-args="${args(r.Ruta1, r.Codigo, r.Variante)}">${iconSvg('zoom')}</div>`;
-  const añadir = html`<div class="preFichaBoton" data-action="preFichaAñadir" data-args="${args(...datos)}">${iconSvg('add')}</div>`;
+  const datos = {
+    codigo: r.Codigo, variante: r.Variante, minimo: r.CdadMin, multiplo: r.CdadMul, unidad: r.UM, minimoCliente: escalar(r.MinimoCliente),
+  };
+  const zoom = html`<div class="preFichaBoton" ${tap(toqueZoomFila, { ruta1: r.Ruta1, codigo: r.Codigo, variante: r.Variante })}>${iconSvg('zoom')}</div>`;
+  const añadir = html`<div class="preFichaBoton" ${tap(toqueAñadirFila, datos)}>${iconSvg('add')}</div>`;
   const tramo = (t: string) => html`<div class="preFichaTramo">${t}</div>`;
   if (!ancha) {
     return html`<div class="preFichaFila" style="height:${Math.round(alto)}px">${imagen}<div class="preFichaCdad"><b>${r.CdadPedido}</b></div><div class="preFichaProducto"><b>${r.Codigo}</b></div>${tramo(r.PV1)}${tramo(r.DTO1)}${zoom}${añadir}</div>`;
   }
   const botonMinimo = añadible(minimo)
-    ? html`<div class="preFichaBoton preFichaMinimo" data-action="preFichaMinimo" data-args="${args(...datos)}">+${minimo}</div>`
+    ? html`<div class="preFichaBoton preFichaMinimo" ${tap(toqueMinimoFila, datos)}>+${minimo}</div>`
     : html`<div class="preFichaBoton preFichaMinimo x-disabled" data-disabled="true">+${minimo}</div>`;
   return html`<div class="preFichaFila" style="height:${Math.round(alto)}px">${imagen}<div class="preFichaCdad"><b>${r.CdadPedido}</b></div><div class="preFichaProducto"><b>${r.Codigo}</b><br><span class="preFichaDesc">${r.Descripcion}</span></div>${tramo(r.PV1)}${tramo(r.PV2)}${tramo(r.DTO1)}${tramo(r.DTO2)}${zoom}${añadir}${botonMinimo}</div>`;
 }
@@ -245,12 +257,31 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
   const lista = createList<RegistroDetalle>({
     id: 'listDetalleProductos', store: StoreDetalleProductos, itemTpl: (r) => filaPreFicha(r), selectOnTap: false, flex: 1,
   });
+  const barra = createToolbar({ id: 'toolbarPreFicha', height: 50, cls: 'toolbarPreFicha', items: [ficha, zoom, detalle, volver] });
   const p = createPopup({
     id: 'popupPreficha', cls: 'popupPreficha', width: '90%', height: '70%', modal: true, zIndex: 999, layout: 'vbox',
-    docked: [createToolbar({ id: 'toolbarPreFicha', height: 50, cls: 'toolbarPreFicha', items: [ficha, zoom, detalle, volver] })],
+    docked: [barra],
     items: [lista],
   });
   popup = p;
+  const quitarMascaras = () => {
+    p.unmask();
+    barra.unmask();
+  };
+  // While open, the list shows each new quantity of its products and is masked while an add runs;
+  // the app's unmask takes its masks down too.
+  p.on('destroy', abrirVistaCantidades({
+    mostrarCantidad: (producto, cantidad) => {
+      const i = StoreDetalleProductos.findIndex('Codigo', producto);
+      if (i >= 0) StoreDetalleProductos.update(i, { CdadPedido: cantidad });
+    },
+    enmascarar: () => {
+      p.mask({ spinner: false });
+      barra.mask({ spinner: false });
+    },
+    desenmascarar: quitarMascaras,
+  }));
+  p.on('destroy', quitarTambienAlDesenmascarar(quitarMascaras));
   ficha.on('tap', () => {
     AbrirFicha(item.badge);
     cerrar(p);
@@ -264,19 +295,19 @@ export function AbrirPreFicha(item: ItemPreFicha): void {
   p.show();
 }
 
-/** The open pre-card, if any (the order side masks it by id while it adds a product). */
+/** The open pre-card, if any. */
 export function preFichaAbierta(): Popup | null {
   return popup && !popup.isDestroyed() ? popup : null;
 }
 
-registerAction('preFichaZoom', ([ruta1, codigo, variante]) => {
-  void OpenZoom(txt(ruta1), txt(codigo), txt(variante), '', 'ListaItems');
+onTap(toqueZoomFila, ({ ruta1, codigo, variante }) => {
+  void OpenZoom(ruta1, codigo, variante, '', 'ListaItems');
 });
-registerAction('preFichaAñadir', ([codigo, variante, minimo, multiplo, unidad, minimoCliente]) => {
-  AñadirProducto(txt(codigo), txt(variante), minimo, multiplo, txt(unidad), 0, '', minimoCliente);
+onTap(toqueAñadirFila, ({ codigo, variante, minimo, multiplo, unidad, minimoCliente }) => {
+  AñadirProducto(codigo, variante, minimo, multiplo, unidad, 0, '', minimoCliente);
 });
-registerAction('preFichaMinimo', ([codigo, variante, minimo, multiplo, unidad, minimoCliente]) => {
-  const cantidad = cantidadMinimoBoton({ CdadMin: txt(minimo), MinimoCliente: minimoCliente });
+onTap(toqueMinimoFila, ({ codigo, variante, minimo, multiplo, unidad, minimoCliente }) => {
+  const cantidad = cantidadMinimoBoton({ CdadMin: minimo, MinimoCliente: minimoCliente });
   if (!añadible(cantidad)) return;
-  AñadirProductoCantidadMinima(txt(codigo), txt(variante), minimo, multiplo, txt(unidad), '', minimoCliente);
+  AñadirProductoCantidadMinima(codigo, variante, minimo, multiplo, unidad, '', minimoCliente);
 });

@@ -6,7 +6,7 @@
  * (`OpenZoom`, `AñadirProducto`, `ActivarDetalle`, with the cells' arguments), the code box the
  * price information, which reads the active order at the moment of the tap.
  */
-import { html, args, registerAction, type Html } from '../../platform/markup';
+import { html, onTap, tap, tapAction, tapArg, type Html, type TapScalar } from '../../platform/markup';
 import { iconSvg } from '../../platform/ui';
 import { importeMoneda } from '../../core/number-format';
 import { geometry } from '../../core/geometry';
@@ -16,6 +16,7 @@ import { texto } from '../../core/texts/table';
 import { rutaImagen } from '../../core/picture-files';
 import { infoTarifasDtos } from '../../orders/lines/price-info';
 import { catalogo, rotulos, type FilaCatalogo } from '../browse/catalogue-state';
+import { escalar, toqueAñadir, toqueDetalle, toqueZoom } from '../ring/cell-taps';
 import { esColor, formaFlag } from '../ring/flag-colours';
 import { datosPedido, type DatosPedido } from './order-context';
 
@@ -93,9 +94,9 @@ function valorProducto(campo: Campo, fila: FilaCatalogo, W: number, R: number): 
   const v = fila[campo];
   switch (campo) {
     case 'Codigo':
-      return html`<div class="panelCodigo" style="width:${px(0.2 * W - 21)};height:${px(R)}" data-action="panelInfoTarifas" data-args="${args(
-        fila.Codigo ?? '', fila.Variante ?? '', fila.UnidadMedidaBase ?? '', fila.GrupoDescuentoProducto ?? '',
-      )}"><span class="panelCodigoTexto">${presente(v) ? String(v) : ''}</span>${iconSvg('info')}</div>`;
+      return html`<div class="panelCodigo" style="width:${px(0.2 * W - 21)};height:${px(R)}" ${tap(toqueInfo, {
+        codigo: txt(fila.Codigo), variante: txt(fila.Variante), unidad: txt(fila.UnidadMedidaBase), grupoDto: txt(fila.GrupoDescuentoProducto),
+      })}><span class="panelCodigoTexto">${presente(v) ? String(v) : ''}</span>${iconSvg('info')}</div>`;
     case 'MinimoVenta':
       return numeroCorto(fila.MinimoCorregido);
     case 'MultiploVenta':
@@ -151,8 +152,8 @@ export function altoFila(filas: number, H: number): number {
 }
 
 /** The customer minimum as the add call takes it: false when there is none. */
-function minimoCliente(v: unknown): unknown {
-  return presente(v) && Number(v) !== 0 ? v : false;
+function minimoCliente(v: unknown): TapScalar {
+  return presente(v) && Number(v) !== 0 ? escalar(v) : false;
 }
 
 /** The markup of the panel for one catalogue row; empty without a row. */
@@ -173,37 +174,42 @@ export function panelCarouselHtml(fila: FilaCatalogo | null | undefined, badge: 
     return html`<div class="${cls.join(' ')}" style="height:${px(R)}"><div class="panelRotulo" style="width:${px(0.1 * W - 5)};font-size:${px(fuente)}"><b>${rotulo}</b></div><div class="panelValor" style="width:${px(0.2 * W - 6)}" data-campo="${f.campo}">${valor}</div></div>`;
   });
   const fichero = presente(fila.RutaImagen) ? String(fila.RutaImagen) : String(fila.RutaBodegon ?? '');
-  const boton = (rotulo: string, accion: string, valores: unknown[]) =>
-    html`<div class="panelBoton" style="width:${px(0.14 * W - 5)};height:${px(Math.max(R, 44))}" data-action="${accion}" data-args="${args(...valores)}"><b>${rotulo}</b></div>`;
-  const zoom = boton(texto('Catalogo_12'), 'OpenZoom', [
-    rutaImagen(1, fichero), fila.Codigo ?? '', fila.Variante ?? '', fichero, catalogo.DetalleActivo,
-  ]);
+  const boton = (rotulo: string, toque: Html) =>
+    html`<div class="panelBoton" style="width:${px(0.14 * W - 5)};height:${px(Math.max(R, 44))}" ${toque}><b>${rotulo}</b></div>`;
+  const zoom = boton(texto('Catalogo_12'), tap(toqueZoom, {
+    ruta: rutaImagen(1, fichero), codigo: txt(fila.Codigo), variante: txt(fila.Variante), fichero, detalle: catalogo.DetalleActivo,
+  }));
   const derecha = grupo
-    ? boton(`${texto('Catalogo_13')} (${String(fila.countCodigo)})`, 'ActivarDetalle', [
-        fila.countCodigo, sesion.g_Empresa, fila.Codigo ?? '', fila.Variante ?? '', fila.RutaImagen ?? '',
-      ])
-    : boton(texto('Catalogo_14'), 'AñadirProducto', [
-        fila.Codigo ?? '', fila.Variante ?? '', fila.MinimoCorregido ?? '', fila.MultiploVenta ?? '',
-        fila.UnidadMedidaBase ?? '', 0, badge, minimoCliente(fila.MinimoCliente),
-      ]);
+    ? boton(`${texto('Catalogo_13')} (${String(fila.countCodigo)})`, tap(toqueDetalle, {
+        count: escalar(fila.countCodigo), empresa: sesion.g_Empresa, codigo: txt(fila.Codigo), variante: txt(fila.Variante), fichero: txt(fila.RutaImagen),
+      }))
+    : boton(texto('Catalogo_14'), tap(toqueAñadir, {
+        codigo: txt(fila.Codigo), variante: txt(fila.Variante), minimo: escalar(fila.MinimoCorregido ?? ''), multiplo: escalar(fila.MultiploVenta ?? ''),
+        unidad: txt(fila.UnidadMedidaBase), directo: 0, badge, minimoCliente: minimoCliente(fila.MinimoCliente),
+      }));
   return html`<div class="panelLateral" style="width:${px(0.3 * W)};height:${px(H)};font-size:${px(fuentePanel(R))}"><div class="panelTabla">${cuerpo}</div><div style="height:${px(R / 2)}"></div><div class="panelBotones">${zoom}${derecha}</div></div>`;
 }
+
+const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The panel's markup for one catalogue row and its badge index (empty without a row). */
 export function ActualizarPanelCarousel(fila: FilaCatalogo | null | undefined, badge: number | string | null): Html {
   return panelCarouselHtml(fila, badge ?? '');
 }
 
-const txt = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** The code box: the price information of the product, for the order active at the moment of the tap. */
+export const toqueInfo = tapAction('panelInfoTarifas', { codigo: tapArg.text, variante: tapArg.text, unidad: tapArg.text, grupoDto: tapArg.text });
 
 /**
  * The price information's arguments for a tap on the code box: code, variant, unit and the
  * product's own discount group as the panel was built, the company, customer, groups and date of
  * the order active at the moment of the tap, and the info-only mode 1.
  */
-export function argumentosInfo(valores: readonly unknown[], p: DatosPedido): Parameters<typeof infoTarifasDtos> {
-  const [codigo, variante, unidad, grupoDto] = valores.map(txt);
+export function argumentosInfo(
+  { codigo, variante, unidad, grupoDto }: { codigo: string; variante: string; unidad: string; grupoDto: string },
+  p: DatosPedido,
+): Parameters<typeof infoTarifasDtos> {
   return [p.empresa, p.cliente, p.grupoPrecio, codigo, variante, unidad, p.fecha, grupoDto, 1, p.grupoDescuentoCliente];
 }
 
-registerAction('panelInfoTarifas', (valores) => void infoTarifasDtos(...argumentosInfo(valores, datosPedido())));
+onTap(toqueInfo, (valores) => void infoTarifasDtos(...argumentosInfo(valores, datosPedido())));

@@ -9,7 +9,7 @@ import { html } from '../../platform/markup';
 import { log } from '../../platform/log';
 import {
   createButton, createFieldset, createFormPanel, createList, createPopup, createSpacer, createStore, createTextField,
-  createToolbar, getCmp, tappedClass, type Popup, type Store, type TextField,
+  createToolbar, tappedClass, PopupSlot, type Popup, type Store, type TextField,
 } from '../../platform/ui';
 import { alerta, pregunta } from '../../core/messages';
 import { ajustesFirma, settings, elegirPlantillaFiltros } from '../../core/firm-settings';
@@ -20,6 +20,12 @@ import { ponerFiltros, quitarFiltrosValores, textoAdmisible, textosFiltros, type
 import {
   COLUMNAS_FILTRO, addPlantillasFiltros, deletePlantillaFiltro, leerPlantillas, leerPlantillasDeCodigo,
 } from './template-queries';
+
+/** The save popup open now. */
+const popupGuardar = new PopupSlot();
+
+/** The template list open now. */
+const listaPlantillas = new PopupSlot();
 
 /** Stacking order of the template popups: above the filter panel, below the picker. */
 export const CAPA_PLANTILLAS = 200;
@@ -153,7 +159,7 @@ function elegir(popup: Popup, modo: number, fila: FilaPlantilla, opciones: Opcio
 }
 
 function construirLista(modo: number, opciones: OpcionesLista): Popup {
-  getCmp<Popup>('popupFiltros')?.destroy();
+  listaPlantillas.destroy();
   const lista = createList<FilaPlantilla>({
     id: 'listaPlantillasFiltros',
     store: StorePlantillasFiltros(),
@@ -177,6 +183,7 @@ function construirLista(modo: number, opciones: OpcionesLista): Popup {
     docked: [barra],
     items: [lista],
   });
+  listaPlantillas.hold(popup);
   cancelar.on('tap', () => popup.close());
   lista.on('itemtap', (_l, _i, target, fila) => {
     if (tappedClass(target, 'EliminarPlantillaFiltro')) preguntarBorrado(fila);
@@ -229,7 +236,7 @@ export async function guardarPlantilla(codigo: string, descripcion: string): Pro
 
 /** Opens the save popup, proposing the current template's code and description. */
 export function GuardarPlantillasFiltros(): void {
-  getCmp<Popup>('popupGuardarPlantilla')?.destroy();
+  popupGuardar.destroy();
   const codigo = createTextField({ id: 'CodigoPlantillasFiltros', label: texto('Filtros_12'), value: ajustesFirma.g_CodigoPlantillasFiltros, clearIcon: true });
   const descripcion = createTextField({
     id: 'DescripcionPlantillasFiltros', label: texto('Filtros_13'), value: plantillas.g_DescripcionPlantillasFiltros, clearIcon: true,
@@ -246,6 +253,7 @@ export function GuardarPlantillasFiltros(): void {
     docked: [createToolbar({ dock: 'top', items: [cancelar, createSpacer(), guardarArriba] })],
     items: [createFormPanel({ scrollable: false, items: [createFieldset({ title: texto('Filtros_11'), items: [codigo, descripcion] }), guardarAbajo] })],
   });
+  popupGuardar.hold(popup);
   let guardando = false;
   const guardar = async (): Promise<void> => {
     if (guardando) return;

@@ -2,9 +2,9 @@
  * A product cell of a catalogue page: the item's picture and, for a single product, its price or
  * ordered quantity, its flag markers and minimum badge; in layouts 6 and 24 a bottom strip with code
  * and description and the zoom and add (or count) buttons. Every value goes into the markup escaped,
- * and every tap reaches the app by action name with the item's values as they are.
+ * and every tap goes through the item's declared actions (`cell-taps.ts`) with the item's values.
  */
-import { args, html, raw, EMPTY, type Html } from '../../platform/markup';
+import { html, raw, tap, EMPTY, type Html } from '../../platform/markup';
 import { iconSvg } from '../../platform/ui';
 import { formatNumber, importeMoneda } from '../../core/number-format';
 import { ajustesFirma, settings } from '../../core/firm-settings';
@@ -13,6 +13,7 @@ import { rutaImagenEn } from '../../core/picture-files';
 import { texto } from '../../core/texts/table';
 import { ATRIBUTO_BADGE, cantidadCuenta, textoCantidad } from './badges';
 import { colorFlag, type FilaCatalogo, type Vista } from '../browse/catalogue-state';
+import { escalar, toqueAñadir, toqueAñadirMinimo, toqueDetalle, toquePreFicha, toqueZoom } from './cell-taps';
 import { formaFlag } from './flag-colours';
 import { leerImagen } from './picture-cache';
 
@@ -91,7 +92,15 @@ export function badgesDeProducto(row: FilaCatalogo, cantidad: unknown, ctx: Pick
 }
 
 /** The customer minimum for the order calls, or null when the row has none. */
-const minimoCliente = (row: FilaCatalogo): unknown => (row.MinimoCliente === undefined ? null : row.MinimoCliente);
+const minimoCliente = (row: FilaCatalogo) => escalar(row.MinimoCliente);
+
+/** The values of the add taps, as the row holds them. */
+function datosAñadir(row: FilaCatalogo, indice: number) {
+  return {
+    codigo: t(row.Codigo), variante: t(row.Variante), minimo: escalar(row.MinimoCorregido), multiplo: escalar(row.MultiploVenta),
+    unidad: t(row.UnidadMedidaBase), badge: indice, minimoCliente: minimoCliente(row),
+  };
+}
 
 /** An empty cell past the end of the result: its box and borders only. */
 export function celdaVacia(m: MedidasCelda): Html {
@@ -116,9 +125,7 @@ function columnaBadges(row: FilaCatalogo, indice: number, cantidad: unknown, ctx
   const minimo =
     b.minimo === null
       ? EMPTY
-      : html`<span class="cat-badge cat-min cat-press" data-action="AñadirProductoCantidadMinima" data-args="${args(
-          row.Codigo, row.Variante, row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, indice, minimoCliente(row),
-        )}">${b.minimo}</span>`;
+      : html`<span class="cat-badge cat-min cat-press" ${tap(toqueAñadirMinimo, datosAñadir(row, indice))}>${b.minimo}</span>`;
   return html`<div class="cat-badges">${slot1}${slot2}${minimo}</div>`;
 }
 
@@ -169,11 +176,12 @@ export function cortarEnPalabra(textoLargo: string, largo: number): string {
   return blanco > 0 ? corte.slice(0, blanco).trimEnd() : corte;
 }
 
-function actionPicture(row: FilaCatalogo, indice: number, archivo: string, ctx: ContextoCelda): string {
-  return args(
-    ctx.vista === 1 ? 1 : 0, indice, ctx.detalle !== '' ? null : row.countCodigo, ctx.empresa, row.Codigo, row.Variante, archivo,
-    rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo), row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, minimoCliente(row),
-  );
+function toqueFoto(row: FilaCatalogo, indice: number, archivo: string, ctx: ContextoCelda): Html {
+  return tap(toquePreFicha, {
+    desdeVista1: ctx.vista === 1 ? 1 : 0, badge: indice, count: ctx.detalle !== '' ? null : escalar(row.countCodigo), empresa: ctx.empresa,
+    codigo: t(row.Codigo), variante: t(row.Variante), fichero: archivo, ruta1: rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo),
+    minimo: escalar(row.MinimoCorregido), multiplo: escalar(row.MultiploVenta), unidad: t(row.UnidadMedidaBase), minimoCliente: minimoCliente(row),
+  });
 }
 
 /** The cell's markup, given its picture as the reader yielded it. */
@@ -181,7 +189,7 @@ export function celda(row: FilaCatalogo | null, m: MedidasCelda, indice: number,
   if (!row) return celdaVacia(m);
   const grupo = esGrupo(row);
   const archivo = archivoImagen(row, ctx.detalle !== '');
-  const foto = html`<div class="cat-pic" data-action="PreFicha" data-args="${actionPicture(row, indice, archivo, ctx)}" style="height:${px(
+  const foto = html`<div class="cat-pic" ${toqueFoto(row, indice, archivo, ctx)} style="height:${px(
     (ctx.vista === 1 ? 0.8 : 0.8) * m.altoImagen,
   )};width:${px(m.anchoImagen)}${imagen !== '' ? `;background-image:url("${imagen}")` : ''}"></div>`;
   const fuente = `--cat-p:${px(m.altoImagen)}`;
@@ -189,13 +197,13 @@ export function celda(row: FilaCatalogo | null, m: MedidasCelda, indice: number,
     return html`<div class="cat-cell cat-cell-1" style="${estiloCaja(m)};${fuente}">${foto}${grupo ? EMPTY : columnaBadges(row, indice, cantidad, ctx)}</div>`;
   }
   const boton = grupo
-    ? html`<span class="cat-btn cat-count cat-press" data-action="ActivarDetalle" data-args="${args(row.countCodigo, ctx.empresa, row.Codigo, row.Variante, archivo)}">${t(row.countCodigo)}</span>`
-    : html`<span class="cat-btn cat-add cat-press" data-action="AñadirProducto" data-args="${args(
-        row.Codigo, row.Variante, row.MinimoCorregido, row.MultiploVenta, row.UnidadMedidaBase, 0, indice, minimoCliente(row),
-      )}">${iconSvg('add')}</span>`;
-  const zoom = html`<span class="cat-btn cat-zoom cat-press" data-action="OpenZoom" data-args="${args(
-    rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo), row.Codigo, row.Variante, archivo, ctx.detalle,
-  )}">${iconSvg('zoom')}</span>`;
+    ? html`<span class="cat-btn cat-count cat-press" ${tap(toqueDetalle, {
+      count: escalar(row.countCodigo), empresa: ctx.empresa, codigo: t(row.Codigo), variante: t(row.Variante), fichero: archivo,
+    })}>${t(row.countCodigo)}</span>`
+    : html`<span class="cat-btn cat-add cat-press" ${tap(toqueAñadir, { ...datosAñadir(row, indice), directo: 0 })}>${iconSvg('add')}</span>`;
+  const zoom = html`<span class="cat-btn cat-zoom cat-press" ${tap(toqueZoom, {
+    ruta: rutaImagenEn(ctx.raiz, ctx.empresa, 1, archivo), codigo: t(row.Codigo), variante: t(row.Variante), fichero: archivo, detalle: ctx.detalle,
+  })}>${iconSvg('zoom')}</span>`;
   return html`<div class="cat-cell cat-cell-${ctx.vista}" style="${estiloCaja(m)};${fuente}"><div class="cat-area">${foto}${
     grupo ? EMPTY : marcadores(row)
   }${grupo ? EMPTY : columnaBadges(row, indice, cantidad, ctx)}</div><div class="cat-strip"><div class="cat-text">${textoTira(row, ctx)}</div>${zoom}${boton}</div></div>`;

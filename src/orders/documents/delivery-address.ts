@@ -7,7 +7,7 @@ import { leerDireccionCliente, leerDireccionesCliente } from './document-queries
 import { guardarCabecera } from '../lines/header-totals';
 import { pedido, slotTexto, type DireccionEnvio, fijarDireccionesEnvio, ponerSlot } from '../order/order-state';
 import { mostrarDirecciones } from '../order/order-view';
-import { getCmp, type TextField } from '../../platform/ui';
+import { partePedido } from '../order/order-screen-parts';
 import { texto } from '../../core/texts/table';
 
 const t = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -56,7 +56,7 @@ export async function elegirDireccion(codigo: string): Promise<void> {
       SLOTS_DIRECCION.forEach((c, i) => ponerSlot(33 + i, t(r[c])));
     }
   }
-  getCmp<TextField>('txtDireccionEntrega')?.setValueSilently(slotTexto(34));
+  partePedido('direccion')?.setValueSilently(slotTexto(34));
   await guardarCabecera();
   unmask();
 }

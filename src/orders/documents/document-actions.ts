@@ -2,7 +2,7 @@
  * The taps of the order screen that open the documents' dialogs, reached by name: the header
  * dialogs, the comments with the signature, the e-mail of the PDF, the ticket and the sales report.
  */
-import { registerAction } from '../../platform/markup';
+import { onTap, tapAction, tapArg } from '../../platform/markup';
 import { sesion } from '../../core/session';
 import { pedidoActivo } from '../order/active-order-number';
 import { AbrirComentarios, AbrirDireccionesCliente, AbrirFichaCliente } from './header-dialogs';
@@ -11,8 +11,6 @@ import { pedido, slotTexto } from '../order/order-state';
 import { GestionEstadisticas } from '../lookup/sales-stats';
 import { Ticket_Order } from './ticket';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The customer card is editable only for an unsent order without customer code (made for a new
  * customer), the delivery-address card only for an unsent order with a chosen address.
@@ -20,12 +18,25 @@ const texto = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 export const fichaClienteSoloLectura = (): boolean => !(slotTexto(3) === '' && pedido.g_Enviado === 0);
 export const direccionSoloLectura = (): boolean => !(slotTexto(4) !== '' && pedido.g_Enviado === 0);
 
+export const toqueFichaCliente = tapAction('AbrirFichaCliente', {});
+export const toqueDireccionesCliente = tapAction('AbrirDireccionesCliente', {});
+export const toqueComentarios = tapAction('AbrirComentarios', {});
+/**
+ * A document of an order: the company, the document type and the order's number. The toolbar writes
+ * them as a press starts; a tap without them (a keyboard's) takes the active order's.
+ */
+const documento = { empresa: tapArg.optional(tapArg.text), tipo: tapArg.optional(tapArg.number), numero: tapArg.optional(tapArg.text) };
+export const toquePdf = tapAction('PDF_Order', documento);
+export const toqueTicket = tapAction('Ticket_Order', documento);
+/** The sales report of a customer (mostrar 1 shows it). */
+export const toqueEstadisticas = tapAction('GestionEstadisticas', { mostrar: tapArg.optional(tapArg.number), cliente: tapArg.optional(tapArg.text) });
+
 /** Registers the actions once; a second call replaces them. */
 export function registrarAccionesDocumentos(): void {
-  registerAction('AbrirFichaCliente', () => AbrirFichaCliente(fichaClienteSoloLectura()));
-  registerAction('AbrirDireccionesCliente', () => AbrirDireccionesCliente(direccionSoloLectura()));
-  registerAction('AbrirComentarios', () => void AbrirComentarios());
-  registerAction('PDF_Order', ([empresa, tipo, numero]) => void PDF_Order(texto(empresa ?? sesion.g_Empresa), Number(tipo ?? 1), texto(numero ?? pedidoActivo.g_CodPedidoActivo)));
-  registerAction('Ticket_Order', ([empresa, tipo, numero]) => void Ticket_Order(texto(empresa ?? sesion.g_Empresa), Number(tipo ?? 1), texto(numero ?? pedidoActivo.g_CodPedidoActivo)));
-  registerAction('GestionEstadisticas', ([mostrar, cliente]) => void GestionEstadisticas(Number(mostrar ?? 1), texto(cliente ?? pedido.g_CodClientePedido)));
+  onTap(toqueFichaCliente, () => AbrirFichaCliente(fichaClienteSoloLectura()));
+  onTap(toqueDireccionesCliente, () => AbrirDireccionesCliente(direccionSoloLectura()));
+  onTap(toqueComentarios, () => void AbrirComentarios());
+  onTap(toquePdf, (a) => void PDF_Order(a.empresa ?? sesion.g_Empresa, a.tipo ?? 1, a.numero ?? pedidoActivo.g_CodPedidoActivo));
+  onTap(toqueTicket, (a) => void Ticket_Order(a.empresa ?? sesion.g_Empresa, a.tipo ?? 1, a.numero ?? pedidoActivo.g_CodPedidoActivo));
+  onTap(toqueEstadisticas, (a) => void GestionEstadisticas(a.mostrar ?? 1, a.cliente ?? pedido.g_CodClientePedido));
 }

@@ -6,8 +6,8 @@
  */
 import { html } from '../../platform/markup';
 import {
-  createButton, createFormPanel, createPanel, createPopup, createSpacer, createTextField, createToolbar, getCmp,
-  type Popup,
+  createButton, createFormPanel, createPanel, createPopup, createSpacer, createTextField, createToolbar,
+  PopupSlot, type Popup,
 } from '../../platform/ui';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
 import { geometry } from '../../core/geometry';
@@ -16,10 +16,17 @@ import { sesion } from '../../core/session';
 import { pedidoActivo } from '../order/active-order-number';
 import { texto, type TextKey } from '../../core/texts/table';
 import { addCabecera, addFirma } from '../../core/writers';
-import { ocuparRanuraCliente, tarjetaClienteAbierta } from '../lookup/customer-card';
+import { ocuparRanuraCliente, tarjetaClienteAbierta } from '../lookup/customer-card-slot';
+import { partePedido } from '../order/order-screen-parts';
 import { pedido, ponerSlot } from '../order/order-state';
 import { abrirOverlayFirma, cerrarOverlayFirma, crearCampoFirma } from './signature-field';
 import { leerFirmaPedido } from './document-queries';
+
+/** The comments dialog open now. */
+const comentariosPedido = new PopupSlot();
+
+/** The order's delivery-address card open now. */
+const direccionPedido = new PopupSlot();
 
 /** When a field of the order's customer card cannot be edited: card (opened read-only), always, never. */
 export type SoloLectura = 'card' | 'always' | 'never';
@@ -82,13 +89,6 @@ function sinPedido(): boolean {
   return true;
 }
 
-/** Writes a text into an order-screen component, whichever kind it is. */
-function mostrarEn(id: string, valor: string): void {
-  const cmp = getCmp<{ id: string; kind: string; setValue?(v: unknown): void; setText?(t: string): void; setHtml?(h: unknown): void }>(id);
-  if (cmp?.setValue) cmp.setValue(valor);
-  else if (cmp?.setText) cmp.setText(valor);
-}
-
 function escribirCabecera(): Promise<boolean> {
   return addCabecera(pedido.g_Cabecera);
 }
@@ -127,7 +127,7 @@ export function AbrirFichaCliente(soloLectura: boolean): Popup | null {
   if (sinPedido()) return null;
   tarjetaClienteAbierta()?.destroy();
   const popup = tarjetaCampos('popupFichaCliente', CAMPOS_CLIENTE_PEDIDO, soloLectura, false, () => {
-    mostrarEn('lblNombreCliente', slot(11));
+    partePedido('nombreCliente')?.setValue(slot(11));
     void escribirCabecera();
   });
   ocuparRanuraCliente(popup);
@@ -137,11 +137,11 @@ export function AbrirFichaCliente(soloLectura: boolean): Popup | null {
 /** The order's delivery-address card; `soloLectura` when no address is chosen or the order is sent. */
 export function AbrirDireccionesCliente(soloLectura: boolean): Popup | null {
   if (sinPedido()) return null;
-  getCmp<Popup>('popupDireccionPedido')?.destroy();
-  return tarjetaCampos('popupDireccionPedido', CAMPOS_DIRECCION_PEDIDO, soloLectura, true, () => {
-    mostrarEn('txtDireccionEntrega', slot(34));
+  direccionPedido.destroy();
+  return direccionPedido.hold(tarjetaCampos('popupDireccionPedido', CAMPOS_DIRECCION_PEDIDO, soloLectura, true, () => {
+    partePedido('direccion')?.setValue(slot(34));
     void escribirCabecera();
-  });
+  }));
 }
 
 /** The signature being shown in the comments dialog ("" when none). */
@@ -161,7 +161,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
     alerta('error acceso firma');
     return null;
   }
-  getCmp<Popup>('popupComentarios')?.destroy();
+  comentariosPedido.destroy();
   const enviado = pedido.g_Enviado === 1;
   comentarios.tmpFirma = firma ?? '';
   comentarios.nuevaFirma = '';
@@ -185,6 +185,7 @@ export async function AbrirComentarios(): Promise<Popup | null> {
     docked: [createToolbar({ dock: 'top', title: texto('Pedido_48'), items: [cancelar, createSpacer(), aceptar] })],
     items: [area, campoFirma.panel],
   });
+  comentariosPedido.hold(popup);
   const cerrar = () => {
     comentarios.tmpFirma = '';
     comentarios.nuevaFirma = '';

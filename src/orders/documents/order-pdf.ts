@@ -12,7 +12,7 @@ import { log } from '../../platform/log';
 import { alertaPlana } from '../../platform/page';
 import { createPdf, pictureBytes, pictureSize, toJpeg, type PdfDocument } from '../../platform/pdf';
 import {
-  createButton, createPopup, createSpacer, createTextField, createToolbar, getCmp, type Popup,
+  createButton, createPopup, createSpacer, createTextField, createToolbar, PopupSlot, type Popup,
 } from '../../platform/ui';
 import { Decimal, decimalO0 } from '../../core/decimal';
 import { html } from '../../platform/markup';
@@ -33,6 +33,9 @@ import {
 import {
   contarFirmasPedido, contarLineasPedido, leerCabeceraPedido, leerFirmasPedido, leerLineaPdf, type ClavePedido,
 } from './document-queries';
+
+/** The recipient popup open now. */
+const popupDestinatarioAbierto = new PopupSlot();
 
 const texto_ = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -275,7 +278,7 @@ export const ID_POPUP_EMAIL = 'popupEmailPedido';
 
 /** The recipient popup: the order's e-mail prefilled, "Cancelar" sends nothing, "Aceptar" goes on. */
 function popupDestinatario(email: string, aceptar: (destinatario: string) => void): Popup {
-  getCmp<Popup>(ID_POPUP_EMAIL)?.destroy();
+  popupDestinatarioAbierto.destroy();
   const campo = createTextField({ id: 'txtValueEmail', label: 'E-mail', value: email, clearIcon: true });
   const cancelar = createButton({ text: texto('Filtros_1'), ui: 'back' });
   const ok = createButton({ text: texto('Filtros_3'), ui: 'action' });
@@ -284,6 +287,7 @@ function popupDestinatario(email: string, aceptar: (destinatario: string) => voi
     docked: [createToolbar({ dock: 'top', items: [cancelar, createSpacer(), ok] })],
     items: [campo],
   });
+  popupDestinatarioAbierto.hold(popup);
   cancelar.on('tap', () => popup.close());
   ok.on('tap', () => {
     const destinatario = campo.input.value;

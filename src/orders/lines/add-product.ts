@@ -13,7 +13,7 @@ import { addLineas } from '../../core/writers';
 import { finanzas } from '../finance/finance-totals';
 import { refrescarTotales } from './header-totals';
 import { mask_pack } from '../order/light-mask';
-import { hayBadge, mostrarCantidad, quitarMascarasPreficha, refrescarFinanzas } from './line-after-write';
+import { enmascararPreficha, hayBadge, mostrarCantidad, quitarMascarasPreficha, refrescarFinanzas } from './line-after-write';
 import { ModificarLinea, aplicarCambio, pedirCambio } from './line-edit';
 import { conLineas } from './line-lock';
 import { leerProducto, leerTasa, precioYDescuento } from './line-reads';
@@ -21,7 +21,6 @@ import { mostrarLinea, registroLineas } from './line-records';
 import { avanzarContadores, lineaEn, limpiarPosicion, pedido, ponerLinea, slotTexto, type Linea, recordarGrupoDescuento } from '../order/order-state';
 import { infoTarifasDtos } from './price-info';
 import { creditoSuperado, limitesProducto, lineaNueva, num } from './pricing';
-import { getCmp, type Component } from '../../platform/ui';
 import { lineEvents } from './line-events';
 import { peticionNueva, type FinLinea, type PeticionLinea } from './line-request';
 
@@ -70,7 +69,7 @@ export async function añadir(
     alerta(texto('Pedido_30'));
     return 'nada';
   }
-  for (const id of ['popupPreficha', 'toolbarPreFicha']) getCmp<Component>(id)?.mask({ spinner: false });
+  enmascararPreficha();
   const esDirecto = Number(directo) === 1;
   const g_blnBarcodeDetected = origen.g_blnBarcodeDetected === true;
   // The search runs under the lock, so an add still storing this product's line is seen. A direct

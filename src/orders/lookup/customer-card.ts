@@ -6,7 +6,7 @@
  * destroys the card left in the slot.
  */
 import {
-  createButton, createPopup, createSpacer, createToolbar, type Popup,
+  createButton, createPopup, createSpacer, createToolbar,
 } from '../../platform/ui';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
 import { alerta, pregunta } from '../../core/messages';
@@ -14,24 +14,9 @@ import { ajustesFirma } from '../../core/firm-settings';
 import { texto, type TextKey } from '../../core/texts/table';
 import { GestionFinanciera } from '../finance/customer-finance';
 import { formularioCampos, type CampoFicha } from './product-card';
+import { ocuparRanuraCliente, tarjetaClienteAbierta } from './customer-card-slot';
 import { GestionEstadisticas } from './sales-stats';
 import { leerCliente } from './lookup-queries';
-
-let ranuraCliente: Popup | null = null;
-
-/** Puts a customer card into the shared slot, destroying the one left there. */
-export function ocuparRanuraCliente(popup: Popup | null): void {
-  if (ranuraCliente && ranuraCliente !== popup) ranuraCliente.destroy();
-  ranuraCliente = popup;
-  popup?.on('destroy', () => {
-    if (ranuraCliente === popup) ranuraCliente = null;
-  });
-}
-
-/** The customer card left in the shared slot, if any. */
-export function tarjetaClienteAbierta(): Popup | null {
-  return ranuraCliente && !ranuraCliente.isDestroyed() ? ranuraCliente : null;
-}
 
 /** The eighteen master-data columns, in card order; each field's id and caption is lblCL_ + column. */
 export const COLUMNAS_CLIENTE = [

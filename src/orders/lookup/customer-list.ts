@@ -3,7 +3,7 @@
  * customer picker: one store, one search text, one count and position, pages of 100 rows with
  * previous and next rows around them.
  */
-import { getCmp, createStore, type Button, type List } from '../../platform/ui';
+import { createStore, type Button } from '../../platform/ui';
 import { join, consultar, sql, type Sql } from '../../core/sql';
 import { alerta } from '../../core/messages';
 import { sesion } from '../../core/session';
@@ -31,12 +31,14 @@ export const listaClientes = {
 /** Page size of the customers list. */
 export const ListaConsultaClientesParam = 100;
 
-/** 1 is the order's customer picker; any other value the query screen's customers list. */
-export type DestinoClientes = number;
-
-const destino = (d: DestinoClientes) => (d === 1
-  ? { lista: 'listaClientesPedido', info: 'btnInfoClientesPedido' }
-  : { lista: 'listaClientes', info: 'btnInfoClientes' });
+/**
+ * Where a customers read shows: the list, under a load mask while it reads, and the button that
+ * tells the position and count. The query screen and the order's customer picker each hand their own.
+ */
+export interface VistaClientes {
+  lista(): { showLoading(text?: string): void; unmask(): void } | undefined;
+  info(): Pick<Button, 'setText'> | undefined;
+}
 
 const COLUMNAS_BUSQUEDA = [
   'Nombre', 'Codigo', 'Alias', 'Direccion', 'Poblacion', 'Provincia', 'CodigoPostal', 'CIFNIF', 'PersonaContacto',
@@ -59,7 +61,7 @@ function condicion(): Sql {
 let lecturas = 0;
 
 /** Reads the count of the search (when not read yet) and the first page. */
-export async function CountClientes(d: DestinoClientes): Promise<void> {
+export async function CountClientes(d: VistaClientes): Promise<void> {
   const lectura = ++lecturas;
   if (listaClientes.countClientes === 0) {
     try {
@@ -68,7 +70,7 @@ export async function CountClientes(d: DestinoClientes): Promise<void> {
       listaClientes.countClientes = Number(rows[0]?.n ?? 0);
     } catch {
       if (lectura !== lecturas) return;
-      getCmp<List>(destino(d).lista)?.unmask();
+      d.lista()?.unmask();
       alerta('error count clientes');
       return;
     }
@@ -78,13 +80,12 @@ export async function CountClientes(d: DestinoClientes): Promise<void> {
 
 
 /** Reads the first (0), next (1) or previous (-1) page into the store. */
-export function PushClientes(direccion: -1 | 0 | 1, d: DestinoClientes): Promise<void> {
+export function PushClientes(direccion: -1 | 0 | 1, d: VistaClientes): Promise<void> {
   return leerPagina(direccion, d, ++lecturas);
 }
 
-async function leerPagina(direccion: -1 | 0 | 1, d: DestinoClientes, lectura: number): Promise<void> {
-  const { lista, info } = destino(d);
-  const list = getCmp<List>(lista);
+async function leerPagina(direccion: -1 | 0 | 1, d: VistaClientes, lectura: number): Promise<void> {
+  const list = d.lista();
   list?.showLoading();
   const P = ListaConsultaClientesParam;
   const c = listaClientes;
@@ -111,7 +112,7 @@ async function leerPagina(direccion: -1 | 0 | 1, d: DestinoClientes, lectura: nu
   }
   StoreClientes.add(filas);
   list?.unmask();
-  getCmp<Button>(info)?.setText(`${c.ListaConsultaClientesMaxItem} / ${c.countClientes}`);
+  d.info()?.setText(`${c.ListaConsultaClientesMaxItem} / ${c.countClientes}`);
 }
 
 /** Every search and counter of the list forgotten (a new company, a test). */
@@ -125,7 +126,7 @@ export function olvidarCuentaClientes(): void {
 }
 
 /** A new search: the store emptied, the counters reset, the count and first page read. */
-export function buscarClientes(textoBusqueda: string, d: DestinoClientes): Promise<void> {
+export function buscarClientes(textoBusqueda: string, d: VistaClientes): Promise<void> {
   listaClientes.fieldConsultaClientes = textoBusqueda;
   StoreClientes.removeAll();
   listaClientes.countClientes = 0;

@@ -5,7 +5,7 @@
 import { html, Listeners, usePictureFallback } from '../../platform/markup';
 import {
   createButton, createCarousel, createFormPanel, createPanel, createPopup, createSpacer, createTextField,
-  createToolbar, getCmp, type Popup,
+  createToolbar, PopupSlot,
 } from '../../platform/ui';
 import { OpenZoom } from '../../catalogue/details/zoom';
 import { rotulos } from '../../catalogue/browse/catalogue-state';
@@ -16,6 +16,13 @@ import { texto, type TextKey } from '../../core/texts/table';
 import { convertImageToB64 } from '../../core/file-readers';
 import { rutaImagen } from '../../core/picture-files';
 import { leerFichaProducto } from './lookup-queries';
+
+/** The product card open now. */
+const fichaProducto = new PopupSlot();
+
+/** The catalogue and grouping whose attributes the card shows. */
+export const CATALOGO_FICHA = 'GENERAL';
+export const AGRUPACION_FICHA = 'A';
 
 /** A transparent pixel: a picture file that is missing leaves the box empty. */
 const NADA = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -91,7 +98,7 @@ export async function abrirFichaProducto(r: { Codigo: unknown; Variante: unknown
   const fichero = t(row.imgRutaDetalle) || t(row.imgRuta);
   const ruta = fichero === '' ? '' : rutaImagen(1, fichero);
   const imagen = ruta === '' ? '' : await convertImageToB64(ruta);
-  getCmp<Popup>('popupFichaProducto')?.destroy();
+  fichaProducto.destroy();
   const volver = createButton({ text: texto('Catalogo_2'), ui: 'back' });
   const zoom = createButton({ text: texto('Catalogo_12'), icon: 'zoom' });
   const paginaImagen = createPanel({
@@ -105,6 +112,7 @@ export async function abrirFichaProducto(r: { Codigo: unknown; Variante: unknown
     docked: [createToolbar({ dock: 'top', items: [volver, createSpacer(), zoom] })],
     items: [createCarousel({ height: '100%', items: [formularioCampos(camposFichaProducto(row)), paginaImagen] })],
   });
+  fichaProducto.hold(popup);
   const listeners = new Listeners();
   usePictureFallback(popup.el, listeners);
   popup.on('destroy', () => listeners.removeAll());

@@ -6,7 +6,7 @@ import { EMPTY, html, type Html } from '../../platform/markup';
 import { timers } from '../../platform/timers';
 import {
   createButton, createList, createPanel, createSearchField, createSegmented, createSpacer, createToolbar,
-  getCmp, tappedClass, type AnyComponent, type Component, type List, type Panel, type Store, type StoreRecord,
+  tappedClass, type AnyComponent, type List, type Panel, type Store, type StoreRecord,
   type TextField,
 } from '../../platform/ui';
 import { geometry } from '../../core/geometry';
@@ -16,6 +16,10 @@ import { abrirFichaCliente } from './customer-card';
 import { StoreClientes, type FilaCliente } from './customer-list';
 import { registrarAccionesDocumentos } from '../documents/document-actions';
 import { abrirFichaProducto } from './product-card';
+import {
+  barraConsulta, entregarBarraConsulta, entregarSeccionConsulta, ORDEN_SECCIONES, parteConsulta, vaciarBusquedaProductos,
+  type SeccionConsulta,
+} from './query-screen-parts';
 import {
   añadirDesdeLista, BorrarCabecera, buscarClientesConsulta, consulta, elegirPedido, iniciarBusqueda, LISTA_PEDIDOS,
   LISTA_PRODUCTOS, paginarClientes, StorePedidos, StoreProductos, tocarPaginacion,
@@ -31,8 +35,8 @@ export const LARGO_CODIGO_BARRAS = 13;
 
 /** Shows section `indice` (0 products, 1 customers, 2 orders) with its top-bar button pressed. */
 export function mostrarSeccionConsulta(indice: number): void {
-  getCmp<{ setPressed(i: number): void } & Component>('ToolbarButtonTop')?.setPressed(indice);
-  SECCIONES_CONSULTA.forEach((id, i) => getCmp<Component>(id)?.setHidden(i !== indice));
+  barraConsulta()?.setPressed(indice);
+  ORDEN_SECCIONES.forEach((s, i) => parteConsulta(s, 'panel')?.setHidden(i !== indice));
 }
 
 /** The orders row: number, date, customer, name (one line), amount, delete icon; sent rows grey. */
@@ -46,6 +50,7 @@ export function filaPedido(r: PedidoConsulta): Html {
 
 interface Seccion {
   id: (typeof SECCIONES_CONSULTA)[number];
+  nombre: SeccionConsulta;
   campo: string;
   limpiar: string;
   info: string;
@@ -88,6 +93,7 @@ function seccion<R extends StoreRecord>(s: Seccion, store: Store<R>, itemTpl: (r
   });
   const barra = createToolbar({ dock: 'top', cls: 'barraConsulta', items: [campo, limpiar, createSpacer(), info] });
   const panel = createPanel({ id: s.id, layout: 'fit', docked: [barra], items: [lista as unknown as AnyComponent] });
+  entregarSeccionConsulta(s.nombre, { panel, campo, limpiar, info, lista });
   return { panel, campo, lista };
 }
 
@@ -97,7 +103,7 @@ let bajaCodigoBarras: (() => void) | null = null;
 /** Builds the query screen and stores its tree for the main panel. */
 export function panelConsultaInit(): void {
   const productos = seccion<ProductoConsulta>(
-    { id: 'Consulta_3', campo: 'idSearchField', limpiar: 'btnClearProductos', info: 'btnInfoProductos', lista: 'listaProductos', cargando: 'Consulta_7' },
+    { id: 'Consulta_3', nombre: 'productos', campo: 'idSearchField', limpiar: 'btnClearProductos', info: 'btnInfoProductos', lista: 'listaProductos', cargando: 'Consulta_7' },
     StoreProductos, () => EMPTY, (t) => iniciarBusqueda(LISTA_PRODUCTOS, t),
   );
   // A scanned code is searched when the field is left with its 13 characters, lock or not.
@@ -113,13 +119,10 @@ export function panelConsultaInit(): void {
     else if (tappedClass(target, 'AñadirProducto')) añadirDesdeLista(r);
   });
   bajaCodigoBarras?.();
-  bajaCodigoBarras = lineEvents.on('barcodeLineStored', () => {
-    productos.campo.select();
-    productos.campo.setValue('');
-  });
+  bajaCodigoBarras = lineEvents.on('barcodeLineStored', () => vaciarBusquedaProductos());
 
   const clientes = seccion<FilaCliente>(
-    { id: 'Consulta_4', campo: 'idSearchClientes', limpiar: 'btnClearClientes', info: 'btnInfoClientes', lista: 'listaClientes', cargando: 'Consulta_8' },
+    { id: 'Consulta_4', nombre: 'clientes', campo: 'idSearchClientes', limpiar: 'btnClearClientes', info: 'btnInfoClientes', lista: 'listaClientes', cargando: 'Consulta_8' },
     StoreClientes, () => EMPTY, buscarClientesConsulta,
   );
   clientes.lista.on('itemtap', (_l, _i, target, r) => {
@@ -129,7 +132,7 @@ export function panelConsultaInit(): void {
   });
 
   const pedidos = seccion<PedidoConsulta>(
-    { id: 'Consulta_5', campo: 'buscadorPedidos', limpiar: 'btnClearPedidos', info: 'btnInfoPedidos', lista: 'listaPedidos', cargando: 'Consulta_9' },
+    { id: 'Consulta_5', nombre: 'pedidos', campo: 'buscadorPedidos', limpiar: 'btnClearPedidos', info: 'btnInfoPedidos', lista: 'listaPedidos', cargando: 'Consulta_9' },
     StorePedidos, filaPedido, (t) => iniciarBusqueda(LISTA_PEDIDOS, t, 'Consulta_9'),
   );
   pedidos.lista.on('itemtap', (_l, _i, target, r) => {
@@ -149,6 +152,7 @@ export function panelConsultaInit(): void {
     ],
     width: '100%',
   });
+  entregarBarraConsulta(tabs);
   tabs.on('change', (_s, indice) => mostrarSeccionConsulta(indice));
   const barra = createToolbar({ id: 'ConsultaTopBar', dock: 'top', height: geometry.g_BottomBarHeight || 55, items: [createSpacer(), tabs, createSpacer()] });
   clientes.panel.hide();
@@ -166,6 +170,6 @@ export function panelConsultaInit(): void {
 /** A customer row's orders button: the orders section, searched for the customer's code. */
 export function verPedidosCliente(codigo: string): void {
   mostrarSeccionConsulta(2);
-  getCmp<TextField>('buscadorPedidos')?.setValue(codigo);
+  parteConsulta('pedidos', 'campo')?.setValue(codigo);
   void iniciarBusqueda(LISTA_PEDIDOS, codigo, 'Consulta_9');
 }

@@ -10,7 +10,7 @@
  * Only the latest read of a list fills it: a read overtaken by a newer search or paging tap is dropped,
  * so overlapping reads never mix their rows.
  */
-import { getCmp, createStore, type Button, type Component, type Store } from '../../platform/ui';
+import { createStore, type Store } from '../../platform/ui';
 import { log } from '../../platform/log';
 import { alertaPlana } from '../../platform/page';
 import { textoErrorSql } from '../../core/database';
@@ -23,7 +23,8 @@ import { sesion } from '../../core/session';
 import { texto, type TextKey } from '../../core/texts/table';
 import { fijarPedidoActivo, pedidoActivo, marcarPedidoPendiente } from '../order/active-order-number';
 import { AñadirProducto, añadir } from '../lines/add-product';
-import { buscarClientes, listaClientes, PushClientes, StoreClientes, reiniciarListaClientes } from './customer-list';
+import { buscarClientes, listaClientes, PushClientes, StoreClientes, reiniciarListaClientes, type VistaClientes } from './customer-list';
+import { ORDEN_SECCIONES, parteConsulta, type SeccionConsulta } from './query-screen-parts';
 import { borrarPedido } from '../order/delete-order';
 import { convertirYYYYMMDDaDDMMYYYY, dinero, NormalizarString } from '../order/display-forms';
 import { esEnviado, reiniciarContadores, fijarEnviado } from '../order/order-state';
@@ -89,9 +90,8 @@ type Row = Record<string, unknown>;
 interface DefLista<R extends Record<string, unknown>> {
   estado: EstadoLista;
   store: Store<R>;
-  /** The list and its info button (the customers list names the picker's for target 1). */
-  lista(target: number): string;
-  info(target: number): string;
+  /** The section of the query screen that shows the list. */
+  seccion: SeccionConsulta;
   cargando: TextKey;
   /** FROM and WHERE for the search text (company and pattern bound). */
   desde(busqueda: string): Sql;
@@ -117,8 +117,7 @@ const t = (v: unknown): string => (v === null || v === undefined ? '' : String(v
 export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
   estado: nuevoEstado(),
   store: StoreProductos,
-  lista: () => 'listaProductos',
-  info: () => 'btnInfoProductos',
+  seccion: 'productos',
   cargando: 'Consulta_7',
   desde: (b) => sql`FROM productos WHERE Empresa = ${sesion.g_Empresa}${busquedaEn(['Descripcion', 'CodigoBarras', 'Codigo'], b)}`,
   cuenta: 'COUNT(Codigo)',
@@ -141,8 +140,7 @@ export const LISTA_PRODUCTOS: DefLista<ProductoConsulta> = {
 export const LISTA_PEDIDOS: DefLista<PedidoConsulta> = {
   estado: nuevoEstado(),
   store: StorePedidos,
-  lista: () => 'listaPedidos',
-  info: () => 'btnInfoPedidos',
+  seccion: 'pedidos',
   cargando: 'Consulta_9',
   // Only orders whose customer is known, or that have none (an order for a customer template).
   desde: (b) => sql`FROM cabecera c LEFT JOIN clientes cl ON cl.Empresa = c.Empresa AND cl.Codigo = c.CodCliente
@@ -162,29 +160,26 @@ export const LISTA_PEDIDOS: DefLista<PedidoConsulta> = {
   falloPagina: (error) => alertaPlana(textoErrorSql(error)),
 };
 
-interface Maskable {
-  mask(text?: unknown): unknown;
-  unmask(): void;
-  showLoading?(text?: string): void;
+/** Masks a section's list with a loading text (the toolkit's default when none is given). */
+function enmascarar(seccion: SeccionConsulta, clave?: TextKey): void {
+  parteConsulta(seccion, 'lista')?.mask({ text: clave ? texto(clave) : 'Loading...' });
 }
 
-/** Masks a list with a loading text (the toolkit's default when none is given). */
-export function enmascarar(id: string, clave?: TextKey): void {
-  const lista = getCmp<Component & Maskable>(id);
-  if (!lista) return;
-  lista.mask({ text: clave ? texto(clave) : 'Loading...' });
+function desenmascarar(seccion: SeccionConsulta): void {
+  parteConsulta(seccion, 'lista')?.unmask();
 }
 
-function desenmascarar(id: string): void {
-  getCmp<Component>(id)?.unmask();
+/** Takes the orders list's own mask off (the query tab shown again while it reloads). */
+export function desenmascararListaPedidos(): void {
+  desenmascarar('pedidos');
 }
 
-function escribirInfo<R extends Record<string, unknown>>(def: DefLista<R>, target: number): void {
-  getCmp<Button>(def.info(target))?.setText(def.estado.posicion + ' / ' + def.estado.count);
+function escribirInfo<R extends Record<string, unknown>>(def: DefLista<R>): void {
+  parteConsulta(def.seccion, 'info')?.setText(def.estado.posicion + ' / ' + def.estado.count);
 }
 
 /** Reads one page into the list's store; dropped when a newer read of the list has started. */
-async function leerPagina<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number, target: number, lectura: number): Promise<void> {
+async function leerPagina<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number, lectura: number): Promise<void> {
   const e = def.estado;
   const offset = offsetPagina(direccion, e.posicion);
   if (direccion !== 1) e.posicion = offset;
@@ -193,7 +188,7 @@ async function leerPagina<R extends Record<string, unknown>>(def: DefLista<R>, d
     rows = await consultar(sql`SELECT ${fixed(def.columnas)} ${def.desde(e.busqueda)} ORDER BY ${fixed(def.orden)} LIMIT ${PAGINA} OFFSET ${offset}`);
   } catch (error) {
     if (lectura !== e.lectura) return;
-    desenmascarar(def.lista(target));
+    desenmascarar(def.seccion);
     consulta.keyuplock = 0;
     def.falloPagina(error);
     return;
@@ -209,14 +204,14 @@ async function leerPagina<R extends Record<string, unknown>>(def: DefLista<R>, d
   }
   if (rows.length > 0 && e.posicion < e.count && rows.length === PAGINA) filas.push(paginacion(siguiente, 1));
   def.store.add(filas);
-  desenmascarar(def.lista(target));
-  escribirInfo(def, target);
+  desenmascarar(def.seccion);
+  escribirInfo(def);
   consulta.keyuplock = 0;
   if (def === (LISTA_PRODUCTOS as unknown)) trasPaginaProductos(rows);
 }
 
 /** Reads the count when it is 0 (once per search), then the first page. */
-async function contar<R extends Record<string, unknown>>(def: DefLista<R>, target: number): Promise<void> {
+async function contar<R extends Record<string, unknown>>(def: DefLista<R>): Promise<void> {
   const e = def.estado;
   const lectura = ++e.lectura;
   if (e.count === 0) {
@@ -226,53 +221,58 @@ async function contar<R extends Record<string, unknown>>(def: DefLista<R>, targe
       e.count = Number(row?.n ?? 0);
     } catch (error) {
       if (lectura !== e.lectura) return;
-      desenmascarar(def.lista(target));
+      desenmascarar(def.seccion);
       consulta.keyuplock = 0;
       def.falloCuenta(error);
       return;
     }
   }
-  await leerPagina(def, 0, target, lectura);
+  await leerPagina(def, 0, lectura);
 }
 
-function paginar<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number, target = 0): Promise<void> {
-  return leerPagina(def, direccion, target, ++def.estado.lectura);
+function paginar<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number): Promise<void> {
+  return leerPagina(def, direccion, ++def.estado.lectura);
 }
 
-export const CountProductos = (_ignorado?: unknown): Promise<void> => contar(LISTA_PRODUCTOS, 0);
+export const CountProductos = (_ignorado?: unknown): Promise<void> => contar(LISTA_PRODUCTOS);
 export const PushProductos = (direccion: number): Promise<void> => paginar(LISTA_PRODUCTOS, direccion);
-export const CountPedidos = (): Promise<void> => contar(LISTA_PEDIDOS, 0);
+export const CountPedidos = (): Promise<void> => contar(LISTA_PEDIDOS);
 export const PushPedidos = (direccion: number): Promise<void> => paginar(LISTA_PEDIDOS, direccion);
 
 /**
  * A new search of a list: empties its store, resets count and position, masks the list and counts.
  * `mascara` is the section's loading text, or the toolkit's default.
  */
-export function iniciarBusqueda<R extends Record<string, unknown>>(def: DefLista<R>, busqueda: string, mascara?: TextKey, target = 0): Promise<void> {
+export function iniciarBusqueda<R extends Record<string, unknown>>(def: DefLista<R>, busqueda: string, mascara?: TextKey): Promise<void> {
   def.store.removeAll();
   def.estado.count = 0;
   def.estado.posicion = 0;
   def.estado.busqueda = busqueda;
-  enmascarar(def.lista(target), mascara);
-  return contar(def, target);
+  enmascarar(def.seccion, mascara);
+  return contar(def);
 }
 
 /** A tap on a paging row: the store emptied, the list masked, the page before or after read. */
 export function tocarPaginacion<R extends Record<string, unknown>>(def: DefLista<R>, direccion: number): Promise<void> {
   def.store.removeAll();
-  enmascarar(def.lista(0), def.cargando);
+  enmascarar(def.seccion, def.cargando);
   return paginar(def, direccion);
 }
 
 /** Reloads the orders list with the text left in its search field. */
 export function ActualizarPedidos(): Promise<void> {
-  const campo = getCmp<{ getValue(): unknown } & Component>('buscadorPedidos');
-  return iniciarBusqueda(LISTA_PEDIDOS, t(campo?.getValue()));
+  return iniciarBusqueda(LISTA_PEDIDOS, t(parteConsulta('pedidos', 'campo')?.getValue()));
 }
+
+/** The query screen's customers list and its info button. */
+const VISTA_CLIENTES: VistaClientes = {
+  lista: () => parteConsulta('clientes', 'lista'),
+  info: () => parteConsulta('clientes', 'info'),
+};
 
 /** A customers search of the query screen; it ends the typed-search lock like the other lists' reads. */
 export function buscarClientesConsulta(busqueda: string): Promise<void> {
-  return buscarClientes(busqueda, 0).finally(() => {
+  return buscarClientes(busqueda, VISTA_CLIENTES).finally(() => {
     consulta.keyuplock = 0;
   });
 }
@@ -280,14 +280,14 @@ export function buscarClientesConsulta(busqueda: string): Promise<void> {
 /** A tap on a customers paging row. */
 export function paginarClientes(direccion: -1 | 1): Promise<void> {
   StoreClientes.removeAll();
-  return PushClientes(direccion, 0).finally(() => {
+  return PushClientes(direccion, VISTA_CLIENTES).finally(() => {
     consulta.keyuplock = 0;
   });
 }
 
 /** After a products page: the clear buttons' text, the customers list when unread, a barcode add. */
 function trasPaginaProductos(rows: readonly Row[]): void {
-  for (const id of ['btnClearProductos', 'btnClearClientes', 'btnClearPedidos']) getCmp<Button>(id)?.setText(texto('strClear'));
+  for (const seccion of ORDEN_SECCIONES) parteConsulta(seccion, 'limpiar')?.setText(texto('strClear'));
   // The customers list not read yet, or reset by the customer picker: read afresh with its search text.
   if (listaClientes.countClientes === 0) void buscarClientesConsulta(listaClientes.fieldConsultaClientes);
   añadirPorCodigoBarras(rows, LISTA_PRODUCTOS.estado.busqueda);
@@ -348,7 +348,7 @@ export function quitarFilaPedido(numero: string): void {
   const e = LISTA_PEDIDOS.estado;
   e.posicion = Math.max(0, e.posicion - 1);
   e.count = Math.max(0, e.count - 1);
-  escribirInfo(LISTA_PEDIDOS, 0);
+  escribirInfo(LISTA_PEDIDOS);
 }
 
 /** Forgets every list's search and counters (a new company, a test). */

@@ -6,12 +6,13 @@
  */
 import { html, Listeners, usePictureFallback, type Html } from '../../platform/markup';
 import {
-  createButton, createList, createPopup, createSpacer, createStore, createToolbar, getCmp, type Popup, type Store,
+  createButton, createList, createPopup, createSpacer, createStore, createToolbar, type Popup, type Store,
 } from '../../platform/ui';
 import { alerta } from '../../core/messages';
 import { pedidoActivo } from '../order/active-order-number';
 import { texto } from '../../core/texts/table';
 import { AñadirProducto } from '../lines/add-product';
+import { abrirVistaCantidades } from '../lines/line-after-write';
 import { rutaImagen } from '../../core/picture-files';
 import { leerCantidadesPedidoActivo, leerMasVendidos } from './lookup-queries';
 
@@ -116,9 +117,12 @@ export function tocarEstadistica(r: Estadistica): void {
   AñadirProducto(r.cod, r.variante, r.cdadmin, r.cdadmul, r.um, 0, '');
 }
 
+/** The statistics popup open now, if any. */
+let abierto: Popup | null = null;
+
 /** The popup over the store: title, back button and one row per record. */
 export function popupGestionEstadisticas(_codigoCliente: string): Popup {
-  getCmp<Popup>('popupEstadisticas')?.destroy();
+  abierto?.destroy();
   const lista = createList<Estadistica>({ id: 'listaEstadisticas', store: StoreEstadisticas, itemTpl: fila, selectOnTap: false, flex: 1 });
   lista.on('itemtap', (_l, _i, _target, record) => tocarEstadistica(record));
   const volver = createButton({ text: texto('Catalogo_2'), ui: 'back' });
@@ -128,7 +132,19 @@ export function popupGestionEstadisticas(_codigoCliente: string): Popup {
   });
   const listeners = new Listeners();
   usePictureFallback(popup.el, listeners);
-  popup.on('destroy', () => listeners.removeAll());
+  abierto = popup;
+  // While open, its rows show each new quantity the order gets of their products.
+  const cerrarVista = abrirVistaCantidades({
+    mostrarCantidad: (producto, cantidad) => {
+      const i = StoreEstadisticas.findIndex('cod', producto);
+      if (i >= 0) StoreEstadisticas.update(i, { cdadpedido: cantidad });
+    },
+  });
+  popup.on('destroy', () => {
+    listeners.removeAll();
+    cerrarVista();
+    if (abierto === popup) abierto = null;
+  });
   volver.on('tap', () => popup.close());
   popup.show('fade');
   return popup;

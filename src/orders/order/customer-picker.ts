@@ -12,7 +12,7 @@ import { pedidoActivo } from './active-order-number';
 import { texto } from '../../core/texts/table';
 import { CrearPedido } from './order-creation';
 import { GestionFinanciera } from '../finance/customer-finance';
-import { StoreClientes, buscarClientes, PushClientes, olvidarCuentaClientes } from '../lookup/customer-list';
+import { StoreClientes, buscarClientes, PushClientes, olvidarCuentaClientes, type VistaClientes } from '../lookup/customer-list';
 import { pedido, slotTexto, fijarClientePedido } from './order-state';
 
 let popup: Popup | null = null;
@@ -42,11 +42,14 @@ export function PopupClientes(modo: number): void {
     }
     StoreClientes.removeAll();
     list.showLoading(texto('Pedido_20'));
-    void PushClientes(r.add_operacion, 1);
+    void PushClientes(r.add_operacion, vista);
   });
+  const info = createButton({ id: 'btnInfoClientesPedido', text: '' });
+  // The customers reads show in this popup's list and info button.
+  const vista: VistaClientes = { lista: () => list, info: () => info };
   const buscar = createSearchField({ id: 'buscadorClientesPedido', placeholder: texto('Pedido_21'), width: '50%' });
-  buscar.on('keyup', () => void buscarClientes(buscar.getText(), 1));
-  buscar.on('clearicontap', () => void buscarClientes('', 1));
+  buscar.on('keyup', () => void buscarClientes(buscar.getText(), vista));
+  buscar.on('clearicontap', () => void buscarClientes('', vista));
   const p = createPopup({
     id: 'popupClientesPedido', width: '95%', height: '95%', modal: true, centered: true, hideOnMaskTap: false, layout: 'vbox',
     docked: [
@@ -56,13 +59,13 @@ export function PopupClientes(modo: number): void {
         createButton({ id: 'btnClienteNuevoPedido', text: texto('Pedido_17'), disabled: sesion.g_offline, handler: () => nuevo() }),
         createButton({ id: 'btnClienteSeleccionadoPedido', text: texto('Pedido_18'), ui: 'action', handler: () => seleccionado(modo) }),
       ] }),
-      createToolbar({ dock: 'top', cls: 'picker-search', items: [buscar, createSpacer(), createButton({ id: 'btnInfoClientesPedido', text: '' })] }),
+      createToolbar({ dock: 'top', cls: 'picker-search', items: [buscar, createSpacer(), info] }),
     ],
     items: [list],
   });
   popup = p;
   p.show();
-  void buscarClientes('', 1);
+  void buscarClientes('', vista);
 }
 
 function cerrar(): void {

@@ -1,7 +1,8 @@
 /**
- * The order screen's toolbar buttons and their taps. Actions owned by other screens (comments,
- * e-mail, ticket, sales) are reached by their registered names.
+ * The order screen's toolbar buttons and their taps. Actions owned by the documents (comments,
+ * e-mail, ticket, sales) are reached through their declarations.
  */
+import { clearTap, type TapAction } from '../../platform/markup';
 import { createButton, createSpacer, createToolbar, type Button, type Toolbar } from '../../platform/ui';
 import { log } from '../../platform/log';
 import { timers } from '../../platform/timers';
@@ -11,7 +12,9 @@ import { pedidoActivo } from './active-order-number';
 import { texto } from '../../core/texts/table';
 import { DescargarPedidos } from '../../sync/uploads';
 import { CerrarPedido } from './active-order';
+import { entregarPartesPedido } from './order-screen-parts';
 import { GestionFinanciera } from '../finance/customer-finance';
+import { toqueComentarios, toqueEstadisticas, toquePdf, toqueTicket } from '../documents/document-actions';
 import { PopupClientes } from './customer-picker';
 import { leerPrimerCliente } from './order-queries';
 import { mostrarTecladoDescuento } from '../lines/header-discount';
@@ -21,15 +24,18 @@ import { tipoDocumento, verCabecera } from './order-toolbar';
 /** From a shop-module customer read to the removal of the wait mask. */
 const UNMASK_TIENDA_MS = 500;
 
-/** An action of another screen, reached by its registered name with the arguments of the moment. */
-function porNombre(b: Button, accion: string, args: () => unknown[] | null): void {
-  b.el.setAttribute('data-action', accion);
+/**
+ * An action of another screen, reached through its declaration with the arguments of the moment
+ * (written as a press starts); none when `args` gives null.
+ */
+function porNombre<A>(b: Button, accion: TapAction<A>, args: () => NoInfer<A> | null): void {
+  b.el.setAttribute('data-action', accion.name);
   b.on('pressstart', () => {
     const a = args();
-    if (a === null) b.el.removeAttribute('data-action');
+    if (a === null) clearTap(b.el);
     else {
-      b.el.setAttribute('data-action', accion);
-      b.el.setAttribute('data-args', JSON.stringify(a));
+      b.el.setAttribute('data-action', accion.name);
+      b.el.setAttribute('data-args', accion.encode(a));
     }
   });
 }
@@ -46,20 +52,25 @@ export function crearBarraPedido(): Toolbar {
   const descuento = b('btnAplicarDescuentoCabecera', texto('Pedido_53'), { hidden: true });
   descuento.on('tap', () => mostrarTecladoDescuento());
   const ticket = b('btnImprimirTicket', 'Ticket', { hidden: true });
-  porNombre(ticket, 'Ticket_Order', () => [sesion.g_Empresa, tipoDocumento(), pedidoActivo.g_CodPedidoActivo]);
+  porNombre(ticket, toqueTicket, () => ({ empresa: sesion.g_Empresa, tipo: Number(tipoDocumento()), numero: pedidoActivo.g_CodPedidoActivo }));
   const ventas = b('btnInformeVentas', texto('Consulta_21'), { hidden: true });
-  porNombre(ventas, 'GestionEstadisticas', () => [1, pedido.g_CodClientePedido]);
+  porNombre(ventas, toqueEstadisticas, () => ({ mostrar: 1, cliente: pedido.g_CodClientePedido }));
   const descargar = b('btnDescargarPedido', texto('Pedido_52'), { hidden: true, disabled: sesion.g_offline });
   descargar.on('tap', () => void DescargarPedidos(pedidoActivo.g_CodPedidoActivo));
   const comentarios = b('btnAbrirComentarios', texto('Pedido_3'), { hidden: true });
-  porNombre(comentarios, 'AbrirComentarios', () => []);
+  porNombre(comentarios, toqueComentarios, () => ({}));
   const email = b('btnEMail', 'E-mail', { hidden: true, disabled: sesion.g_offline });
   email.on('tap', () => {
     if (pedido.StoreLineas.getCount() === 0) alerta(texto('Pedido_39'));
   });
-  porNombre(email, 'PDF_Order', () => (pedido.StoreLineas.getCount() === 0 ? null : [sesion.g_Empresa, tipoDocumento(), pedidoActivo.g_CodPedidoActivo]));
+  porNombre(email, toquePdf, () =>
+    pedido.StoreLineas.getCount() === 0 ? null : { empresa: sesion.g_Empresa, tipo: Number(tipoDocumento()), numero: pedidoActivo.g_CodPedidoActivo },
+  );
   const cerrar = b('btnCerrarPedido', texto('Pedido_2'), { ui: 'decline', hidden: true });
   cerrar.on('tap', () => CerrarPedido());
+  entregarPartesPedido({
+    nuevo, ocultarCabecera: ocultar, mostrarCabecera: mostrar, descuento, ticket, ventas, descargar, comentarios, email, cerrar,
+  });
   return createToolbar({
     id: 'toolbarPedido', dock: 'top', cls: 'pedido-toolbar',
     items: [nuevo, ocultar, mostrar, createSpacer(), descuento, ticket, ventas, descargar, comentarios, email, cerrar],

@@ -2,7 +2,6 @@
  * Creating the active order for a customer (after the finance check) or for a customer template,
  * and the customer change of an empty order, which builds the header anew under the same number.
  */
-import { getCmp, type Popup } from '../../platform/ui';
 import { timers } from '../../platform/timers';
 import { alerta } from '../../core/messages';
 import { F5ResetModuloTienda } from '../../core/settings-restart';
@@ -11,6 +10,7 @@ import { ajustesFirma, settings } from '../../core/firm-settings';
 import { sesion } from '../../core/session';
 import { marcarPedidoPendiente, marcarPedidoCargado } from './active-order-number';
 import { texto } from '../../core/texts/table';
+import { tarjetaClienteAbierta } from '../lookup/customer-card-slot';
 import { elegirDireccion, leerDirecciones } from '../documents/delivery-address';
 import { textoFecha } from './display-forms';
 import { guardarCabecera } from '../lines/header-totals';
@@ -59,7 +59,7 @@ export async function CountClientesFunc(cliente: string, nuevoNumero: number): P
 export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Promise<void> {
   anotarHoy({ today: textoFecha(new Date(timers.now())) });
   if (cliente === '') {
-    getCmp<Popup>('popupFichaCliente')?.destroy();
+    tarjetaClienteAbierta()?.destroy();
     abrirPlantillas();
     return;
   }
@@ -67,7 +67,7 @@ export async function CrearPedidoFunc(cliente: string, nuevoNumero: number): Pro
     alerta(texto('Pedido_54'));
     return;
   }
-  getCmp<Popup>('popupFichaCliente')?.destroy();
+  tarjetaClienteAbierta()?.destroy();
   if (nuevoNumero === 1) {
     await tomarNumeroNuevo();
     // Loaded only once its header is stored: lines added before would go under a number with no header.

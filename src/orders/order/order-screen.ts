@@ -3,7 +3,7 @@
  * titles, the lines with a tap per cell, and the totals box. It holds no order data of its own:
  * the fields show header slots and the list shows `StoreLineas`.
  */
-import { args, html, registerAction, type Html } from '../../platform/markup';
+import { html, onTap, setTap, tap, tapAction, tapArg, type Html } from '../../platform/markup';
 import {
   createDateField, createList, createPanel, createSelectField, createTextField, createButton, type Panel,
 } from '../../platform/ui';
@@ -18,9 +18,11 @@ import { saveServer } from '../../core/settings-store';
 import { texto } from '../../core/texts/table';
 import { PopupClientes } from './customer-picker';
 import { elegirDireccion } from '../documents/delivery-address';
+import { toqueDireccionesCliente, toqueFichaCliente } from '../documents/document-actions';
 import { guardarCabecera } from '../lines/header-totals';
 import { EliminarLinea, mostrarTecladoModificar } from '../lines/line-edit';
 import { crearBarraPedido } from './order-actions';
+import { entregarPartesPedido } from './order-screen-parts';
 import { panelPedidoUpdate } from '../lines/order-lines-view';
 import { pedido, ponerSlot, slotTexto, type LineaPedido, type OperacionTeclado } from './order-state';
 import { BtnNuevoPedidoDisplay } from './order-toolbar';
@@ -33,13 +35,28 @@ const ALTO_GRANDE = 580;
 
 const dimension = (medida: number, ventana: number) => (medida > 0 ? medida : ventana);
 
+/** A line cell: the keypad of its operation over the line at that position. */
+const toqueCelda = tapAction('mostrarTecladoModificar', {
+  posicion: tapArg.number,
+  operacion: tapArg.oneOf<OperacionTeclado>([1, 0, -1, -2, -3, -4]),
+  valor: tapArg.scalar,
+  unidad: tapArg.text,
+  producto: tapArg.text,
+  variante: tapArg.text,
+  tasa: tapArg.scalar,
+});
+const toqueBorrar = tapAction('EliminarLinea', { posicion: tapArg.number });
+/** The discount column's title: shows or hides the discounts. */
+export const toqueDescuentos = tapAction('clickDescuentos', {});
+
 /** One line row: picture, product, then the cells a tap edits, each with its keypad operation. */
 function plantillaLinea(grande: boolean, neto: boolean): (r: LineaPedido) => Html {
   const titulos = titulosLineasPedido(neto ? FIRMA_PRECIO_NETO : '');
   const ancho = (i: number) => `width:${titulos[i].ancho}%`;
-  const celda = (i: number, op: OperacionTeclado, valor: unknown, mostrado: unknown, r: LineaPedido, cls = '') =>
-    html`<div class="lp-celda lp-num ${cls}" style="${ancho(i)}" data-action="mostrarTecladoModificar"
-      data-args="${args(r.NumLinea, op, valor, r.UM ?? '', r.Producto, r.Variante ?? '', 0)}">${String(mostrado ?? '')}</div>`;
+  const celda = (i: number, op: OperacionTeclado, valor: string | number | undefined, mostrado: unknown, r: LineaPedido, cls = '') =>
+    html`<div class="lp-celda lp-num ${cls}" style="${ancho(i)}" ${tap(toqueCelda, {
+      posicion: Number(r.NumLinea), operacion: op, valor: valor ?? null, unidad: r.UM ?? '', producto: r.Producto, variante: r.Variante ?? '', tasa: 0,
+    })}>${String(mostrado ?? '')}</div>`;
   return (r) => {
     let i = 0;
     const producto = html`<div class="lp-celda lp-producto${neto ? ' lp-unalinea' : ''}" style="${ancho(i++)}">
@@ -50,7 +67,7 @@ function plantillaLinea(grande: boolean, neto: boolean): (r: LineaPedido) => Htm
     // The net price goes to the keypad as its number, not its display text.
     const netoCelda = neto ? celda(i++, -4, r.PrecioNeto ?? '', r.PrecioNeto_display, r) : html``;
     const importe = celda(i++, -3, r.Importe, r.Importe_display, r);
-    const borrar = html`<div class="lp-celda lp-borrar" style="${ancho(i)}" data-action="EliminarLinea" data-args="${args(r.NumLinea)}">
+    const borrar = html`<div class="lp-celda lp-borrar" style="${ancho(i)}" ${tap(toqueBorrar, { posicion: Number(r.NumLinea) })}>
       <img src="img/delete.png" alt="×"></div>`;
     return html`<div class="linea-pedido">
       <div class="lp-foto"><img class="lp-img" src="${r.src ?? ''}" alt="" loading="lazy"></div>
@@ -66,7 +83,7 @@ function formularioCabecera(): Panel {
   const numero = campo('lblNumDoc', texto('Pedido_6'), 'corto');
   const cliente = campo('lblCodigoCliente', texto('Pedido_34'), 'corto');
   const nombre = campo('lblNombreCliente', texto('Pedido_7'), 'largo');
-  nombre.el.setAttribute('data-action', 'AbrirFichaCliente');
+  setTap(nombre.el, toqueFichaCliente);
   const elegir = createButton({ id: 'btnElegirClientePedido', icon: 'user', cls: 'pedido-selector' });
   const cambiarCliente = () => {
     if (pedido.g_Enviado !== 0) alerta(texto('Pedido_36'));
@@ -79,16 +96,20 @@ function formularioCabecera(): Panel {
   fechaPedido.on('change', (f, valor) => void cambiarFecha(5, String(valor ?? ''), (v) => f.setValueSilently(v)));
   fechaEntrega.on('change', (f, valor) => void cambiarFecha(6, String(valor ?? ''), (v) => f.setValueSilently(v)));
   const direccion = campo('txtDireccionEntrega', texto('Pedido_10'), 'largo');
-  direccion.el.setAttribute('data-action', 'AbrirDireccionesCliente');
+  setTap(direccion.el, toqueDireccionesCliente);
   const direcciones = createSelectField({ id: 'lblDireccionEntrega', options: [], value: '', cls: 'pedido-selector pedido-direcciones' });
   direcciones.on('change', (_f, valor) => void elegirDireccion(String(valor ?? '')));
-  return createPanel({
+  const cabecera = createPanel({
     id: 'frmPedidoCabecera1', cls: 'pedido-cabecera', layout: 'vbox',
     items: [
       createPanel({ cls: 'pedido-fila', items: [numero, cliente, nombre, elegir] }),
       createPanel({ cls: 'pedido-fila', items: [fechaPedido, fechaEntrega, direccion, direcciones] }),
     ],
   });
+  entregarPartesPedido({
+    numero, codigoCliente: cliente, nombreCliente: nombre, direccion, direcciones, fechaPedido, fechaEntrega, cabecera,
+  });
+  return cabecera;
 }
 
 /**
@@ -129,10 +150,9 @@ export function clickDescuentos(): void {
 
 /** Builds the order screen's tree. */
 export function panelPedidoInit(): void {
-  registerAction('mostrarTecladoModificar', ([pos, op, valor, um, producto, variante, tasa]) =>
-    mostrarTecladoModificar(Number(pos), Number(op) as OperacionTeclado, valor, String(um ?? ''), String(producto ?? ''), String(variante ?? ''), tasa));
-  registerAction('EliminarLinea', ([pos]) => EliminarLinea(Number(pos)));
-  registerAction('clickDescuentos', () => clickDescuentos());
+  onTap(toqueCelda, (a) => mostrarTecladoModificar(a.posicion, a.operacion, a.valor, a.unidad, a.producto, a.variante, a.tasa));
+  onTap(toqueBorrar, (a) => EliminarLinea(a.posicion));
+  onTap(toqueDescuentos, () => clickDescuentos());
 
   const ancho = dimension(geometry.g_ScreenWidth, window.innerWidth);
   const alto = dimension(geometry.g_ScreenHeight, window.innerHeight);
@@ -149,15 +169,18 @@ export function panelPedidoInit(): void {
     if (img instanceof HTMLImageElement && img.classList.contains('lp-img')) img.classList.add('lp-sin-foto');
   }, true);
   const cero = '0 ' + ajustesFirma.g_CodDivisa;
+  const titulos = createPanel({ id: 'frmPedidoCabecera2', cls: 'pedido-titulos' });
+  const pie = createPanel({ id: 'frmPedidoPie1', cls: 'pedido-pie-caja', html: PushPedidoPie1(cero, cero, cero, cero) });
   const panel = createPanel({
     id: 'pnlPanelPedido', layout: 'vbox', flex: 1, cls: 'pedido-panel',
     items: [
       formularioCabecera(),
-      createPanel({ id: 'frmPedidoCabecera2', cls: 'pedido-titulos' }),
+      titulos,
       lista,
-      createPanel({ id: 'frmPedidoPie1', cls: 'pedido-pie-caja', html: PushPedidoPie1(cero, cero, cero, cero) }),
+      pie,
     ],
   });
+  entregarPartesPedido({ titulos, pie, panel });
   const raiz = createPanel({
     cls: 'screen pedido-screen', layout: 'vbox', items: [panel], docked: [crearBarraPedido()],
     style: {

@@ -2,9 +2,9 @@
  * The order toolbar's two states: only the new-order button with no order open, the order's actions
  * with one open; and the header form shown or hidden, which lasts across orders.
  */
-import { getCmp, type Button, type Component } from '../../platform/ui';
 import { probe } from '../../platform/probe';
 import { ajustesFirma } from '../../core/firm-settings';
+import { partePedido as parte, type PartesPedido } from './order-screen-parts';
 
 /** The header form and the totals box shown. */
 let cabeceraVisible = true;
@@ -18,22 +18,22 @@ export const ticketVisible = (): boolean => Number(ajustesFirma.g_ImprimirTicket
 /** Hides or shows the header form and the totals box (not the column titles). */
 export function verCabecera(ver: boolean): void {
   cabeceraVisible = ver;
-  getCmp<Component>('frmPedidoCabecera1')?.setHidden(!ver);
-  getCmp<Component>('frmPedidoPie1')?.setHidden(!ver);
-  getCmp<Button>('btnOcultarCabeceraPedido')?.setHidden(!ver);
-  getCmp<Button>('btnMostrarCabeceraPedido')?.setHidden(ver);
+  parte('cabecera')?.setHidden(!ver);
+  parte('pie')?.setHidden(!ver);
+  parte('ocultarCabecera')?.setHidden(!ver);
+  parte('mostrarCabecera')?.setHidden(ver);
 }
 
-const ABIERTO = ['btnCerrarPedido', 'btnEMail', 'btnAbrirComentarios', 'btnDescargarPedido', 'btnInformeVentas', 'btnAplicarDescuentoCabecera'];
+const ABIERTO: readonly (keyof PartesPedido)[] = ['cerrar', 'email', 'comentarios', 'descargar', 'ventas', 'descuento'];
 
 /** The toolbar and the panel mask of the no-order state (false) or the open-order state (true). */
 export function BtnNuevoPedidoDisplay(abierto: boolean): void {
-  getCmp<Button>('btnNuevoPedido')?.setHidden(abierto);
-  for (const id of ABIERTO) getCmp<Button>(id)?.setHidden(!abierto);
-  getCmp<Button>('btnOcultarCabeceraPedido')?.setHidden(!abierto || !cabeceraVisible);
-  getCmp<Button>('btnMostrarCabeceraPedido')?.setHidden(!abierto || cabeceraVisible);
-  getCmp<Button>('btnImprimirTicket')?.setHidden(!abierto || !ticketVisible());
-  const panel = getCmp<Component>('pnlPanelPedido');
+  parte('nuevo')?.setHidden(abierto);
+  for (const clave of ABIERTO) parte(clave)?.setHidden(!abierto);
+  parte('ocultarCabecera')?.setHidden(!abierto || !cabeceraVisible);
+  parte('mostrarCabecera')?.setHidden(!abierto || cabeceraVisible);
+  parte('ticket')?.setHidden(!abierto || !ticketVisible());
+  const panel = parte('panel');
   if (abierto) panel?.unmask();
   // A light wash, not the grey of a wait: with no order open the screen is idle, not busy.
   else if (panel && !panel.isMasked()) panel.mask({ spinner: false, cls: 'pedido-sin-abrir' });

@@ -4,7 +4,7 @@
  * written. Every function does nothing for a component that is not built.
  */
 import { html, setHtml, type Html } from '../../platform/markup';
-import { getCmp, type DateField, type Registered, type SelectField, type TextField } from '../../platform/ui';
+import { partePedido as parte } from './order-screen-parts';
 import { ajustesFirma } from '../../core/firm-settings';
 import { ponerTextoPedido, textoPedido } from '../../core/tab-bar';
 import { texto } from '../../core/texts/table';
@@ -36,23 +36,22 @@ export function ponerImporteTab(): void {
   if (textoPedido() !== '-') ponerTextoPedido(dinero(pedido.g_Cabecera[7]));
 }
 
-const campo = <T extends Registered>(id: string) => getCmp<T>(id);
 
 /** The header fields show the active header (or nothing when none is in memory). */
 export function mostrarCabecera(): void {
   const vacia = pedido.g_Cabecera.length === 0;
-  campo<TextField>('lblNumDoc')?.setValueSilently(vacia ? '' : slotTexto(2));
-  campo<TextField>('lblCodigoCliente')?.setPlaceholder(vacia ? '' : slotTexto(3));
-  campo<TextField>('lblNombreCliente')?.setValueSilently(vacia ? '' : slotTexto(11));
-  campo<TextField>('txtDireccionEntrega')?.setValueSilently(vacia ? '' : slotTexto(34));
-  campo<DateField>('lblFechaPedido')?.setValueSilently(vacia ? '' : slotTexto(5));
-  campo<DateField>('lblFechaEntrega')?.setValueSilently(vacia ? '' : slotTexto(6));
+  parte('numero')?.setValueSilently(vacia ? '' : slotTexto(2));
+  parte('codigoCliente')?.setPlaceholder(vacia ? '' : slotTexto(3));
+  parte('nombreCliente')?.setValueSilently(vacia ? '' : slotTexto(11));
+  parte('direccion')?.setValueSilently(vacia ? '' : slotTexto(34));
+  parte('fechaPedido')?.setValueSilently(vacia ? '' : slotTexto(5));
+  parte('fechaEntrega')?.setValueSilently(vacia ? '' : slotTexto(6));
   mostrarDirecciones();
 }
 
 /** The delivery-address choices of the order's customer, with the header's address chosen. */
 export function mostrarDirecciones(): void {
-  const f = campo<SelectField>('lblDireccionEntrega');
+  const f = parte('direcciones');
   if (!f) return;
   f.setOptions(pedido.g_DireccionesEnvio);
   f.setValueSilently(pedido.g_Cabecera.length === 0 ? '' : slotTexto(4));
@@ -60,5 +59,5 @@ export function mostrarDirecciones(): void {
 
 /** Both date fields read-only (a sent order) or editable. */
 export function fechasSoloLectura(soloLectura: boolean): void {
-  for (const id of ['lblFechaPedido', 'lblFechaEntrega']) campo<DateField>(id)?.setReadOnly(soloLectura);
+  for (const clave of ['fechaPedido', 'fechaEntrega'] as const) parte(clave)?.setReadOnly(soloLectura);
 }

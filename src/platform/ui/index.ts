@@ -58,7 +58,7 @@ export {
   type SelectOption, type SelectFieldOptions, type SliderFieldOptions,
 } from './choice-fields';
 export { Fieldset, createFieldset, FormPanel, createFormPanel, Label, createLabel, type FieldsetOptions, type LabelOptions } from './form';
-export { Popup, createPopup, POPUP_ANIMATION_MS, type PopupOptions, type PopupEvents } from './popup';
+export { Popup, PopupSlot, createPopup, POPUP_ANIMATION_MS, type PopupOptions, type PopupEvents } from './popup';
 export { MessageBox, showMessageBox, type MessageBoxOptions, type MessageBoxButton } from './message-box';
 export { mountRoot } from './root';
 export { Store, createStore, withPagingRows, type StoreRecord, type StoreOptions, type StoreChange, type PagingOperation, type PagingRows } from './store';

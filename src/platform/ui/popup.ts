@@ -119,3 +119,32 @@ export class Popup extends Container<PopupEvents> {
 export function createPopup(options: PopupOptions = {}): Popup {
   return new Popup(options);
 }
+
+/**
+ * The one popup of a kind that a module shows at a time, held by the module that opens it: a new
+ * one takes the place of the one before (which is destroyed), and a destroyed one leaves the slot.
+ */
+export class PopupSlot<P extends Popup = Popup> {
+  private popup: P | null = null;
+
+  /** Destroys the popup held before and holds `popup` until it is destroyed. */
+  hold(popup: P): P {
+    if (this.popup !== popup) this.destroy();
+    this.popup = popup;
+    popup.on('destroy', () => {
+      if (this.popup === popup) this.popup = null;
+    });
+    return popup;
+  }
+
+  /** The popup held now, if it is still there. */
+  get current(): P | null {
+    return this.popup && !this.popup.isDestroyed() ? this.popup : null;
+  }
+
+  destroy(): void {
+    const popup = this.popup;
+    this.popup = null;
+    popup?.destroy();
+  }
+}

@@ -14,6 +14,7 @@ import { ajustesFirma, settings } from '../../../src/core/firm-settings';
 import { sesion } from '../../../src/core/session';
 import { pedidoActivo } from '../../../src/orders/order/active-order-number';
 import { pedido } from '../../../src/orders/order/order-state';
+import { enmascararPreficha, mostrarCantidad, quitarMascarasPreficha } from '../../../src/orders/lines/line-after-write';
 import { catalogo } from '../../../src/catalogue/browse/catalogue-state';
 import { PreFicha, StoreDetalleProductos, cerrarPreFicha, destinoToque, preFichaAbierta } from '../../../src/catalogue/details/pre-card';
 import { cerrarZoom } from '../../../src/catalogue/details/zoom';
@@ -354,6 +355,25 @@ describe('pre-card rows and buttons', () => {
     const i = StoreDetalleProductos.findIndex('Codigo', 'GA');
     StoreDetalleProductos.update(i, { CdadPedido: '18' });
     expect(filas()[1].querySelector('.preFichaCdad')!.textContent).toBe('18');
+  });
+
+  it('while open it shows the order\'s new quantities and is masked during an add; closed, neither', async () => {
+    await tocar('aurora.jpg', 3);
+    const popup = preFichaAbierta()!;
+    const barra = getCmp<Popup>('toolbarPreFicha')!;
+    mostrarCantidad('GA', '24', null);
+    expect(filas()[1].querySelector('.preFichaCdad')!.textContent).toBe('24');
+    enmascararPreficha();
+    expect([popup.isMasked(), barra.isMasked()]).toEqual([true, true]);
+    quitarMascarasPreficha();
+    expect([popup.isMasked(), barra.isMasked()]).toEqual([false, false]);
+    enmascararPreficha();
+    unmask();
+    expect([popup.isMasked(), barra.isMasked()]).toEqual([false, false]);
+    cerrarPreFicha();
+    const i = StoreDetalleProductos.findIndex('Codigo', 'GA');
+    mostrarCantidad('GA', '30', null);
+    expect(i < 0 || StoreDetalleProductos.getAt(i)!.CdadPedido !== '30').toBe(true);
   });
 });
 

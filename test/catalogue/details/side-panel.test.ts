@@ -6,7 +6,7 @@ import { ajustesFirma } from '../../../src/core/firm-settings';
 import { sesion } from '../../../src/core/session';
 import { pedidoActivo } from '../../../src/orders/order/active-order-number';
 import { catalogo, rotulos } from '../../../src/catalogue/browse/catalogue-state';
-import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo } from '../../../src/catalogue/details/side-panel';
+import { ActualizarPanelCarousel, altoFila, argumentosInfo, fuentePanel, fuenteRotulo, toqueInfo } from '../../../src/catalogue/details/side-panel';
 import { datosPedido } from '../../../src/catalogue/details/order-context';
 import { pedido } from '../../../src/orders/order/order-state';
 import { app } from '../../support/app-state';
@@ -140,7 +140,7 @@ describe('side panel values of a product', () => {
 
   it('the info box asks with the order active at the moment of the tap, not the one of the build', () => {
     render(producto);
-    const valores = readActionArgs(accion('panelInfoTarifas')!);
+    const valores = toqueInfo.decode(readActionArgs(accion('panelInfoTarifas')!));
     const abrir = (numero: string, cliente: string, grupo: string, fecha: string, grupoDto: string) => {
       pedidoActivo.g_CodPedidoActivo = numero;
       pedido.g_Cabecera = Array.from({ length: 46 }, () => '');

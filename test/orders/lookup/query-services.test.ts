@@ -11,6 +11,7 @@ import {
   NormalizarString, offsetPagina, PushPedidos, PushProductos, reiniciarConsultas, StorePedidos,
   StoreProductos, tocarPaginacion,
 } from '../../../src/orders/lookup/query-services';
+import { entregarSeccionConsulta } from '../../../src/orders/lookup/query-screen-parts';
 import { firmFromTables } from '../../support/firm-data';
 import { syncWorld } from '../../sync/sync-fixture';
 import { cabecera, guardarPedido } from '../document-fixture';
@@ -54,6 +55,7 @@ describe('the query lists', () => {
     reiniciarConsultas();
     await productos(250);
     const boton = createButton({ id: 'btnInfoProductos' });
+    entregarSeccionConsulta('productos', { info: boton });
     await iniciarBusqueda(LISTA_PRODUCTOS, '');
     const pasos = [];
     pasos.push([vista(StoreProductos), info()]);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import {
-  POPUP_ANIMATION_MS, createButton, createCards, createPanel, createPopup, createSegmented,
+  POPUP_ANIMATION_MS, PopupSlot, createButton, createCards, createPanel, createPopup, createSegmented,
   createTextField, createToolbar, getCmp, maskWindow, showMessageBox, unmaskWindow, windowMasksUp,
 } from '../../../src/platform/ui';
 import { html } from '../../../src/platform/markup';
@@ -222,6 +222,27 @@ describe('message boxes, popups and masks', () => {
     expect(p.isHidden()).toBe(true);
     p.destroy();
     expect(document.querySelector('.x-popup-backdrop')).toBeNull();
+  });
+
+  it('a popup slot holds one popup: a new one destroys the one before, a closed one leaves it', () => {
+    const slot = new PopupSlot();
+    const first = slot.hold(createPopup({ id: 'popupUno' }));
+    first.show();
+    const second = slot.hold(createPopup({ id: 'popupDos' }));
+    expect(first.isDestroyed()).toBe(true);
+    expect(slot.current).toBe(second);
+    // Holding the same popup again keeps it.
+    slot.hold(second);
+    expect(second.isDestroyed()).toBe(false);
+    second.show();
+    second.close();
+    clock().advance(POPUP_ANIMATION_MS);
+    expect(second.isDestroyed()).toBe(true);
+    expect(slot.current).toBeNull();
+    const third = slot.hold(createPopup({ id: 'popupTres' }));
+    slot.destroy();
+    expect(third.isDestroyed()).toBe(true);
+    expect(slot.current).toBeNull();
   });
 
   it('window masks stack by z-index and all come down at once', () => {

@@ -1,11 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ETIQUETAS_ASIGNAR, escriturasConfiguracion, escriturasEtiquetas } from '../../src/core/relabel-map';
+import { escriturasEtiquetas } from '../../src/core/relabel';
+import { ETIQUETAS_CATALOGO } from '../../src/catalogue/browse/screen-captions';
+import { ETIQUETAS_PEDIDO } from '../../src/orders/order/order-captions';
+import { ETIQUETAS_CONSULTA } from '../../src/orders/lookup/query-captions';
+import { ETIQUETAS_OPCIONES, escriturasConfiguracion } from '../../src/sync/options-captions';
 import { setLanguage } from '../../src/core/language';
 import { reiniciarTextos } from '../../src/core/texts/table';
 import { settings } from '../../src/core/firm-settings';
 import { sesion } from '../../src/core/session';
 import { setProbe } from '../../src/platform/probe';
 import { fra } from '../../src/core/texts/fra';
+import { app } from '../support/app-state';
 
 const antes = { empresa: sesion.g_Empresa, offline: sesion.g_offline };
 
@@ -18,17 +23,24 @@ afterEach(() => {
 
 const componentes = () => escriturasConfiguracion().map((e) => e.componente);
 
-describe('relabelling map', () => {
-  it('names each component once', () => {
-    const nombres = ETIQUETAS_ASIGNAR.map((e) => e.componente);
+/** Every screen's captions: the options screen's, the catalogue toolbar's, the order and query screens'. */
+const TODAS = [...ETIQUETAS_OPCIONES, ...ETIQUETAS_CATALOGO, ...ETIQUETAS_PEDIDO, ...ETIQUETAS_CONSULTA];
+
+describe('relabelling the screens', () => {
+  it('names each component once, across the screens and the configuration tab', () => {
+    app.g_Empresa = 'ACME';
+    app.g_offline = false;
+    setLanguage('ENG');
+    const nombres = [...TODAS.map((e) => e.componente), ...componentes()];
     expect(new Set(nombres).size).toBe(nombres.length);
   });
 
   it('gives every component its current text', () => {
     setLanguage('FRA');
-    const escrituras = escriturasEtiquetas();
-    expect(escrituras).toHaveLength(ETIQUETAS_ASIGNAR.length);
-    expect(escrituras.find((e) => e.componente === 'lblPedido')?.valor).toBe(fra.Index_3);
+    const escrituras = escriturasEtiquetas(TODAS);
+    expect(escrituras).toHaveLength(TODAS.length);
+    expect(escrituras.find((e) => e.componente === 'btnNuevoPedido')?.valor).toBe(fra.Pedido_1);
+    expect(escrituras.find((e) => e.componente === 'Opciones_13')?.valor).toBe(fra.Opciones_13);
   });
 
   it('skips keys that hold no text, so built captions stay', () => {
