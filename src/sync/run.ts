@@ -297,23 +297,42 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
   // A page that brings no row while the count promised more leaves a hole in the table.
   let vacias = 0;
   const enVuelo: Promise<void>[] = [];
+  // The page received last, handed to its writer once the next request is out: its rows are turned
+  // into the batch while the server answers, not between a reply and the next request.
+  let entregar: (() => void) | null = null;
+  const entregarAnterior = async (): Promise<void> => {
+    const entrega = entregar;
+    entregar = null;
+    if (!entrega) return;
+    // At most two pages wait for the database: memory stays flat however fast the server is.
+    if (enVuelo.length >= PAGINAS_EN_VUELO) await enVuelo.shift();
+    corrida.comprobar();
+    entrega();
+  };
   let first: number | null = 0;
   while (first !== null) {
     await SincroNueva_Parte(corrida, tabla, first, count);
-    const registros = await SincroNueva_call_ws(corrida, tabla, first, count);
-    // At most two pages wait for the database: memory stays flat however fast the server is.
-    if (enVuelo.length >= PAGINAS_EN_VUELO) await enVuelo.shift();
+    // The request goes out before this call returns.
+    const pagina = SincroNueva_call_ws(corrida, tabla, first, count);
+    // Its failure is taken below; meanwhile it must not count as unhandled.
+    pagina.catch(() => undefined);
+    await entregarAnterior();
+    const registros = await pagina;
     corrida.comprobar();
     const filas = Array.isArray(registros) ? registros.filter(esRegistro).length : 0;
     recibidos += filas;
     if (filas === 0) vacias += 1;
     const inicio = first;
-    const escritura = escritor(tabla, first, count, registros, opciones).catch((error: unknown) => {
-      fallidas += 1;
-      log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
-    });
-    enVuelo.push(enCola(corrida, escritura));
+    entregar = () => {
+      const escritura = escritor(tabla, inicio, count, registros, opciones).catch((error: unknown) => {
+        fallidas += 1;
+        log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
+      });
+      enVuelo.push(enCola(corrida, escritura));
+    };
     first = addDataHandler(tabla, first, count);
+    // The table's last page has no next request to wait for.
+    if (first === null) await entregarAnterior();
   }
   if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas, vacias);
 }
