@@ -5,6 +5,7 @@
  *   SincroNueva_LoadingSincroOn();        // synchronisation and picture download: the button cancels and restarts
  *   SincroNueva_LoadingSincroOnNoF5();    // uploads, e-mail, order PDF: the button only cancels and closes
  *   escribirProgreso(html`<p>...</p>`);   // replaces the content of `updatemask`, when it is up
+ *   escribirProgresoEnFrame(html`...`);   // the same at the next frame; the latest of a frame is painted
  *   textoBotonProgreso(texto('MultipleSelect_3'));   // at the end of an operation ("Aceptar")
  *   cerrarProgreso();                     // hides and destroys the popup (the NoF5 users when done)
  *
@@ -12,6 +13,7 @@
  * box during a run clears `g_Masked` when tapped, and a second popup would then carry the same ids.
  */
 import { html, type Html } from '../platform/markup';
+import { frames } from '../platform/frames';
 import { log } from '../platform/log';
 import {
   createButton,
@@ -44,6 +46,7 @@ export function progresoVisible(): boolean {
 }
 
 function quitar(): void {
+  enEspera = null;
   const popup = actual;
   actual = null;
   popup?.destroy();
@@ -111,9 +114,38 @@ let escrito: { panel: Panel; texto: string } | null = null;
 /**
  * Replaces the content of `updatemask`; returns false when it is not up. The same content again is
  * not rewritten: a large table asks several pages per percent, and each rewrite costs a layout.
- * (Everything that writes progress goes through here.)
+ * (Everything that writes progress goes through here.) A progress waiting for its frame is dropped:
+ * what is written now is newer.
  */
 export function escribirProgreso(contenido: Html): boolean {
+  enEspera = null;
+  return escribir(contenido);
+}
+
+/** The progress handed to `escribirProgresoEnFrame` and not painted yet (the latest only). */
+let enEspera: Html | null = null;
+
+/**
+ * Replaces the content of `updatemask` just before the next frame is painted; returns false when
+ * it is not up. Pages come faster than frames: each is handed over here, and a frame shows the
+ * latest, so the run never waits for a rewrite between a reply and its next request.
+ */
+export function escribirProgresoEnFrame(contenido: Html): boolean {
+  const panel = getCmp<Panel>('updatemask');
+  if (!panel || panel.isDestroyed()) return false;
+  const pedido = enEspera !== null;
+  enEspera = contenido;
+  if (!pedido) {
+    frames.beforeNextPaint(() => {
+      const ultimo = enEspera;
+      enEspera = null;
+      if (ultimo) escribir(ultimo);
+    });
+  }
+  return true;
+}
+
+function escribir(contenido: Html): boolean {
   const panel = getCmp<Panel>('updatemask');
   if (!panel || panel.isDestroyed()) return false;
   if (escrito?.panel === panel && escrito.texto === contenido.text) return true;

@@ -29,6 +29,7 @@ import {
   SincroNueva_LoadingSincroOn,
   barraProgreso,
   escribirProgreso,
+  escribirProgresoEnFrame,
   parrafoProgreso,
   textoBotonProgreso,
 } from './progress-popup';
@@ -374,9 +375,12 @@ function textoProgreso(tabla: string, first: number, count: number): Html {
   return html`<p style="text-align:center">${linea}<br>${barraProgreso(p)}</p>`;
 }
 
-/** Writes the progress for the page starting at record `first`, then the 1 ms before its request. */
+/**
+ * Writes the progress for the page starting at record `first` (painted with the next frame, which
+ * shows the latest page), then the 1 ms before its request.
+ */
 export async function SincroNueva_Parte(corrida: Corrida, tabla: string, first: number, count: number): Promise<void> {
-  escribirProgreso(textoProgreso(tabla, first, count));
+  escribirProgresoEnFrame(textoProgreso(tabla, first, count));
   await corrida.dormir(ESPERA_PETICION_MS);
 }
 
