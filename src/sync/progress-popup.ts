@@ -12,7 +12,7 @@
  * Only one popup exists at a time, guarded by its own existence rather than by `g_Masked`: an error
  * box during a run clears `g_Masked` when tapped, and a second popup would then carry the same ids.
  */
-import { html, type Html } from '../platform/markup';
+import { html, isHtml, type Html } from '../platform/markup';
 import { frames } from '../platform/frames';
 import { log } from '../platform/log';
 import {
@@ -47,6 +47,7 @@ export function progresoVisible(): boolean {
 
 function quitar(): void {
   enEspera = null;
+  barra = null;
   const popup = actual;
   actual = null;
   popup?.destroy();
@@ -122,15 +123,32 @@ export function escribirProgreso(contenido: Html): boolean {
   return escribir(contenido);
 }
 
+function escribir(contenido: Html): boolean {
+  const panel = getCmp<Panel>('updatemask');
+  if (!panel || panel.isDestroyed()) return false;
+  if (escrito?.panel === panel && escrito.texto === contenido.text) return true;
+  panel.setHtml(contenido);
+  escrito = { panel, texto: contenido.text };
+  return true;
+}
+
+/** A progress of one line and the percentage bar, which a frame can move without rewriting it. */
+export interface ProgresoConBarra {
+  linea: string;
+  porcentaje: number;
+}
+
 /** The progress handed to `escribirProgresoEnFrame` and not painted yet (the latest only). */
-let enEspera: Html | null = null;
+let enEspera: Html | ProgresoConBarra | null = null;
 
 /**
- * Replaces the content of `updatemask` just before the next frame is painted; returns false when
- * it is not up. Pages come faster than frames: each is handed over here, and a frame shows the
- * latest, so the run never waits for a rewrite between a reply and its next request.
+ * Shows the progress just before the next frame is painted; returns false when `updatemask` is not
+ * up. Pages come faster than frames: each is handed over here, and a frame shows the latest, so the
+ * run never waits for a rewrite between a reply and its next request. A bar under the same line is
+ * moved in place (its percentage and the widths of its two cells), with the same markup a rewrite
+ * would give.
  */
-export function escribirProgresoEnFrame(contenido: Html): boolean {
+export function escribirProgresoEnFrame(contenido: Html | ProgresoConBarra): boolean {
   const panel = getCmp<Panel>('updatemask');
   if (!panel || panel.isDestroyed()) return false;
   const pedido = enEspera !== null;
@@ -139,19 +157,52 @@ export function escribirProgresoEnFrame(contenido: Html): boolean {
     frames.beforeNextPaint(() => {
       const ultimo = enEspera;
       enEspera = null;
-      if (ultimo) escribir(ultimo);
+      if (isHtml(ultimo)) escribir(ultimo);
+      else if (ultimo) escribirBarra(ultimo);
     });
   }
   return true;
 }
 
-function escribir(contenido: Html): boolean {
+/** The markup of a progress with its bar. */
+export function textoConBarra(progreso: ProgresoConBarra): Html {
+  return parrafoProgreso(progreso.linea, barraProgreso(progreso.porcentaje));
+}
+
+/** The parts of the bar on show (and the markup they show), for moving it in place. */
+let barra: { panel: Panel; linea: string; texto: string; cifra: Text; hecho: HTMLElement; resto: HTMLElement } | null = null;
+
+function escribirBarra(progreso: ProgresoConBarra): void {
+  const contenido = textoConBarra(progreso);
   const panel = getCmp<Panel>('updatemask');
-  if (!panel || panel.isDestroyed()) return false;
-  if (escrito?.panel === panel && escrito.texto === contenido.text) return true;
-  panel.setHtml(contenido);
-  escrito = { panel, texto: contenido.text };
-  return true;
+  if (!panel || panel.isDestroyed()) return;
+  if (escrito?.panel === panel && escrito.texto === contenido.text) return;
+  // In place only while the panel still shows this bar: any other write in between rewrites it.
+  const b = barra;
+  if (b && b.panel === panel && b.linea === progreso.linea && escrito?.panel === panel && escrito.texto === b.texto) {
+    const p = porcentajeDeBarra(progreso.porcentaje);
+    b.cifra.data = `${p}%`;
+    b.hecho.setAttribute('style', estiloCelda(p));
+    b.resto.setAttribute('style', estiloCelda(100 - p));
+    b.texto = contenido.text;
+    escrito = { panel, texto: contenido.text };
+    return;
+  }
+  escribir(contenido);
+  barra = partesDeBarra(panel, progreso.linea, contenido.text, progreso.porcentaje);
+}
+
+/** The percentage's text and the bar's cells as `textoConBarra` lays them out, or null. */
+function partesDeBarra(panel: Panel, linea: string, texto: string, porcentaje: number): typeof barra {
+  const hecho = panel.body.querySelector<HTMLElement>('td.barra-progreso-hecho');
+  const resto = panel.body.querySelector<HTMLElement>('td.barra-progreso-resto');
+  // The percentage is a text of its own (the parser may have closed the paragraph before the table).
+  const cifraEscrita = `${porcentajeDeBarra(porcentaje)}%`;
+  let cifra: Text | null = null;
+  const walker = document.createTreeWalker(panel.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data === cifraEscrita) cifra = n as Text;
+  if (!hecho || !resto || !cifra) return null;
+  return { panel, linea, texto, cifra, hecho, resto };
 }
 
 /** Sets the caption of `botocancel` (its action stays); returns false when it is not up. */
@@ -189,6 +240,15 @@ export function parrafoProgreso(...lineas: (string | Html)[]): Html {
  * to go, so the bar is always 300 px wide; its colours are the dialogs' (the accent for the part done).
  */
 export function barraProgreso(porcentaje: number): Html {
-  const p = Math.min(100, Math.max(0, porcentaje));
-  return html`${p}%<br><table class="barra-progreso" cellspacing="0" cellpadding="0"><tr><td class="barra-progreso-hecho" style="width:${3 * p}px;height:30px"></td><td class="barra-progreso-resto" style="width:${3 * (100 - p)}px;height:30px"></td></tr></table>`;
+  const p = porcentajeDeBarra(porcentaje);
+  return html`${p}%<br><table class="barra-progreso" cellspacing="0" cellpadding="0"><tr><td class="barra-progreso-hecho" style="${estiloCelda(p)}"></td><td class="barra-progreso-resto" style="${estiloCelda(100 - p)}"></td></tr></table>`;
+}
+
+function porcentajeDeBarra(porcentaje: number): number {
+  return Math.min(100, Math.max(0, porcentaje));
+}
+
+/** A cell of the bar: 3 px a percent. */
+function estiloCelda(porcentaje: number): string {
+  return `width:${3 * porcentaje}px;height:30px`;
 }

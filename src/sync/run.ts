@@ -12,7 +12,7 @@
  * page. A cancel (the popup's button, or `g_CANCEL`) aborts the run object's signal and the loop
  * stops at its next step.
  */
-import { html, type Html } from '../platform/markup';
+import { html, isHtml, type Html } from '../platform/markup';
 import { log } from '../platform/log';
 import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
@@ -27,10 +27,11 @@ import { downloadImagenes } from './pictures';
 import { comprobacionPrevia } from './pre-check';
 import {
   SincroNueva_LoadingSincroOn,
-  barraProgreso,
   escribirProgreso,
   escribirProgresoEnFrame,
   parrafoProgreso,
+  textoConBarra,
+  type ProgresoConBarra,
   textoBotonProgreso,
 } from './progress-popup';
 import { FalloHttp, RespuestaNoValida, analizar, describir, pedirTexto } from './replies';
@@ -366,13 +367,20 @@ async function reemplazar(
   );
 }
 
+function lineaProgreso(tabla: string, count: number): string {
+  return `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
+}
+
+/** The progress of the page starting at record `first`: its line and bar (demo: the animated picture). */
+function progresoDe(tabla: string, first: number, count: number): Html | ProgresoConBarra {
+  const linea = lineaProgreso(tabla, count);
+  if (app.g_offline) return html`<p style="text-align:center">${linea}<br><img src="img/loading.gif" alt=""></p>`;
+  return { linea, porcentaje: Math.round((first / count) * 100) };
+}
+
 function textoProgreso(tabla: string, first: number, count: number): Html {
-  const linea = `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
-  if (app.g_offline) {
-    return html`<p style="text-align:center">${linea}<br><img src="img/loading.gif" alt=""></p>`;
-  }
-  const p = Math.round((first / count) * 100);
-  return html`<p style="text-align:center">${linea}<br>${barraProgreso(p)}</p>`;
+  const progreso = progresoDe(tabla, first, count);
+  return isHtml(progreso) ? progreso : textoConBarra(progreso);
 }
 
 /**
@@ -380,7 +388,7 @@ function textoProgreso(tabla: string, first: number, count: number): Html {
  * shows the latest page), then the 1 ms before its request.
  */
 export async function SincroNueva_Parte(corrida: Corrida, tabla: string, first: number, count: number): Promise<void> {
-  escribirProgresoEnFrame(textoProgreso(tabla, first, count));
+  escribirProgresoEnFrame(progresoDe(tabla, first, count));
   await corrida.dormir(ESPERA_PETICION_MS);
 }
 
