@@ -198,11 +198,18 @@ function partesDeBarra(panel: Panel, linea: string, texto: string, porcentaje: n
   const resto = panel.body.querySelector<HTMLElement>('td.barra-progreso-resto');
   // The percentage is a text of its own (the parser may have closed the paragraph before the table).
   const cifraEscrita = `${porcentajeDeBarra(porcentaje)}%`;
-  let cifra: Text | null = null;
-  const walker = document.createTreeWalker(panel.body, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n as Text).data === cifraEscrita) cifra = n as Text;
+  const cifra = textoIgual(panel.body, cifraEscrita);
   if (!hecho || !resto || !cifra) return null;
   return { panel, linea, texto, cifra, hecho, resto };
+}
+
+/** The first text node under `root` that reads exactly `data`, or null. */
+function textoIgual(root: Node, data: string): Text | null {
+  for (let n = root.firstChild; n; n = n.nextSibling) {
+    const found = n.nodeType === 3 ? ((n as Text).data === data ? (n as Text) : null) : textoIgual(n, data);
+    if (found) return found;
+  }
+  return null;
 }
 
 /** Sets the caption of `botocancel` (its action stays); returns false when it is not up. */
