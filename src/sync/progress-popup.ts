@@ -151,6 +151,8 @@ let enEspera: Html | ProgresoConBarra | null = null;
 export function escribirProgresoEnFrame(contenido: Html | ProgresoConBarra): boolean {
   const panel = getCmp<Panel>('updatemask');
   if (!panel || panel.isDestroyed()) return false;
+  // A large table asks several pages per percent: the same bar again asks for no frame.
+  if (enEspera === null && !isHtml(contenido) && barra?.panel === panel && escrito?.texto === barra.texto && barra.linea === contenido.linea && barra.porcentaje === porcentajeDeBarra(contenido.porcentaje)) return true;
   const pedido = enEspera !== null;
   enEspera = contenido;
   if (!pedido) {
@@ -170,7 +172,7 @@ export function textoConBarra(progreso: ProgresoConBarra): Html {
 }
 
 /** The parts of the bar on show (and the markup they show), for moving it in place. */
-let barra: { panel: Panel; linea: string; texto: string; cifra: Text; hecho: HTMLElement; resto: HTMLElement } | null = null;
+let barra: { panel: Panel; linea: string; porcentaje: number; texto: string; cifra: Text; hecho: HTMLElement; resto: HTMLElement } | null = null;
 
 function escribirBarra(progreso: ProgresoConBarra): void {
   const contenido = textoConBarra(progreso);
@@ -185,6 +187,7 @@ function escribirBarra(progreso: ProgresoConBarra): void {
     b.hecho.setAttribute('style', estiloCelda(p));
     b.resto.setAttribute('style', estiloCelda(100 - p));
     b.texto = contenido.text;
+    b.porcentaje = p;
     escrito = { panel, texto: contenido.text };
     return;
   }
@@ -200,7 +203,7 @@ function partesDeBarra(panel: Panel, linea: string, texto: string, porcentaje: n
   const cifraEscrita = `${porcentajeDeBarra(porcentaje)}%`;
   const cifra = textoIgual(panel.body, cifraEscrita);
   if (!hecho || !resto || !cifra) return null;
-  return { panel, linea, texto, cifra, hecho, resto };
+  return { panel, linea, porcentaje: porcentajeDeBarra(porcentaje), texto, cifra, hecho, resto };
 }
 
 /** The first text node under `root` that reads exactly `data`, or null. */

@@ -321,7 +321,7 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
     await entregarAnterior();
     const registros = await pagina;
     corrida.comprobar();
-    const filas = Array.isArray(registros) ? registros.filter(esRegistro).length : 0;
+    const filas = cuantosRegistros(registros);
     recibidos += filas;
     if (filas === 0) vacias += 1;
     const inicio = first;
@@ -337,6 +337,14 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
     if (first === null) await entregarAnterior();
   }
   if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas, vacias);
+}
+
+/** How many records a page brings. */
+function cuantosRegistros(registros: unknown): number {
+  if (!Array.isArray(registros)) return 0;
+  let n = 0;
+  for (const r of registros) if (esRegistro(r)) n++;
+  return n;
 }
 
 /**

@@ -126,7 +126,12 @@ describe('progress painted with the next frame', () => {
       expect(shown(), `${linea} ${porcentaje}`).toBe(rewritten(textoConBarra({ linea, porcentaje }).text));
       expect(body?.isConnected).toBe(linea === pages[0].linea);
     }
+    // The bar as it stands again asks for no frame; a text written at once in between does.
+    expect(escribirProgresoEnFrame({ linea: 'Sincronizando 12 tarifas', porcentaje: 0 })).toBe(true);
     expect(frames.size).toBe(0);
+    escribirProgreso(html`<p>x</p>`);
+    escribirProgresoEnFrame({ linea: 'Sincronizando 12 tarifas', porcentaje: 0 });
+    expect(frames.size).toBe(1);
   });
 
   it('a text written at once is not painted over by a page still waiting, and the bar is rebuilt after it', () => {
