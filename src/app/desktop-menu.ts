@@ -2,12 +2,12 @@
  * The floating menu of the desktop browser (`auxFloat`, part of the page): five entries that repeat
  * the tabs. Devices have no such menu; it stays hidden there.
  *
- * The menu floats above every screen in the bottom-right corner, where home shortcuts, option
- * fields and switches lie too. So at rest only a small handle in its lower left corner takes the pointer (the lower right one lies over the catalogue's last add button), and
- * everything else there reaches the control underneath; the pointer on the handle (or a tap on it)
- * opens the five entries in their place, and leaving them closes them again. While a mask, a
- * message box or a popup is up the menu takes nothing: a tab must not change under a question or a
- * running synchronisation.
+ * Every screen draws up to its bottom-right corner (the order footer, the catalogue's last cell,
+ * the filter panel's last field), so at rest the menu is only a handle in a slot of its own at the
+ * right end of the tab bar, which the tab buttons leave free; the pointer on the handle (or a tap on
+ * it) opens the five entries above the bar, and leaving them closes them again. The menu lies under
+ * every mask, popup and box, and takes nothing while one is up: a tab must not change under a
+ * question or a running synchronisation.
  */
 import { args, html, Listeners, registerAction, setHtml } from '../platform/markup';
 import { probe } from '../platform/probe';
@@ -81,5 +81,9 @@ export function montarMenuEscritorio(): void {
   listeners.on(document, 'pointerdown', (e: PointerEvent) => {
     if (!(e.target instanceof Node) || !menu.contains(e.target)) abrir(menu, false);
   }, { capture: true });
+  // The tab buttons make room for the handle, which is centred in the bar's height.
+  document.body.classList.add('menu-escritorio');
+  const barra = document.getElementById('MainBottomBar');
+  if (barra && barra.offsetHeight > 0) menu.style.setProperty('--alto-barra', `${barra.offsetHeight}px`);
   menu.hidden = false;
 }

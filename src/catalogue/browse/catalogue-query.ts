@@ -159,22 +159,33 @@ function alertaPlana(text: string): void {
   if (typeof alerta === 'function') alerta(text);
 }
 
-/** Runs the query of the current mode and stores its rows; false when a read failed (the old result stays). */
+/**
+ * A failed read: its message, and in detail mode an empty result, so that the group's ring never
+ * shows the main catalogue's items under detail badge indexes. The main result stays as it was.
+ */
+function consultaFallida(error: unknown): false {
+  alertaPlana(textoErrorSql(error));
+  if (catalogo.DetalleActivo !== '') {
+    catalogo.g_result_Bodegon = { rows: [], length: 0 };
+    catalogo.g_result_posiciones = new Map();
+  }
+  return false;
+}
+
+/** Runs the query of the current mode and stores its rows; false when a read failed (see `consultaFallida`). */
 export async function ejecutarConsultaCatalogo(): Promise<boolean> {
   let entrada: EntradaCatalogo;
   try {
     entrada = entradaActual(await grupoPrecio(app.g_Empresa, pedido.g_CodClientePedido, pedido.g_PlantillaClientePedido));
   } catch (error) {
-    alertaPlana(textoErrorSql(error));
-    return false;
+    return consultaFallida(error);
   }
   const { sentencia, consultaAux } = sentenciaCatalogo(entrada);
   let rows: Row[];
   try {
     rows = await consultar(sentencia);
   } catch (error) {
-    alertaPlana(textoErrorSql(error));
-    return false;
+    return consultaFallida(error);
   }
   catalogo.g_result_Bodegon = { rows, length: rows.length };
   catalogo.consultaAux = consultaAux;
@@ -185,7 +196,8 @@ export async function ejecutarConsultaCatalogo(): Promise<boolean> {
 /**
  * Runs the catalogue (five values; align and pass are carried by the callers and not used): with
  * `ejecutar` the query runs first; then the ring starts on `pagina`, or on the ring as it stands with
- * `mantener`. A failed read leaves the pages on screen and takes the mask down.
+ * `mantener`. A failed read leaves the pages on screen and takes the mask down; in detail mode the
+ * ring shows the empty result instead ("0 / 0").
  */
 export function IniciarCarousel(pagina: number, align: unknown, pass: unknown, ejecutar: unknown, mantener: unknown): Promise<void> {
   void align;
@@ -196,6 +208,7 @@ export function IniciarCarousel(pagina: number, align: unknown, pass: unknown, e
 async function iniciar(pagina: number, ejecutar: boolean, mantener: boolean): Promise<void> {
   stop();
   if (ejecutar && !(await ejecutarConsultaCatalogo())) {
+    if (catalogo.DetalleActivo !== '') await arrancarAnillo(0, false);
     unmask();
     return;
   }

@@ -26,6 +26,7 @@ import { PreFicha } from '../details/pre-card';
 import { leerContador } from '../ring/ring-math';
 import { iniciarPase, stop } from './slideshow';
 import { OpenZoom } from '../details/zoom';
+import { vigilarTiras } from '../ring/strip-fit';
 
 const s = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -48,6 +49,11 @@ function contador(): ReturnType<typeof createButton> {
     catalogo.g_longTapCatalogo = true;
     if (catalogo.g_play === 1) stop();
     else iniciarPase();
+  });
+  // The release that ends a long press is no tap, so it clears the flag itself: the next tap is
+  // then the user's own and stops the slideshow.
+  boton.on('pressend', () => {
+    catalogo.g_longTapCatalogo = false;
   });
   boton.on('tap', () => {
     if (catalogo.g_longTapCatalogo) {
@@ -164,4 +170,5 @@ export function panelCatalogoInit(): void {
     items: [cuerpo],
   });
   screens.panelCatalogo = pantalla.el;
+  vigilarTiras(pantalla.el);
 }

@@ -15,6 +15,7 @@ import { texto } from '../../core/texts/table';
 import { rutaImagen } from '../../core/picture-files';
 import { infoTarifasDtos } from '../../orders/lines/price-info';
 import { catalogo, rotulos, type FilaCatalogo } from '../browse/catalogue-state';
+import { esColor, formaFlag } from '../ring/flag-colours';
 import { datosPedido, type DatosPedido } from './order-context';
 
 type Campo =
@@ -71,25 +72,19 @@ export function flagActivo(v: unknown): boolean {
 }
 
 /**
- * A colour from the firm's data goes into a style only when it looks like a colour (a name, a hex
- * form, rgb()/hsl()): anything else could change the style beyond the chip.
+ * A set flag: plain text when its colour is shorter than 5 characters, else a chip filled with the
+ * colour or showing the firm's picture; a colour that is neither shows the value as text.
  */
-export function colorSeguro(color: string): boolean {
-  return /^[#\w][\w\s#(),.%-]*$/.test(color);
-}
-
-/** A set flag: plain text, a coloured chip, or a chip with the firm's picture, by its colour's length. */
 function valorFlag(valor: unknown, n: number, W: number, R: number): Html | string {
   if (!flagActivo(valor)) return presente(valor) ? String(valor) : '';
   const color = String((rotulos as Record<string, unknown>)[`colorAux${n}`] ?? '');
   const fuente = String((rotulos as Record<string, unknown>)[`fontcolorAux${n}`] ?? 'white');
   const caja = `width:${px(0.18 * W)};height:${px(R / 2)}`;
-  if (color.length < 5) return html`<div class="panelFlag" style="${caja}">${String(valor)}</div>`;
-  if (color.length < 10) {
-    if (!colorSeguro(color) || !colorSeguro(fuente)) return html`<div class="panelFlag" style="${caja}">${String(valor)}</div>`;
-    return html`<div class="panelFlag panelFlagChip" style="${caja};background:${color};color:${fuente}">${String(valor)}</div>`;
-  }
-  return html`<div class="panelFlag panelFlagChip" style="${caja}"><img class="panelFlagImg" alt="" src="${'data:' + color}"></div>`;
+  const forma = color.length < 5 ? null : formaFlag(color);
+  if (forma === null) return html`<div class="panelFlag" style="${caja}">${String(valor)}</div>`;
+  if ('imagen' in forma) return html`<div class="panelFlag panelFlagChip" style="${caja}"><img class="panelFlagImg" alt="" src="${forma.imagen}"></div>`;
+  const texto = esColor(fuente) ? fuente.trim() : 'white';
+  return html`<div class="panelFlag panelFlagChip" style="${caja};background:${forma.color};color:${texto}">${String(valor)}</div>`;
 }
 
 /** The value of a product-form row. */

@@ -12,6 +12,7 @@ import { rutaImagenEn } from '../../core/picture-files';
 import { texto } from '../../core/texts/table';
 import { ATRIBUTO_BADGE, cantidadCuenta, textoCantidad } from './badges';
 import { colorFlag, type FilaCatalogo, type Vista } from '../browse/catalogue-state';
+import { formaFlag } from './flag-colours';
 import { leerImagen } from './picture-cache';
 
 /** Sizes and place of one cell, from the screen geometry. */
@@ -70,15 +71,6 @@ export function flagActivo(valor: unknown): boolean {
   return !(valor === null || valor === undefined || valor === '' || valor === '0' || valor === 'No');
 }
 
-const COLOR_TOKEN = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]{1,20})$/;
-const DATA_IMAGEN = /^image\/(png|jpeg|gif|webp|svg\+xml);base64,[A-Za-z0-9+/]+=*$/;
-
-/** How a flag's colour is drawn: a fill colour, a picture, or nothing when it is neither a colour token nor a base64 picture. */
-export function marcaFlag(color: string): { color: string } | { imagen: string } | null {
-  if (color.length < 10) return COLOR_TOKEN.test(color) ? { color } : null;
-  return DATA_IMAGEN.test(color) ? { imagen: 'data:' + color } : null;
-}
-
 /** The badges of a single product: price and quantity slots and the minimum badge text. */
 export function badgesDeProducto(row: FilaCatalogo, cantidad: unknown, ctx: Pick<ContextoCelda, 'mostrarPrecio' | 'decimales' | 'divisa'>): {
   precio: string | null;
@@ -134,7 +126,7 @@ function marcadores(row: FilaCatalogo): Html {
   const marcas: Html[] = [];
   for (let n = 1; n <= 5; n++) {
     if (!flagActivo(row[`AUX_${n}`])) continue;
-    const marca = marcaFlag(colorFlag(n));
+    const marca = formaFlag(colorFlag(n));
     if (!marca) continue;
     const estilo = 'color' in marca ? `background-color:${marca.color}` : `background-image:url("${marca.imagen}")`;
     marcas.push(html`<span class="cat-flag cat-flag-${n}${'imagen' in marca ? ' cat-flag-img' : ''}" style="${estilo}"></span>`);
@@ -152,7 +144,8 @@ function textoTira(row: FilaCatalogo, ctx: ContextoCelda): Html {
   const descripcion = t(row.Descripcion);
   if (ctx.vista === 24) {
     const resto = Math.max(0, 35 - codigo.length);
-    return html`<b>${codigo}</b> ${descripcion.slice(0, resto)}`;
+    if (descripcion.length <= resto) return html`<b>${codigo}</b> ${descripcion}`;
+    return html`<b>${codigo}</b> <span class="cat-cortada">${cortarEnPalabra(descripcion, resto)}</span>`;
   }
   let stock: Html = EMPTY;
   const s = row.Stock;
@@ -162,6 +155,17 @@ function textoTira(row: FilaCatalogo, ctx: ContextoCelda): Html {
     else if (n > 0) stock = html`<i>[${formatNumber(t(s))}]</i> `;
   }
   return html`${stock}<b>${codigo}</b><br>${descripcion}`;
+}
+
+/**
+ * The first `largo` characters of a text that goes on, ended at the last word that fits whole (the
+ * strip draws an ellipsis after it); a single word longer than that is cut where it must be.
+ */
+export function cortarEnPalabra(textoLargo: string, largo: number): string {
+  const corte = textoLargo.slice(0, largo);
+  if (/\s/.test(textoLargo.charAt(largo))) return corte.trimEnd();
+  const blanco = corte.search(/\s\S*$/);
+  return blanco > 0 ? corte.slice(0, blanco).trimEnd() : corte;
 }
 
 function actionPicture(row: FilaCatalogo, indice: number, archivo: string, ctx: ContextoCelda): string {

@@ -7,8 +7,9 @@
 import SignaturePad from 'signature_pad';
 import { html, Listeners, trackTaps } from '../../platform/markup';
 import {
-  createButton, createPanel, createPopup, createSpacer, createToolbar, type Panel, type Popup,
+  createButton, createPanel, createPopup, createSpacer, createToolbar, POPUP_ANIMATION_MS, type Panel, type Popup,
 } from '../../platform/ui';
+import { timers } from '../../platform/timers';
 import { geometry } from '../../core/geometry';
 import { texto } from '../../core/texts/table';
 
@@ -73,22 +74,18 @@ export function abrirOverlayFirma(alAceptar: (jpeg: string) => void): Popup {
   });
   popup.show();
   let pad: SignaturePad | null = null;
-  // The canvas is sized once the popup has its size; its pixels follow the screen's density.
-  requestAnimationFrame(() => {
+  const listeners = new Listeners();
+  // The pad starts once the pop-in has ended: sized while the popup still scales, the canvas would
+  // cover only part of the white area, and strokes would land off the finger.
+  const aparecido = timers.after(POPUP_ANIMATION_MS, () => {
     if (popup.isDestroyed()) return;
-    const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
-    const rect = area.el.getBoundingClientRect();
-    canvas.width = Math.max(1, Math.floor(rect.width * ratio));
-    canvas.height = Math.max(1, Math.floor(rect.height * ratio));
-    canvas.style.width = rect.width + 'px';
-    canvas.style.height = rect.height + 'px';
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return; // no drawing surface on this platform: nothing can be signed
-    ctx.scale(ratio, ratio);
-    pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)', penColor: 'rgb(0,0,90)' });
+    pad = iniciarLienzo(canvas, area.el);
+    if (pad) listeners.on(window, 'resize', () => pad && ajustarLienzo(pad, canvas, area.el));
   });
   firmaOverlay.g_FirmaOverlay = popup;
   popup.on('destroy', () => {
+    timers.cancel(aparecido);
+    listeners.removeAll();
     pad?.off();
     if (firmaOverlay.g_FirmaOverlay === popup) firmaOverlay.g_FirmaOverlay = null;
   });
@@ -100,4 +97,36 @@ export function abrirOverlayFirma(alAceptar: (jpeg: string) => void): Popup {
     if (dibujo) alAceptar(dibujo);
   });
   return popup;
+}
+
+/**
+ * Gives the canvas the drawing area's own size (its layout box, which no animation scales), in
+ * pixels of the screen's density. Answers whether the area has a size at all.
+ */
+function dimensionarLienzo(canvas: HTMLCanvasElement, area: HTMLElement): boolean {
+  const ancho = area.clientWidth;
+  const alto = area.clientHeight;
+  if (ancho <= 0 || alto <= 0) return false;
+  const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
+  canvas.width = Math.floor(ancho * ratio);
+  canvas.height = Math.floor(alto * ratio);
+  canvas.style.width = ancho + 'px';
+  canvas.style.height = alto + 'px';
+  canvas.getContext('2d')?.scale(ratio, ratio);
+  return true;
+}
+
+function iniciarLienzo(canvas: HTMLCanvasElement, area: HTMLElement): SignaturePad | null {
+  dimensionarLienzo(canvas, area);
+  if (!canvas.getContext('2d')) return null; // no drawing surface on this platform: nothing can be signed
+  return new SignaturePad(canvas, { backgroundColor: 'rgb(255,255,255)', penColor: 'rgb(0,0,90)' });
+}
+
+/** After the window changed size: the canvas takes the area's new size and the strokes are drawn again. */
+function ajustarLienzo(pad: SignaturePad, canvas: HTMLCanvasElement, area: HTMLElement): void {
+  if (canvas.clientWidth === area.clientWidth && canvas.clientHeight === area.clientHeight) return;
+  const trazos = pad.toData();
+  if (!dimensionarLienzo(canvas, area)) return;
+  pad.clear();
+  pad.fromData(trazos);
 }

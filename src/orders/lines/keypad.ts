@@ -24,6 +24,8 @@ import { texto } from '../../core/texts/table';
 export const KEYPAD_LAYER = 999;
 /** From a handed-on "ok" or the close button to the keypad's close. */
 export const KEYPAD_CLOSE_MS = 500;
+/** The look of a keypad in its last 500 ms: it fades out (the stylesheet takes the same time). */
+export const CLOSING_CLASS = 'x-numpad-closing';
 /** Repeat of the long press on "C". */
 export const DEL_REPEAT_MS = 200;
 
@@ -227,9 +229,11 @@ export class Keypad {
     this.handedOn = false;
   }
 
-  /** Takes no further key and closes after the usual delay. */
+  /** Takes no further key and closes after the usual delay, fading out meanwhile so the wait shows. */
   closeLater(): void {
     this.handedOn = true;
+    this.popup.el.classList.add(CLOSING_CLASS);
+    this.popup.backdrop?.classList.add(CLOSING_CLASS);
     timers.after(KEYPAD_CLOSE_MS, () => this.destroy());
   }
 

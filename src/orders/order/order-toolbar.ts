@@ -35,5 +35,6 @@ export function BtnNuevoPedidoDisplay(abierto: boolean): void {
   getCmp<Button>('btnImprimirTicket')?.setHidden(!abierto || !ticketVisible());
   const panel = getCmp<Component>('pnlPanelPedido');
   if (abierto) panel?.unmask();
-  else if (panel && !panel.isMasked()) panel.mask({ spinner: false });
+  // A light wash, not the grey of a wait: with no order open the screen is idle, not busy.
+  else if (panel && !panel.isMasked()) panel.mask({ spinner: false, cls: 'pedido-sin-abrir' });
 }

@@ -149,6 +149,23 @@ describe('the catalogue query in main mode', () => {
     expect(catalogo.g_result_Bodegon).toBe(antes);
     expect(vistos[0]).toMatch(/^Error: .*stock/);
   });
+
+  it('a failed statement in detail mode leaves an empty result, never the main items', async () => {
+    await filas();
+    catalogo.DetalleActivo = 'grupo.jpg';
+    await db.run('DROP TABLE stock');
+    const alert = globalThis.alert;
+    const vistos: string[] = [];
+    globalThis.alert = (t: string) => void vistos.push(t);
+    try {
+      expect(await ejecutarConsultaCatalogo()).toBe(false);
+    } finally {
+      globalThis.alert = alert;
+    }
+    expect(catalogo.g_result_Bodegon).toEqual({ rows: [], length: 0 });
+    expect([...catalogo.g_result_posiciones]).toEqual([]);
+    expect(vistos[0]).toMatch(/^Error: .*stock/);
+  });
 });
 
 describe('the filters in the catalogue query', () => {

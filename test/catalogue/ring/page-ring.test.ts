@@ -201,6 +201,21 @@ describe('the page ring', () => {
     expect(contador()).toBe('1 / 30');
     expect(codigos(1)[0]).toBe('P00');
   });
+
+  it.each([7, 9, 12])('a jump to item %i, already on the centre page (7 to 12), builds nothing', async (n) => {
+    await catalogoCon(30);
+    await abrir();
+    await saltarAItem(7);
+    await asentar();
+    const paginas = [0, 1, 2].map((i) => h().g_Carousel.getAt(i)!.el.firstElementChild);
+    await saltarAItem(n);
+    await asentar();
+    expect(contador()).toBe('7 / 30');
+    // The same elements: no page was built again.
+    expect([0, 1, 2].map((i) => h().g_Carousel.getAt(i)!.el.firstElementChild)).toEqual(paginas);
+    expect(paginas.every((p) => p !== null)).toBe(true);
+    expect(app.g_Masked).toBe(0);
+  });
 });
 
 describe('detail mode', () => {
@@ -248,6 +263,41 @@ describe('detail mode', () => {
     expect(h().g_BtnVistaCatalogo.getPressedIndex()).toBe(2);
     expect(catalogo.count_items).toBe(18);
     expect(h().g_Carousel.getAt(1)!.el.innerHTML).toBe(antes);
+  });
+
+  it.each([
+    ['a single page', 3, 6, () => h().g_CarouselAuxDetalle.getAt(0)!, ['10000', '10001', '10002']],
+    ['a ring, centre page', 9, 6, () => h().g_CarouselDetalle.getAt(1)!, ['10000', '10001', '10002', '10003', '10004', '10005']],
+    ['a ring, next page', 9, 6, () => h().g_CarouselDetalle.getAt(2)!, ['10006', '10007', '10008']],
+  ])('the badges of detail mode carry the offset 10000: %s', async (_n, grupo, _vista, panel, esperados) => {
+    await catalogoCon(20, grupo);
+    await abrir();
+    await ActivarDetalle('grupo.jpg');
+    await asentar();
+    expect([...panel().el.querySelectorAll('[data-badge]')].map((b) => b.id)).toEqual(esperados);
+  });
+
+  it('a failed detail query shows an empty group (0 / 0), not the main items, and the way back still works', async () => {
+    await catalogoCon(20, 3);
+    await abrir();
+    await db.run('DROP TABLE stock');
+    const alert = globalThis.alert;
+    const vistos: string[] = [];
+    globalThis.alert = (t: string) => void vistos.push(t);
+    try {
+      await ActivarDetalle('grupo.jpg');
+      await asentar();
+    } finally {
+      globalThis.alert = alert;
+    }
+    expect(vistos[0]).toMatch(/^Error: /);
+    expect(catalogo.DetalleActivo).toBe('grupo.jpg');
+    expect(contador()).toBe('0 / 0');
+    expect(document.querySelectorAll('#carouselDetalle [data-badge], #carouselAuxDetalle [data-badge]')).toHaveLength(0);
+    expect(app.g_Masked).toBe(0);
+    await DesactivarDetalle();
+    await asentar();
+    expect(contador()).toBe('1 / 18');
   });
 
   it('a tap on a group while a mask is up does nothing', async () => {

@@ -106,6 +106,18 @@ describe('the strip', () => {
     expect(host.querySelector('.cat-text')!.textContent).toBe('ABCDEFG ' + 'x'.repeat(28));
   });
 
+  it.each([
+    ['a description that fits stays whole', 'P1', 'Taza azul', 'P1 Taza azul', false],
+    ['cut at the last whole word', 'ABCDEFG', 'Plato llano de porcelana blanca con filo', 'ABCDEFG Plato llano de porcelana', true],
+    ['a cut that falls on a blank keeps the word before it', 'ABCDEFG', 'Plato llano de porcelana xyz tazas', 'ABCDEFG Plato llano de porcelana xyz', true],
+    ['a single word longer than the room is cut where it must', 'ABCDEFG', 'x'.repeat(40), 'ABCDEFG ' + 'x'.repeat(28), true],
+    ['exactly the room: whole, no ellipsis', 'ABCDEFG', 'y'.repeat(28), 'ABCDEFG ' + 'y'.repeat(28), false],
+  ])('layout 24: %s', (_n, Codigo, Descripcion, esperado, cortada) => {
+    const host = montar(fila({ Codigo, Descripcion }), undefined, ctx({ vista: 24 }));
+    expect(host.querySelector('.cat-text')!.textContent).toBe(esperado);
+    expect(host.querySelector('.cat-cortada') !== null).toBe(cortada);
+  });
+
   it.each([['12', true, '[12] '], ['0', true, ''], ['-3', true, ''], [null, true, ''], ['12', false, '']])(
     'layout 6 with stock %j (shown: %s)',
     (stock, mostrar, prefijo) => {
