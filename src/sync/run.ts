@@ -3,9 +3,10 @@
  * server or (in demo mode) from the packaged demo files, behind the progress popup.
  *
  * One async loop over the 20 tables of the chain and the pages of each: the delete part, the count,
- * then pages of `posiciones` records. Each page is written by its table's page writer, whose
- * transaction runs while the next page is asked for; at most two pages wait for the database, so
- * memory stays flat. A table whose delete switch is on is
+ * then pages of `posiciones` records. Each page is handed to its table's page writer once the next
+ * page's request is out, and its transaction runs while that page is on its way; at most two pages
+ * wait for the database, so memory stays flat. The progress of each page is painted with the next
+ * frame. A table whose delete switch is on is
  * staged and replaced in one transaction after its last page (staging.ts), so a run that stops
  * half-way never leaves it half replaced. The pacing is fixed: 1 ms before each
  * page request, 1000 ms between a page's reply and its write, 1000 ms between attempts at a failed
