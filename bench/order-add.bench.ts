@@ -3,8 +3,9 @@
  * Chromium on a persistent profile through the app's own database worker on OPFS: the reads of
  * product, tariff, discount and tax, the customer's limits and finance, the line stored and the
  * header totals stored, exactly as the keypad's "ok" runs them (`CrearLinea`). The yardstick is the
- * engine alone in a worker on OPFS running the very statements that add made (recorded from it),
- * prepared and stepped directly. Goal: the app's add takes at most 2× the engine's time.
+ * engine alone in a worker on OPFS, with the app's own journal and sync settings, running the very
+ * statements that add made (recorded from it), prepared and stepped directly. Goal: the app's add
+ * takes at most 2× the engine's time.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { createServer } from 'vite';
 import { columnsOf, type TableName } from '../src/core/schema';
 import { chromiumArgs, findChromium } from '../tools/chromium-path.mjs';
 import { largeFirm } from '../tools/demo-data/generate';
+import { goalLine } from './support/browser';
 
 const GOAL = 2;
 const ROUNDS = 21;
@@ -166,7 +168,7 @@ async function main(): Promise<void> {
     console.log(`  ${m.statements} statements in ${m.transactions} transactions per add`);
     console.log(`Chromium, worker+OPFS   app (CrearLinea)           ${app.toFixed(2).padStart(8)} ms`);
     console.log(`                        engine, same statements    ${engine.toFixed(2).padStart(8)} ms`);
-    console.log(`                        app / engine ${ratio.toFixed(2)}×   ${ratio <= GOAL ? 'goal met' : `GOAL MISSED (> ${GOAL}×)`}`);
+    console.log('GOAL ' + goalLine('order add, app / engine', `${ratio.toFixed(2)} x`, `≤ ${GOAL} x`, ratio <= GOAL));
   } finally {
     await context.close();
     await server.close();

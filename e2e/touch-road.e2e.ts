@@ -249,7 +249,8 @@ describe.each([
       void d.accept();
     };
     page().on('dialog', onDialog);
-    await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE stock RENAME TO stock_fuera');`);
+    // A table the catalogue statement reads (stock comes from the catalogue's item table).
+    await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE tarifas RENAME TO tarifas_fuera');`);
     try {
       // A group of the result, entered as its count button does.
       await inApp(`const { catalogo } = await load('/src/catalogue/browse/catalogue-state.ts');
@@ -260,9 +261,9 @@ describe.each([
       await expect(visible('btnDesactivarDetalle')).resolves.toBe(true);
       const badges = await page().evaluate(() => [...document.querySelectorAll('#carouselDetalle [data-badge], #carouselAuxDetalle [data-badge]')].filter((b) => b.getClientRects().length > 0).length);
       expect(badges).toBe(0);
-      expect(alerts[0]).toMatch(/^Error: .*stock/);
+      expect(alerts[0]).toMatch(/^Error: .*tarifas/);
     } finally {
-      await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE stock_fuera RENAME TO stock');`);
+      await inApp(`const db = (await load('/src/core/database.ts')).html5.db; await db.run('ALTER TABLE tarifas_fuera RENAME TO tarifas');`);
       page().off('dialog', onDialog);
     }
     await page().locator('#btnDesactivarDetalle').click();

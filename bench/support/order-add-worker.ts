@@ -1,11 +1,15 @@
 /// <reference lib="webworker" />
 /**
- * The yardstick of the order-add benchmark: the engine alone in a worker on OPFS, running the
- * statements that one add of a product made through the app, each prepared once and then bound and
- * stepped directly (reads materialise their rows as the layer does), each write group in its own
- * transaction. The page loads the same schema and rows first, then asks for one round at a time.
+ * The yardstick of the order-add benchmark: the engine alone in a worker on OPFS, with the app's own
+ * journal and sync settings (`STORAGE_SETTINGS`: WAL with exclusive locking, FULL commits, as an
+ * order's writes commit), running the statements that one add of a product made through the app,
+ * each prepared once and then bound and stepped directly (reads materialise their rows as the layer
+ * does), each write group in its own transaction. The page loads the same schema and rows first,
+ * then asks for one round at a time.
  */
 import sqlite3InitModule, { type Database, type PreparedStatement, type SqlValue } from '@sqlite.org/sqlite-wasm';
+import { applyJournal } from '../../src/platform/db/engine';
+import { STORAGE_SETTINGS } from '../../src/platform/db/wire';
 import { answerRequests } from './worker-replies';
 
 export interface Statement {
@@ -51,6 +55,8 @@ async function handle(request: Request): Promise<unknown> {
       const sqlite3 = await sqlite3InitModule();
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-order-pool' });
       db = new pool.OpfsSAHPoolDb('/bench-order.sqlite3');
+      applyJournal(db, STORAGE_SETTINGS);
+      db.exec(`PRAGMA synchronous=${STORAGE_SETTINGS.durability.full}`);
       const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'") as string[];
       for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t}"`);
       for (const sql of request.ddl) db.exec(sql);

@@ -19,6 +19,7 @@ import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
 import { sleep } from '../platform/timers';
 import { deleteTable, informarErrorSql } from '../core/database';
+import { esFuenteCatalogo, marcarCatalogoPendiente, reconstruirCatalogo } from '../core/catalogue-table';
 import { setLanguage } from '../core/language';
 import { app } from '../core/state';
 import { texto } from '../core/texts/table';
@@ -78,6 +79,8 @@ export class Corrida {
   escritura: Promise<void> = Promise.resolve();
   /** Settles when the run has ended (the walk, and the picture download that may follow). */
   fin: Promise<void> = Promise.resolve();
+  /** Whether the run writes a table the catalogue's item table copies (rebuilt at its end). */
+  catalogoTocado = false;
 
   cancelar(): void {
     if (!this.signal.aborted) this.controller.abort(new Cancelada());
@@ -179,12 +182,33 @@ export async function SincroNueva_RecorrerTablas(corrida: Corrida, anterior: str
   }
   await corrida.escritura;
   corrida.comprobar();
+  if (corrida.catalogoTocado) {
+    try {
+      await reconstruirCatalogo(app.g_Empresa);
+    } catch (error) {
+      // Left stale: the next catalogue read rebuilds it.
+      log.error('[SYNC][CATALOGO] the item table was not rebuilt', describir(error));
+    }
+  }
   await finDeLaCorrida();
 }
 
 export async function SincroNueva_ProcesarTabla(corrida: Corrida, tabla: string): Promise<void> {
   log.info('[SYNC][REC]', tabla);
+  await marcarSiFuente(corrida, tabla);
   await SincroNueva_Delete(corrida, tabla);
+}
+
+/**
+ * Before the run first writes a table the catalogue's item table copies, that table is marked
+ * stale, so a run that does not reach its end leaves it to be rebuilt at the next catalogue read.
+ */
+async function marcarSiFuente(corrida: Corrida, tabla: string): Promise<void> {
+  const e = eslabon(tabla);
+  if (corrida.catalogoTocado || !esFuenteCatalogo(tabla) || !e) return;
+  if (leerInterruptor(e.sincronizar) !== 1 && leerInterruptor(e.borrar) !== 1) return;
+  corrida.catalogoTocado = true;
+  await marcarCatalogoPendiente(app.g_Empresa);
 }
 
 /**

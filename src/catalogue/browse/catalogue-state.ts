@@ -11,9 +11,13 @@ import { EMPTY, type Sql } from '../../core/sql';
 export type FilaCatalogo = Readonly<Record<string, unknown>>;
 
 export interface ResultadoBodegon {
-  /** The result rows, in the order the pages show them. */
+  /** The result rows, in the order the pages show them; a row not read yet is a hole. */
   rows: readonly FilaCatalogo[];
   length: number;
+  /** Reads the rows `desde` to `desde + cuantos − 1` where they are not there yet. */
+  asegurar?(desde: number, cuantos: number): Promise<void>;
+  /** Reads every row not there yet, in the background. */
+  completar?(): Promise<void>;
 }
 
 /** Badge indexes of detail-mode items start here. */

@@ -219,24 +219,40 @@ export function reiniciarFiltros(): void {
 
 // ---- Conditions ----
 
+/** Where a query finds the columns the filters test. */
+export interface ColumnasFiltro {
+  descripcion: string;
+  /** Attribute value n (1 to 4) or product flag n − 4 (5 to 9). */
+  columna(n: FiltroId): string;
+  existencias: string;
+}
+
+/** The source tables under their own names, as the catalogue joins them. */
+export const COLUMNAS_FUENTE: ColumnasFiltro = {
+  descripcion: 'productos.Descripcion',
+  columna: (n) => columnaFiltro(n).text,
+  existencias: 'stock.Existencias',
+};
+
 /**
  * The conditions that the filter state in force adds to a query over the company's picture rows
  * `imagenes i` joined to `productos`, `atributos` and `stock` under their own names, as the
- * catalogue joins them; one fragment per filter that is on, in the catalogue's order, every value
- * bound. `excluir` leaves one filter out (a value list does not narrow by its own filter).
+ * catalogue joins them (or over other columns holding the same values, `columnas`); one fragment
+ * per filter that is on, in the catalogue's order, every value bound. `excluir` leaves one filter
+ * out (a value list does not narrow by its own filter).
  */
-export function listaCondicionesFiltros(excluir?: FiltroId): Sql[] {
+export function listaCondicionesFiltros(excluir?: FiltroId, columnas: ColumnasFiltro = COLUMNAS_FUENTE): Sql[] {
   const partes: Sql[] = [];
-  if (estado.filtroBusqueda !== '') partes.push(sql`productos.Descripcion LIKE ${'%' + estado.filtroBusqueda + '%'}`);
+  if (estado.filtroBusqueda !== '') partes.push(sql`${fixed(columnas.descripcion)} LIKE ${'%' + estado.filtroBusqueda + '%'}`);
   for (const n of FILTROS) {
     if (n === excluir) continue;
     const texto = textoFiltro(n);
     if (texto === '') continue;
     // A text not in the form cannot arise through the setters; should one, it matches nothing.
-    partes.push(sql`${columnaFiltro(n)} IN ${inList(leerValores(texto) ?? [])}`);
+    partes.push(sql`${fixed(columnas.columna(n))} IN ${inList(leerValores(texto) ?? [])}`);
   }
   // Stock is stored as text: compared as a number, so "10" is above 0 and "-1" or "0.0" are not.
-  if (estado.filtroSoloDisponibles !== 0) partes.push(fixed('CAST(stock.Existencias AS REAL) > 0'));
+  if (estado.filtroSoloDisponibles !== 0) partes.push(fixed(`CAST(${columnas.existencias} AS REAL) > 0`));
   return partes;
 }
 
@@ -244,8 +260,8 @@ export function listaCondicionesFiltros(excluir?: FiltroId): Sql[] {
  * The same conditions joined with AND, without a leading AND; EMPTY when no filter is on.
  *   sql`... WHERE i.Empresa = ${empresa}${yCondiciones(condicionesFiltros())}`
  */
-export function condicionesFiltros(excluir?: FiltroId): Sql {
-  return join(listaCondicionesFiltros(excluir), ' AND ');
+export function condicionesFiltros(excluir?: FiltroId, columnas: ColumnasFiltro = COLUMNAS_FUENTE): Sql {
+  return join(listaCondicionesFiltros(excluir, columnas), ' AND ');
 }
 
 /** " AND " + the conditions, or nothing when there are none: for appending to a WHERE clause. */

@@ -71,7 +71,10 @@ export function refrescarBadges(): void {
   if (!result) return;
   const offset = catalogo.DetalleActivo !== '' ? OFFSET_DETALLE : 0;
   catalogo.g_result_posiciones = cantidadesDePedido(result.rows, offset !== 0);
-  for (let i = 0; i < result.length; i++) {
-    for (const el of copiasBadge(i + offset)) el.textContent = textoCantidad(cantidadPedida(codigoDeBadge(el)));
+  if (typeof document === 'undefined') return;
+  // The badges on screen, found once: a query per result row costs a real firm's catalogue dear.
+  for (const el of document.querySelectorAll<HTMLElement>(`[${ATRIBUTO_BADGE}]`)) {
+    const i = Number(el.getAttribute(ATRIBUTO_BADGE)) - offset;
+    if (Number.isInteger(i) && i >= 0 && i < result.length) el.textContent = textoCantidad(cantidadPedida(codigoDeBadge(el)));
   }
 }

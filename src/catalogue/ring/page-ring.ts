@@ -58,6 +58,50 @@ export function filasDePagina(rows: readonly FilaCatalogo[], p: number, porPagin
   return Array.from({ length: porPagina }, (_, k) => (p < 0 ? null : (rows[p * porPagina + k] ?? null)));
 }
 
+/** The rows of page p of the current result, read first where the result has not got them yet. */
+async function filasLeidas(p: number, vista: Vista): Promise<(FilaCatalogo | null)[]> {
+  const resultado = catalogo.g_result_Bodegon;
+  if (resultado && p >= 0) await resultado.asegurar?.(p * vista, vista);
+  return filasDePagina(resultado?.rows ?? [], p, vista);
+}
+
+/**
+ * Reads ahead the rows and pictures of page p, so that the build after the next swipe finds them
+ * kept and never waits for a read while the slide runs.
+ */
+export function precargarPagina(p: number): void {
+  const vista = catalogo.param;
+  const detalle = catalogo.DetalleActivo;
+  void (async () => {
+    const filas = await filasLeidas(p, vista);
+    if (catalogo.param !== vista || catalogo.DetalleActivo !== detalle) return;
+    const ctx = contextoActual(vista, detalle);
+    await leerImagenes(filas.map((f) => rutaCelda(f, ctx)), true);
+  })().catch(() => undefined);
+}
+
+/** The pages beyond both neighbours of the ring, the next ones a swipe will build. */
+function precargarVecinas(): void {
+  if (catalogo.count <= 2) return;
+  const a = anilloActual();
+  precargarPagina(avanzar(a, catalogo.count).valor2);
+  precargarPagina(retroceder(a, catalogo.count).valor0);
+}
+
+/** Resolves once the browser has drawn the frame now being prepared (at once where nothing draws). */
+function trasElFotograma(): Promise<void> {
+  // The browser's own clock, not the app's timers: this waits for a frame, not for a set time.
+  const g = globalThis as { requestAnimationFrame?: (fn: () => void) => number; setTimeout: (fn: () => void, ms: number) => unknown };
+  return new Promise((resolve) => {
+    if (typeof g.requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden) {
+      g.setTimeout(resolve, 0);
+      return;
+    }
+    // The callback runs before the frame is drawn; a task queued from it runs after.
+    g.requestAnimationFrame(() => g.setTimeout(resolve, 0));
+  });
+}
+
 /**
  * The markup of one page, its pictures read in parallel and its cells in reading order. A page that
  * goes straight into view (`visible`) also waits for its pictures to be decoded, so the frame before
@@ -66,8 +110,7 @@ export function filasDePagina(rows: readonly FilaCatalogo[], p: number, porPagin
 export async function construirPagina(p: number, visible = false): Promise<Html> {
   const vista = catalogo.param;
   const detalle = catalogo.DetalleActivo;
-  const rows = catalogo.g_result_Bodegon?.rows ?? [];
-  const filas = filasDePagina(rows, p, vista);
+  const filas = await filasLeidas(p, vista);
   const ctx = contextoActual(vista, detalle);
   const imagenes = await leerImagenes(filas.map((f) => rutaCelda(f, ctx)));
   if (visible) await decodificadas(imagenes);
@@ -150,6 +193,7 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
     if (ring.isHidden()) ring.show('fade');
     ActualizarSliderCarosusel(catalogo.valor1 * catalogo.param + 1);
     quitarMascaraPronto();
+    precargarPagina(modo === 1 ? avanzar(anilloActual(), catalogo.count).valor2 : retroceder(anilloActual(), catalogo.count).valor0);
     return;
   }
   if (modo === -4) {
@@ -167,22 +211,27 @@ function colocarPagina(markup: Html, p: number, modo: ModoPagina): void {
   }
 }
 
-/** The three ring panels built together and placed at once, so the old frame stays until the new one is ready. */
+/**
+ * The ring's three panels: the centre page first, built and placed while the frame before stays
+ * (its pictures decoded), then, once that frame is drawn, its two neighbours. Until they stand a
+ * transparent mask keeps swipes off the empty panels.
+ */
+let llenados = 0;
+
 async function llenarAnillo(): Promise<void> {
+  const este = ++llenados;
   await contarConstruccion(async () => {
     const { valor0, valor1, valor2 } = catalogo;
-    const [izq, centro, der] = await Promise.all([construirPagina(valor0), construirPagina(valor1, true), construirPagina(valor2)]);
     const detalle = enDetalle();
     const { ring } = deModo(detalle);
-    ring.setItemHtml(0, izq);
+    const centro = await construirPagina(valor1, true);
+    ring.setItemHtml(0, raw(''));
     ring.setItemHtml(1, centro);
-    ring.setItemHtml(2, der);
+    ring.setItemHtml(2, raw(''));
     const a = catalogo.anillo;
-    for (const [lado, pagina] of [['Izquierda', valor0], ['Centro', valor1], ['Derecha', valor2]] as const) {
-      const item = itemDePagina(pagina);
-      a[`productPanel${lado}`] = item.row;
-      a[`indexPush${lado}`] = item.badge;
-    }
+    const itemCentro = itemDePagina(valor1);
+    a.productPanelCentro = itemCentro.row;
+    a.indexPushCentro = itemCentro.badge;
     centrar(ring);
     if (catalogo.param === 1) {
       colocarVista(1, detalle, true);
@@ -190,7 +239,21 @@ async function llenarAnillo(): Promise<void> {
     }
     ring.show('fade');
     ActualizarSliderCarosusel(catalogo.valor1 * catalogo.param + 1);
+    unmask();
+    LoadingNext();
+    await trasElFotograma();
+    const [izq, der] = await Promise.all([construirPagina(valor0), construirPagina(valor2)]);
+    // A newer start of the ring (another result, mode or page) has taken over: it places its own panels.
+    if (este !== llenados) return;
+    ring.setItemHtml(0, izq);
+    ring.setItemHtml(2, der);
+    for (const [lado, pagina] of [['Izquierda', valor0], ['Derecha', valor2]] as const) {
+      const item = itemDePagina(pagina);
+      a[`productPanel${lado}`] = item.row;
+      a[`indexPush${lado}`] = item.badge;
+    }
     quitarMascaraPronto();
+    precargarVecinas();
   });
 }
 

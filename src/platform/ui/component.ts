@@ -49,9 +49,15 @@ export class Component<E extends EventMap = BaseEvents> {
   /** Shows the component; 'fade' fades it in. */
   show(animation?: 'fade'): void {
     if (animation === 'fade') {
-      this.el.classList.remove('x-fade-in');
-      void this.el.offsetWidth; // restart the animation
-      this.el.classList.add('x-fade-in');
+      if (typeof this.el.animate === 'function') {
+        // Started by the animation interface: restarting a class animation would force a layout of
+        // the whole subtree (the three pages of a carousel) in the middle of the frame.
+        this.el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250, easing: 'ease-out' });
+      } else {
+        this.el.classList.remove('x-fade-in');
+        void this.el.offsetWidth; // restart the animation
+        this.el.classList.add('x-fade-in');
+      }
     }
     if (!this.isHidden()) return;
     this.el.classList.remove('x-hidden');

@@ -137,7 +137,7 @@ describe('the catalogue query in main mode', () => {
   it('a failed statement keeps the previous result', async () => {
     await filas();
     const antes = catalogo.g_result_Bodegon;
-    await db.run('DROP TABLE stock');
+    await db.run('DROP TABLE tarifas');
     const alert = globalThis.alert;
     const vistos: string[] = [];
     globalThis.alert = (t: string) => void vistos.push(t);
@@ -147,13 +147,51 @@ describe('the catalogue query in main mode', () => {
       globalThis.alert = alert;
     }
     expect(catalogo.g_result_Bodegon).toBe(antes);
-    expect(vistos[0]).toMatch(/^Error: .*stock/);
+    expect(vistos[0]).toMatch(/^Error: .*tarifas/);
+  });
+});
+
+describe('the main result read in stretches', () => {
+  it('a result of a few hundred items is read whole at once', async () => {
+    const entera = await filas();
+    expect(await ejecutarConsultaCatalogo(2)).toBe(true);
+    expect([...catalogo.g_result_Bodegon!.rows]).toEqual(entera);
+    expect(catalogo.g_result_Bodegon!.completar).toBeUndefined();
+  });
+
+  it.each([
+    ['no filter', () => undefined],
+    ['a search', () => ponerBusqueda('P')],
+    ['hiding products without a price', () => { settings.$idOcultarNoTar = '1'; ponerPedido({ cliente: 'C1', grupo: 'G1' }); }],
+  ])('gives the rows of the whole statement at their indexes: %s', async (_name, preparar) => {
+    preparar();
+    const entera = await filas();
+    expect(await ejecutarConsultaCatalogo(2, 0)).toBe(true);
+    const r = catalogo.g_result_Bodegon!;
+    expect(r.length).toBe(entera.length);
+    expect(r.rows.slice(0, 2)).toEqual(entera.slice(0, 2));
+    if (entera.length > 2) expect(r.rows[entera.length - 1]).toBeUndefined();
+    // A page further on, read by its place; then the rest after the loaded start.
+    await r.asegurar?.(4, 2);
+    expect(r.rows.slice(4, 6)).toEqual(entera.slice(4, 6));
+    await r.completar?.();
+    expect([...r.rows]).toEqual(entera);
+  });
+
+  it('fills the ordered quantities of the rows as they come', async () => {
+    pedido.StoreLineas.add([{ NumLinea: 10000, Producto: 'P4', Cantidad: '3' }]);
+    const i = (await filas()).findIndex((r) => r.Codigo === 'P4');
+    expect(i).toBeGreaterThan(1);
+    expect(await ejecutarConsultaCatalogo(1, 0)).toBe(true);
+    expect(catalogo.g_result_posiciones.has(i)).toBe(false);
+    await catalogo.g_result_Bodegon?.completar?.();
+    expect([...catalogo.g_result_posiciones]).toEqual([[i, '3']]);
   });
 
   it('a failed statement in detail mode leaves an empty result, never the main items', async () => {
     await filas();
     catalogo.DetalleActivo = 'grupo.jpg';
-    await db.run('DROP TABLE stock');
+    await db.run('DROP TABLE tarifas');
     const alert = globalThis.alert;
     const vistos: string[] = [];
     globalThis.alert = (t: string) => void vistos.push(t);
@@ -164,7 +202,7 @@ describe('the catalogue query in main mode', () => {
     }
     expect(catalogo.g_result_Bodegon).toEqual({ rows: [], length: 0 });
     expect([...catalogo.g_result_posiciones]).toEqual([]);
-    expect(vistos[0]).toMatch(/^Error: .*stock/);
+    expect(vistos[0]).toMatch(/^Error: .*tarifas/);
   });
 });
 

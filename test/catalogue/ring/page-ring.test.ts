@@ -280,7 +280,8 @@ describe('detail mode', () => {
   it('a failed detail query shows an empty group (0 / 0), not the main items, and the way back still works', async () => {
     await catalogoCon(20, 3);
     await abrir();
-    await db.run('DROP TABLE stock');
+    // A table the catalogue statement reads.
+    await db.run('DROP TABLE tarifas');
     const alert = globalThis.alert;
     const vistos: string[] = [];
     globalThis.alert = (t: string) => void vistos.push(t);
