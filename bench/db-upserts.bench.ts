@@ -4,8 +4,9 @@
  * persistent profile (the goal), and in Node in memory (a second view). The engine is measured three
  * ways on the same statement (the library's loop, a direct loop over the engine's exports, and that
  * loop encoding each row's texts in one pass into the engine's memory) and the layer is compared
- * against the fastest. The layer writes as the page writers do: one batch, the statements and the commit in one
- * trip to the worker, its values packed on the way. Goal: at least 90 % of the fastest loop's rate.
+ * against the fastest. The layer writes as the page writers do: one batch, the statements and the
+ * commit sent to the worker at once (a batch this large in parts, the engine running the first while
+ * the rest are packed), its values packed on the way. Goal: at least 90 % of the fastest loop's rate.
  *
  * Then the journal and sync settings, measured rather than guessed, on the same profile: pages of
  * 100 upserts (a synchronisation page) and single-row commits (an order line), per setting.

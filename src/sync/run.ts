@@ -3,16 +3,17 @@
  * server or (in demo mode) from the packaged demo files, behind the progress popup.
  *
  * One async loop over the 20 tables of the chain and the pages of each: the delete part, the count,
- * then pages of `posiciones` records. Each page is written by its table's page writer, whose
- * transaction runs while the next page is asked for; at most two pages wait for the database, so
- * memory stays flat. A table whose delete switch is on is
+ * then pages of `posiciones` records. Each page is handed to its table's page writer once the next
+ * page's request is out, and its transaction runs while that page is on its way; at most two pages
+ * wait for the database, so memory stays flat. The progress of each page is painted with the next
+ * frame. A table whose delete switch is on is
  * staged and replaced in one transaction after its last page (staging.ts), so a run that stops
  * half-way never leaves it half replaced. The pacing is fixed: 1 ms before each
  * page request, 1000 ms between a page's reply and its write, 1000 ms between attempts at a failed
  * page. A cancel (the popup's button, or `g_CANCEL`) aborts the run object's signal and the loop
  * stops at its next step.
  */
-import { html, type Html } from '../platform/markup';
+import { html, isHtml, type Html } from '../platform/markup';
 import { log } from '../platform/log';
 import { nativeFetch } from '../platform/http';
 import { probe } from '../platform/probe';
@@ -29,9 +30,11 @@ import { downloadImagenes } from './pictures';
 import { comprobacionPrevia } from './pre-check';
 import {
   SincroNueva_LoadingSincroOn,
-  barraProgreso,
   escribirProgreso,
+  escribirProgresoEnFrame,
   parrafoProgreso,
+  textoConBarra,
+  type ProgresoConBarra,
   textoBotonProgreso,
 } from './progress-popup';
 import { FalloHttp, RespuestaNoValida, analizar, describir, pedirTexto } from './replies';
@@ -323,25 +326,52 @@ async function paginas(corrida: Corrida, tabla: string, count: number, borrar: b
   // A page that brings no row while the count promised more leaves a hole in the table.
   let vacias = 0;
   const enVuelo: Promise<void>[] = [];
-  let first: number | null = 0;
-  while (first !== null) {
-    await SincroNueva_Parte(corrida, tabla, first, count);
-    const registros = await SincroNueva_call_ws(corrida, tabla, first, count);
+  // The page received last, handed to its writer once the next request is out: its rows are turned
+  // into the batch while the server answers, not between a reply and the next request.
+  let entregar: (() => void) | null = null;
+  const entregarAnterior = async (): Promise<void> => {
+    const entrega = entregar;
+    entregar = null;
+    if (!entrega) return;
     // At most two pages wait for the database: memory stays flat however fast the server is.
     if (enVuelo.length >= PAGINAS_EN_VUELO) await enVuelo.shift();
     corrida.comprobar();
-    const filas = Array.isArray(registros) ? registros.filter(esRegistro).length : 0;
+    entrega();
+  };
+  let first: number | null = 0;
+  while (first !== null) {
+    await SincroNueva_Parte(corrida, tabla, first, count);
+    // The request goes out before this call returns.
+    const pagina = SincroNueva_call_ws(corrida, tabla, first, count);
+    // Its failure is taken below; meanwhile it must not count as unhandled.
+    pagina.catch(() => undefined);
+    await entregarAnterior();
+    const registros = await pagina;
+    corrida.comprobar();
+    const filas = cuantosRegistros(registros);
     recibidos += filas;
     if (filas === 0) vacias += 1;
     const inicio = first;
-    const escritura = escritor(tabla, first, count, registros, opciones).catch((error: unknown) => {
-      fallidas += 1;
-      log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
-    });
-    enVuelo.push(enCola(corrida, escritura));
+    entregar = () => {
+      const escritura = escritor(tabla, inicio, count, registros, opciones).catch((error: unknown) => {
+        fallidas += 1;
+        log.error('[SYNC][DB] page transaction failed', tabla, `ini=${inicio}`, describir(error));
+      });
+      enVuelo.push(enCola(corrida, escritura));
+    };
     first = addDataHandler(tabla, first, count);
+    // The table's last page has no next request to wait for.
+    if (first === null) await entregarAnterior();
   }
   if (staged) await reemplazar(corrida, staged, count, recibidos, fallidas, vacias);
+}
+
+/** How many records a page brings. */
+function cuantosRegistros(registros: unknown): number {
+  if (!Array.isArray(registros)) return 0;
+  let n = 0;
+  for (const r of registros) if (esRegistro(r)) n++;
+  return n;
 }
 
 /**
@@ -372,18 +402,28 @@ async function reemplazar(
   );
 }
 
-function textoProgreso(tabla: string, first: number, count: number): Html {
-  const linea = `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
-  if (sesion.g_offline) {
-    return html`<p style="text-align:center">${linea}<br><img src="img/loading.gif" alt=""></p>`;
-  }
-  const p = Math.round((first / count) * 100);
-  return html`<p style="text-align:center">${linea}<br>${barraProgreso(p)}</p>`;
+function lineaProgreso(tabla: string, count: number): string {
+  return `${texto('Sincro_sincronizando')} ${count} ${etiqueta(tabla)}`;
 }
 
-/** Writes the progress for the page starting at record `first`, then the 1 ms before its request. */
+/** The progress of the page starting at record `first`: its line and bar (demo: the animated picture). */
+function progresoDe(tabla: string, first: number, count: number): Html | ProgresoConBarra {
+  const linea = lineaProgreso(tabla, count);
+  if (sesion.g_offline) return html`<p style="text-align:center">${linea}<br><img src="img/loading.gif" alt=""></p>`;
+  return { linea, porcentaje: Math.round((first / count) * 100) };
+}
+
+function textoProgreso(tabla: string, first: number, count: number): Html {
+  const progreso = progresoDe(tabla, first, count);
+  return isHtml(progreso) ? progreso : textoConBarra(progreso);
+}
+
+/**
+ * Writes the progress for the page starting at record `first` (painted with the next frame, which
+ * shows the latest page), then the 1 ms before its request.
+ */
 export async function SincroNueva_Parte(corrida: Corrida, tabla: string, first: number, count: number): Promise<void> {
-  escribirProgreso(textoProgreso(tabla, first, count));
+  escribirProgresoEnFrame(progresoDe(tabla, first, count));
   await corrida.dormir(ESPERA_PETICION_MS);
 }
 

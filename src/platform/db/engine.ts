@@ -54,8 +54,24 @@ export function applyJournal(db: Oo1Database, settings: StorageSettings): string
   return mode;
 }
 
+/** A batch whose parts are under way: what its last part answers. */
+interface OpenBatch {
+  /** The prepared statement of each of the batch's texts, once looked up. */
+  byText: Array<Prepared | undefined>;
+  changes: number[];
+  failures: TransactReply['failures'];
+  /** The connection's change count after the last statement. */
+  before: number;
+  /** What ended the transaction early (it is rolled back; the later parts are not run). */
+  failure: SqlError | null;
+  /** The batch's index of the part's first statement. */
+  offset: number;
+}
+
 export class SqliteEngine {
   private readonly cache = new Map<string, Prepared>();
+  /** The batch whose parts are under way. */
+  private open: OpenBatch | null = null;
   private readonly raw: RawBinder | null;
   /** The connection's `synchronous` level as last set; set again only when a commit needs another. */
   private synchronous: SynchronousLevel | null = null;
@@ -71,21 +87,45 @@ export class SqliteEngine {
 
   /**
    * A whole transaction in one call: BEGIN, the statements, COMMIT. Without `continueOnError` the
-   * first failure rolls everything back; a failed commit is rolled back too.
+   * first failure rolls everything back; a failed commit is rolled back too. A large batch may come
+   * in parts, one call each, the first opening the transaction and the last ending it and
+   * answering for all of them (the parts in between answer nothing); nothing else may run between.
    */
   transact(request: TransactRequest): TransactReply {
-    this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
+    const opens = request.part !== 'next' && request.part !== 'last';
+    const closes = request.part !== 'first' && request.part !== 'next';
+    if (opens) {
+      this.useSynchronous(request.durability === 'relaxed' ? this.durability.relaxed : this.durability.full);
+      this.db.exec('BEGIN');
+      this.open = { byText: new Array<Prepared | undefined>(request.texts.length), changes: [], failures: [], before: this.totalChanges(), failure: null, offset: 0 };
+    }
+    const open = this.open;
+    if (!open) throw new SqlError(SQLITE_ERROR, 'no transaction is open for this part of a batch');
+    if (open.failure === null) this.runPart(request, open);
+    else open.offset += request.statements.texts.length;
+    if (!closes) return { changes: [], failures: [], committed: false };
+    this.open = null;
+    const { changes, failures } = open;
+    if (open.failure !== null) return { changes, failures, committed: false, failure: { code: open.failure.code, message: open.failure.message } };
+    try {
+      this.finish('commit');
+    } catch (error) {
+      const failure = this.toSqlError(error);
+      return { changes, failures, committed: false, failure: { code: failure.code, message: failure.message } };
+    }
+    return { changes, failures, committed: true };
+  }
+
+  /** The statements of one part of a batch; a failure that ends the transaction is kept in `open`. */
+  private runPart(request: TransactRequest, open: OpenBatch): void {
     const { texts, statements: packed } = request;
     const raw = this.raw;
     const bytesAt = raw ? raw.copyIn(packed) : 0;
     const cursor: PackedCursor = { value: 0, byte: 0, double: 0 };
-    const byText = new Array<Prepared | undefined>(texts.length);
-    const changes: number[] = [];
-    const failures: TransactReply['failures'] = [];
+    const { byText, changes, failures } = open;
     const total = packed.texts.length;
-    const failed = (failure: SqlError): TransactReply => ({ changes, failures, committed: false, failure: { code: failure.code, message: failure.message } });
-    this.db.exec('BEGIN');
-    let before = this.totalChanges();
+    const offset = open.offset;
+    open.offset += total;
     try {
       for (let i = 0; i < total; i++) {
         const text = packed.texts[i];
@@ -98,33 +138,31 @@ export class SqliteEngine {
           if (raw) this.runPacked(raw, prepared, packed, cursor, count, bytesAt);
           else this.run(prepared, unpackValues(packed, cursor, count));
           const now = this.totalChanges();
-          changes.push(now - before);
-          before = now;
+          changes.push(now - open.before);
+          open.before = now;
         } catch (error) {
           if (prepared) this.forget(prepared);
           // A statement that could not be prepared leaves its values unread: the next one's follow them.
           if (cursor.value === at) skipValues(packed, cursor, count);
           const failure = this.toSqlError(error);
           changes.push(0);
-          failures.push({ index: i, code: failure.code, message: failure.message });
-          before = this.totalChanges();
+          failures.push({ index: offset + i, code: failure.code, message: failure.message });
+          open.before = this.totalChanges();
           // The engine ended the transaction by itself (full disk, I/O): nothing of it is stored.
-          if (this.autocommit()) return failed(failure);
+          if (this.autocommit()) {
+            open.failure = failure;
+            return;
+          }
           if (!request.continueOnError) {
             this.finish('rollback');
-            return failed(failure);
+            open.failure = failure;
+            return;
           }
         }
       }
     } finally {
       raw?.trimPacked();
     }
-    try {
-      this.finish('commit');
-    } catch (error) {
-      return failed(this.toSqlError(error));
-    }
-    return { changes, failures, committed: true };
   }
 
   /** Binds a statement's packed values from the engine's memory, steps it through and resets it. */

@@ -43,11 +43,16 @@ const encoder = new TextEncoder();
 /** Longer texts are encoded by the platform's encoder; shorter ones cost less encoded here. */
 const SHORT_TEXT = 48;
 
-/** Lays out the statements' values; `texts` holds each statement's SQL index (and is kept as it is). */
-export function packStatements(texts: Int32Array, statements: ReadonlyArray<{ readonly params?: readonly SqlValue[] }>): PackedStatements {
+/**
+ * Lays out the values of statements[from..to); `texts` holds each of those statements' SQL index
+ * (and is kept as it is).
+ */
+export function packStatements(
+  texts: Int32Array, statements: ReadonlyArray<{ readonly params?: readonly SqlValue[] }>, from = 0, to = statements.length,
+): PackedStatements {
   let values = 0;
-  for (let s = 0; s < statements.length; s++) values += statements[s].params?.length ?? 0;
-  const counts = new Int32Array(statements.length);
+  for (let s = from; s < to; s++) values += statements[s].params?.length ?? 0;
+  const counts = new Int32Array(to - from);
   const kinds = new Uint8Array(values);
   const ints = new Int32Array(values);
   let doubles = new Float64Array(16);
@@ -56,10 +61,10 @@ export function packStatements(texts: Int32Array, statements: ReadonlyArray<{ re
   let bytes = new Uint8Array(values * 12 + 1024);
   let at = 0;
   let v = 0;
-  for (let s = 0; s < statements.length; s++) {
+  for (let s = from; s < to; s++) {
     const params = statements[s].params;
     const n = params ? params.length : 0;
-    counts[s] = n;
+    counts[s - from] = n;
     for (let i = 0; i < n; i++, v++) {
       const value = params![i] as unknown;
       if (typeof value === 'string') {

@@ -24,7 +24,7 @@ import {
   type StatementError,
   type StatementSuccess,
 } from './types';
-import type { Backend, BatchRequest, Statement, StatementOutcome } from './wire';
+import type { Backend, BatchRequest, Statement, StatementOutcome, TransactReply } from './wire';
 import { log } from '../log';
 import { packStatements } from './packed';
 
@@ -104,6 +104,21 @@ function bound(params: readonly SqlValue[] | undefined): SqlValue[] {
     out[i] = v === undefined || (typeof v === 'number' && !Number.isFinite(v)) ? null : v;
   }
   return out;
+}
+
+/** Batches up to this size travel whole (a synchronisation page is 100 rows). */
+const WHOLE_BATCH = 256;
+/** A larger one: a short first part, so the engine starts soon, then parts of this size. */
+const FIRST_PART = 64;
+const PART = 512;
+
+/** Where the parts of a batch of `n` statements begin, and `n` at the end. */
+export function partsOf(n: number): number[] {
+  if (n <= WHOLE_BATCH) return [0, n];
+  const bounds = [0];
+  for (let at = FIRST_PART; at < n; at += PART) bounds.push(at);
+  bounds.push(n);
+  return bounds;
 }
 
 function failureOf(outcome: Extract<StatementOutcome, { ok: false }>): SqlError {
@@ -322,23 +337,39 @@ export function createDatabase(backend: Backend): Database {
 
   /**
    * A transaction of statements without callbacks: the statements and the commit in one trip, the
-   * values packed (no clone per value on the way to the worker).
+   * values packed (no clone per value on the way to the worker). A large batch goes in parts, all
+   * sent at once: the engine runs the first while the rest are packed, and the last answers.
    */
   async function runBatch(statements: readonly BatchStatement[], options: BatchOptions = {}): Promise<BatchResult> {
     if (statements.length === 0) return { changes: [], failures: [] };
     const texts = new TextIndex();
     const textOf = new Int32Array(statements.length);
     for (let i = 0; i < statements.length; i++) textOf[i] = texts.of(statements[i].sql);
-    const reply = await backend.transact({
-      texts: texts.texts,
-      statements: packStatements(textOf, statements),
-      continueOnError: options.continueOnError === true,
-      durability: options.durability ?? 'full',
-    });
-    if (!reply.committed) throw new SqlError(reply.failure?.code ?? SQLITE_ERROR, reply.failure?.message ?? ROLLED_BACK);
+    const common = { texts: texts.texts, continueOnError: options.continueOnError === true, durability: options.durability ?? 'full' } as const;
+    const bounds = partsOf(statements.length);
+    let reply: Promise<TransactReply> | undefined;
+    let undelivered: unknown;
+    for (let p = 0; p + 1 < bounds.length; p++) {
+      const from = bounds[p];
+      const to = bounds[p + 1];
+      const whole = bounds.length === 2;
+      const part = whole ? undefined : p === 0 ? 'first' : to === statements.length ? 'last' : 'next';
+      // Each part's buffers are its own: they are handed over to the worker.
+      const packed = packStatements(whole ? textOf : textOf.slice(from, to), statements, from, to);
+      reply = backend.transact({ ...common, statements: packed, part });
+      // Only the last part answers for the batch; an earlier one that failed says why it failed.
+      if (to < statements.length) reply.catch((error: unknown) => void (undelivered ??= error));
+    }
+    let done: TransactReply;
+    try {
+      done = await reply!;
+    } catch (error) {
+      throw undelivered ?? error;
+    }
+    if (!done.committed) throw new SqlError(done.failure?.code ?? SQLITE_ERROR, done.failure?.message ?? ROLLED_BACK);
     return {
-      changes: reply.changes,
-      failures: reply.failures.map((f) => ({ index: f.index, error: new SqlError(f.code, f.message) })),
+      changes: done.changes,
+      failures: done.failures.map((f) => ({ index: f.index, error: new SqlError(f.code, f.message) })),
     };
   }
 

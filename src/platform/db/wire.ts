@@ -49,6 +49,12 @@ export interface TransactRequest {
   /** Failed statements are reported and the rest still run and commit; otherwise the first rolls all back. */
   continueOnError: boolean;
   durability: 'full' | 'relaxed';
+  /**
+   * A large batch travels in parts sent one after another, so the engine starts on the first while
+   * the next are packed: 'first' opens the transaction, 'last' ends it and answers for the whole
+   * batch, 'next' ones in between answer nothing. Absent: the batch whole.
+   */
+  part?: 'first' | 'next' | 'last';
 }
 
 /**

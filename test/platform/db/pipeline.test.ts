@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { SqlError, type Database } from '../../../src/platform/db';
 import { SqliteEngine } from '../../../src/platform/db/engine';
 import { loadSqlite, localBackend } from '../../../src/platform/db/memory';
-import { createDatabase } from '../../../src/platform/db/scheduler';
+import { createDatabase, partsOf } from '../../../src/platform/db/scheduler';
 import type { Backend } from '../../../src/platform/db/wire';
 
 /**
@@ -133,5 +133,45 @@ describe('pipelined batches', () => {
     await release();
     await Promise.all(writes);
     await closing;
+  });
+});
+
+describe('a large batch in parts', () => {
+  it.each([[1, [0, 1]], [256, [0, 256]], [257, [0, 64, 257]], [2500, [0, 64, 576, 1088, 1600, 2112, 2500]]])(
+    'of %i statements begins its parts at %j',
+    (n, bounds) => expect(partsOf(n)).toEqual(bounds),
+  );
+
+  it('sends every part before the first is back, stores all rows once, and counts changes and failures over the whole batch', async () => {
+    const { db, sent, hold, release } = await heldBackend();
+    await db.run('INSERT INTO t VALUES (700, ?)', ['there before']);
+    sent.length = 0;
+    hold();
+    const statements = page(0, 1500);
+    // A key stored before, in the second part and in the last, and a statement that cannot be prepared in the third.
+    statements[700] = { sql: 'INSERT INTO t VALUES (?, ?)', params: [700, 'again'] };
+    statements[1400] = { sql: 'INSERT INTO t VALUES (?, ?)', params: [3, 'again'] };
+    statements[1200] = { sql: 'INSERT INTO nowhere VALUES (?, ?)', params: [1200, 'x'] };
+    const done = db.batch(statements, { continueOnError: true, durability: 'relaxed' });
+    const after = db.query('SELECT COUNT(*) AS n FROM t');
+    expect(sent).toEqual(['transact 64', 'transact 512', 'transact 512', 'transact 412', 'execute autocommit']);
+    await release();
+    const result = await done;
+    expect(result.failures.map((f) => f.index)).toEqual([700, 1200, 1400]);
+    expect(result.changes).toHaveLength(1500);
+    expect(result.changes.filter((c) => c === 1)).toHaveLength(1497);
+    expect((await after)[0].n).toBe(1498);
+    expect(await db.query('SELECT v FROM t WHERE k IN (3, 700, 1499) ORDER BY k')).toEqual([{ v: 'fila 3 ñ' }, { v: 'there before' }, { v: 'fila 1499 ñ' }]);
+  });
+
+  it('without continueOnError a failure in one part rolls all of them back, the later parts unrun, and the next batch runs as usual', async () => {
+    const { db } = await heldBackend();
+    const statements = page(0, 1500);
+    statements[600] = { sql: 'INSERT INTO t VALUES (?, ?)', params: [0, 'again'] };
+    await expect(db.batch(statements)).rejects.toThrow(/UNIQUE/);
+    expect(await rows(db)).toBe(0);
+    const next = await db.batch(page(0, 1000));
+    expect(next.changes).toHaveLength(1000);
+    expect(await rows(db)).toBe(1000);
   });
 });
