@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inAppOf, openDemoApp, type AppBrowser } from './support/browser';
+import { inAppOf, openDemoApp, storeCompaniesAndReload, type AppBrowser } from './support/browser';
 import { smallFirm } from '../test/support/firm-fixture';
 import { createFirmServer, mailPdfBytes, type FirmServer, type RunningFirmServer } from '../test/support/firm-server';
 
@@ -102,15 +102,9 @@ describe('order documents and the query screen in a browser', () => {
   }, 60000);
   it('online: an order opened from the orders list is signed and e-mailed from the order toolbar; the server receives a PDF that renders', async () => {
     // The representative's company with the firm's server becomes current, and preset 1 fills its tables.
-    let reloaded = app.page.waitForNavigation({ timeout: 30000 });
-    await inApp(`const s = await load('/src/core/settings-store.ts');
-      await s.addConfig({ Codigo: 'ACME', Idioma: 'ESP', Server: ${JSON.stringify(running.host)}, Port: '${running.port}',
-        User: 'rep', Pass: 'pw', Empresa: 'ACME', NumSerie: 0 });
-      await s.saveConfigInterna('ACME');
-      location.reload();`);
-    await reloaded;
-    await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
-    reloaded = app.page.waitForNavigation({ timeout: 100000 });
+    await storeCompaniesAndReload(app, [{ Codigo: 'ACME', Idioma: 'ESP', Server: running.host, Port: String(running.port),
+      User: 'rep', Pass: 'pw', Empresa: 'ACME', NumSerie: 0 }]);
+    const reloaded = app.page.waitForNavigation({ timeout: 100000 });
     await inApp(`(await load('/src/sync/presets.ts')).sincronizarauto(1);`);
     await reloaded;
     await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });

@@ -2,7 +2,7 @@
 // stored settings of the current company, the switch tab its grid, and a tap on the home logo
 // switches company and restarts into it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppBrowser } from './support/browser';
+import { openApp, storeCompaniesAndReload, type AppBrowser } from './support/browser';
 
 let app: AppBrowser & { errors: string[] };
 
@@ -13,23 +13,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function inApp<T>(body: string): Promise<T> {
-  return app.page.evaluate(`(async () => { const load = (path) => import(path); ${body} })()`) as Promise<T>;
-}
-
 describe('options screen in a browser', () => {
   it('shows the current company\'s settings and the switch grid, and the chooser switches company', async () => {
     await app.page.goto(app.url());
     await app.page.locator('#boxBienvenida').waitFor({ state: 'visible', timeout: 20000 });
-    let reloaded = app.page.waitForNavigation({ timeout: 30000 });
-    await inApp(`const s = await load('/src/core/settings-store.ts');
-      await s.addConfig({ Codigo: 'ACME', Idioma: 'ESP', Server: 'acme.example', Port: '8080', User: 'rep', Pass: 'pw',
-        Empresa: 'ACME', CodSerie: 'AC', NumSerie: 4 });
-      await s.addConfig({ Codigo: 'BETA', Idioma: 'ESP', Server: 'beta.example', Port: '81', Empresa: 'BETA', NumSerie: 0 });
-      await s.saveConfigInterna('ACME');
-      location.reload();`);
-    await reloaded;
-    await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
+    await storeCompaniesAndReload(app, [
+      { Codigo: 'ACME', Idioma: 'ESP', Server: 'acme.example', Port: '8080', User: 'rep', Pass: 'pw', Empresa: 'ACME', CodSerie: 'AC', NumSerie: 4 },
+      { Codigo: 'BETA', Idioma: 'ESP', Server: 'beta.example', Port: '81', Empresa: 'BETA', NumSerie: 0 },
+    ]);
 
     await app.page.locator('#lblOpciones').click();
     await app.page.locator('#Opciones_7').waitFor({ state: 'visible', timeout: 10000 });
@@ -51,7 +42,7 @@ describe('options screen in a browser', () => {
     await app.page.locator('#logo').click();
     const row = app.page.locator('#listaEmpresas .x-list-item').filter({ hasText: 'BETA' });
     await row.waitFor({ state: 'visible', timeout: 10000 });
-    reloaded = app.page.waitForNavigation({ timeout: 30000 });
+    const reloaded = app.page.waitForNavigation({ timeout: 30000 });
     await row.locator('.empresa-codigo').click();
     await reloaded;
     await app.page.locator('#lblPanelHome').filter({ hasText: 'BETA' }).waitFor({ timeout: 20000 });

@@ -1,7 +1,7 @@
 // The synchronisation in a real browser: the demo load of a first start behind its progress popup,
 // then, with a real company stored, an online run of preset 1 against the firm's test server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppBrowser } from './support/browser';
+import { openApp, storeCompaniesAndReload, type AppBrowser } from './support/browser';
 import { smallFirm } from '../test/support/firm-fixture';
 import { createFirmServer, type FirmServer, type RunningFirmServer } from '../test/support/firm-server';
 
@@ -54,17 +54,11 @@ describe('synchronisation in a browser', () => {
   it('online: preset 1 fills the tables from the firm server as ACME, then restarts', async () => {
     const { host, port } = running;
     // The representative's company with its server settings becomes current; the restart leaves demo mode.
-    let reloaded = app.page.waitForNavigation({ timeout: 30000 });
-    await inApp(`const s = await load('/src/core/settings-store.ts');
-      await s.addConfig({ Codigo: 'ACME', Idioma: 'ESP', Server: ${JSON.stringify(host)}, Port: ${JSON.stringify(String(port))},
-        User: ${JSON.stringify(USER)}, Pass: ${JSON.stringify(PASSWORD)}, Empresa: 'ACME', NumSerie: 0 });
-      await s.saveConfigInterna('ACME');
-      location.reload();`);
-    await reloaded;
-    await app.page.locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 20000 });
+    await storeCompaniesAndReload(app, [{ Codigo: 'ACME', Idioma: 'ESP', Server: host, Port: String(port),
+      User: USER, Pass: PASSWORD, Empresa: 'ACME', NumSerie: 0 }]);
     await expect(inApp<boolean>(`return (await load('/src/core/session.ts')).sesion.g_offline;`)).resolves.toBe(false);
 
-    reloaded = app.page.waitForNavigation({ timeout: 100000 });
+    const reloaded = app.page.waitForNavigation({ timeout: 100000 });
     await inApp(`(await load('/src/sync/presets.ts')).sincronizarauto(1);`);
     const progress = app.page.locator('#updatemask');
     await progress.filter({ hasText: '%' }).waitFor({ timeout: 20000 });

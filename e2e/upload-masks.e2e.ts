@@ -2,7 +2,7 @@
 // against the firm's test server: success, refusal, no reply, cancel, nothing to send, no lines.
 // Whichever way a path ends, no mask is left over the screens and the order tab takes taps again.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inAppOf, openApp, type AppBrowser } from './support/browser';
+import { inAppOf, openApp, storeCompaniesAndReload, type AppBrowser } from './support/browser';
 import { smallFirm } from '../test/support/firm-fixture';
 import { createFirmServer, type FirmServer, type RunningFirmServer } from '../test/support/firm-server';
 
@@ -19,14 +19,8 @@ beforeAll(async () => {
   inApp = inAppOf(app);
   await page().goto(app.url());
   await page().locator('#boxBienvenida').waitFor({ state: 'visible', timeout: 30000 });
-  const reloaded = page().waitForNavigation({ timeout: 30000 });
-  await inApp(`const s = await load('/src/core/settings-store.ts');
-    await s.addConfig({ Codigo: 'ACME', Idioma: 'ESP', Server: ${JSON.stringify(running.host)}, Port: '${running.port}',
-      User: 'rep', Pass: 'pw', Empresa: 'ACME', NumSerie: 0 });
-    await s.saveConfigInterna('ACME');
-    location.reload();`);
-  await reloaded;
-  await page().locator('#lblPanelHome').filter({ hasText: 'ACME' }).waitFor({ timeout: 30000 });
+  await storeCompaniesAndReload(app, [{ Codigo: 'ACME', Idioma: 'ESP', Server: running.host, Port: String(running.port),
+    User: 'rep', Pass: 'pw', Empresa: 'ACME', NumSerie: 0 }]);
 });
 
 afterAll(async () => {

@@ -73,3 +73,18 @@ export function useDemoApp(): DemoSuite {
   });
   return suite;
 }
+
+/**
+ * Stores settings rows for companies, makes the first one current and reloads, as a representative's
+ * own company set up on the device would be; resolves on the home screen of that company.
+ */
+export async function storeCompaniesAndReload(app: AppBrowser, rows: readonly Record<string, string | number>[], timeout = 30000): Promise<void> {
+  const current = String(rows[0]?.Empresa);
+  const reloaded = app.page.waitForNavigation({ timeout });
+  await inAppOf(app)(`const s = await load('/src/core/settings-store.ts');
+    for (const row of ${JSON.stringify(rows)}) await s.addConfig(row);
+    await s.saveConfigInterna(${JSON.stringify(current)});
+    location.reload();`);
+  await reloaded;
+  await app.page.locator('#lblPanelHome').filter({ hasText: current }).waitFor({ timeout });
+}
